@@ -1,0 +1,71 @@
+import { execSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
+}
+
+/** A page with 4x CPU throttling applied through the DevTools protocol. */
+export async function throttledPage(browser, viewport = { width: 390, height: 844 }) {
+  const page = await browser.newPage({ viewport });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp };
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const ratio = (x, base) => (x / base).toFixed(2) + '×';
+
+/**
+ * The reference: a static HTML page holding the same amount of Arabic text as the app's
+ * first mushaf page, in the same font, with no script.
+ */
+export async function startStaticServer() {
+  const texts = JSON.parse(
+    readFileSync(new URL('../src/generated/quran-text.json', import.meta.url), 'utf8'),
+  ).ayahs;
+  const fontCss = readFileSync(
+    new URL('../node_modules/@fontsource/amiri-quran/400.css', import.meta.url),
+    'utf8',
+  );
+  const pageText = texts.slice(0, 7).join(' ') + ' ' + texts.slice(7, 12).join(' ');
+  const html = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>${fontCss.replaceAll('./files/', '/files/')} body{font-family:'Amiri Quran',serif;font-size:1.6rem;line-height:2.2;margin:1rem}</style></head>
+<body><main><p>${pageText}</p></main></body></html>`;
+  const server = createServer((req, res) => {
+    if (req.url?.startsWith('/files/')) {
+      try {
+        const body = readFileSync(
+          new URL(`../node_modules/@fontsource/amiri-quran${req.url}`, import.meta.url),
+        );
+        res.writeHead(200, { 'content-type': 'font/woff2' }).end(body);
+      } catch {
+        res.writeHead(404).end();
+      }
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+}
+
+/** Milliseconds from navigation start until `ready` holds in the page, over several cold loads. */
+export async function coldStart(browser, url, ready, runs = 5) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
+    times.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+  return median(times);
+}

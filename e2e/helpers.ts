@@ -1,0 +1,29 @@
+import type { Page } from '@playwright/test';
+
+export type Seed = Record<string, unknown>;
+
+/** Opens the app at a path with records stored beforehand (values written as JSON). */
+export async function openApp(page: Page, path: string, seed: Seed = {}): Promise<void> {
+  if (Object.keys(seed).length > 0) {
+    await page.goto('/__seed__');
+    await page.evaluate((entries) => {
+      for (const [key, value] of entries) {
+        localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+      }
+    }, Object.entries(seed));
+  }
+  await page.goto(path);
+}
+
+/** Goes past the opening screen into the frame, where there is one. */
+export async function enter(page: Page): Promise<void> {
+  const logo = page.getByRole('button', { name: 'الدخول إلى لومرا' });
+  if (await logo.count()) await logo.click();
+}
+
+/** Fails the test on any uncaught page error. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}

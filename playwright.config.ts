@@ -1,0 +1,58 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+/** Debian's Chromium, from CHROMIUM_PATH or the PATH; no browser is downloaded. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+}
+
+// Several checkouts may test at once on one machine, so ports and the build folder are settings.
+const appPort = Number(process.env.E2E_PORT ?? 4174);
+const audioPort = Number(process.env.E2E_AUDIO_PORT ?? 4181);
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+export const audioRoot = `http://127.0.0.1:${audioPort}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 4,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 390, height: 844 },
+    locale: 'ar',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command:
+        `vite build --outDir ${dist} --emptyOutDir && ` +
+        `DIST_DIR=${dist} node scripts/verify-dist.mjs && ` +
+        `DIST_DIR=${dist} PORT=${appPort} node scripts/serve.mjs`,
+      env: { VITE_AUDIO_SERVER_ROOT: audioRoot },
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});

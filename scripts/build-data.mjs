@@ -1,0 +1,55 @@
+// Converts the verified sources under data/ into what the app loads (src/generated/).
+import { existsSync, mkdirSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { deriveAyahTexts, tanzilNotice, readPinned } from './quran-text.mjs';
+
+const out = new URL('../src/generated/', import.meta.url);
+const stampFile = new URL('corpus.stamp', out);
+const inputs = ['../data/quran/', '../data/tafsir/', './'].flatMap((dir) => {
+  const base = new URL(dir, import.meta.url);
+  return [
+    'quran-uthmani.txt',
+    'crosscheck/quran-uthmani-plain.txt',
+    'pages.json',
+    'surahs.json',
+    'muyassar.json',
+    'build-data.mjs',
+    'quran-text.mjs',
+  ]
+    .map((name) => new URL(name, base))
+    .filter((url) => existsSync(url));
+});
+const stamp = createHash('sha256');
+for (const url of inputs) stamp.update(readFileSync(url));
+const digest = stamp.digest('hex');
+if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === digest) {
+  console.log('data: up to date');
+  process.exit(0);
+}
+rmSync(new URL('quran-text.json', out), { force: true });
+rmSync(new URL('tafsir/', out), { recursive: true, force: true });
+mkdirSync(new URL('tafsir/', out), { recursive: true });
+
+const texts = deriveAyahTexts();
+writeFileSync(
+  new URL('quran-text.json', out),
+  JSON.stringify({ notice: tanzilNotice(), ayahs: texts }),
+);
+
+// One unit per juz, split at the juz starts of the page table.
+const pages = JSON.parse(readPinned('data/quran/pages.json').toString('utf8'));
+const tafsir = JSON.parse(readPinned('data/tafsir/muyassar.json').toString('utf8'));
+if (tafsir.length !== texts.length) throw new Error(`${tafsir.length} tafsir texts, want 6236`);
+const firsts = [];
+for (const page of pages) if (firsts.length < page.juz) firsts.push(page.first);
+firsts.forEach((first, j) => {
+  const end = firsts[j + 1] ?? tafsir.length;
+  const name = `juz-${String(j + 1).padStart(2, '0')}.json`;
+  writeFileSync(
+    new URL(`tafsir/${name}`, out),
+    JSON.stringify({ FIRST: first, TEXTS: tafsir.slice(first, end) }),
+  );
+});
+
+writeFileSync(stampFile, digest);
+console.log(`data: ${texts.length} ayahs, ${firsts.length} tafsir units`);

@@ -1,0 +1,73 @@
+// Names of people and addresses of outside sites: the deployer's to set, and nowhere else.
+
+export interface ReciterConfig {
+  readonly id: string;
+  /** Full display name. */
+  readonly name: string;
+  /** Short name for running text, such as the sources register. */
+  readonly short: string;
+  /** The reciter's collection folder on the audio server. */
+  readonly folder: string;
+}
+
+/** The four reciters, in the order every list shows them; the first is the default. */
+export const reciters: readonly ReciterConfig[] = [
+  { id: 'alafasy', name: 'مشاري راشد العفاسي', short: 'العفاسي', folder: 'Alafasy_128kbps' },
+  { id: 'husary', name: 'محمود خليل الحصري', short: 'الحصري', folder: 'Husary_128kbps' },
+  {
+    id: 'minshawi',
+    name: 'محمد صديق المنشاوي',
+    short: 'المنشاوي',
+    folder: 'Minshawy_Murattal_128kbps',
+  },
+  {
+    id: 'abdulbasit',
+    name: 'عبد الباسط عبد الصمد',
+    short: 'عبد الباسط',
+    folder: 'Abdul_Basit_Murattal_192kbps',
+  },
+];
+
+/**
+ * Root address of the audio server. A build may point it elsewhere (the browser tests use
+ * a local server) through VITE_AUDIO_SERVER_ROOT.
+ */
+export const AUDIO_SERVER_ROOT: string =
+  (import.meta.env?.VITE_AUDIO_SERVER_ROOT as string | undefined) || 'https://everyayah.com';
+export const AUDIO_HOST_LABEL = 'EveryAyah';
+export const AUDIO_SITE_HOME = 'https://everyayah.com/';
+
+/** The Quran text project. */
+export const TEXT_PROJECT_NAME = 'Tanzil';
+export const TEXT_PROJECT_HOST = 'tanzil.net';
+export const TEXT_PROJECT_DOWNLOAD_PAGE = 'https://tanzil.net/download/';
+
+/** The tafsir as distributed by King Saud University's Ayat project. */
+export const TAFSIR_DISTRIBUTOR_NAME = 'مشروع آيات بجامعة الملك سعود';
+export const TAFSIR_DISTRIBUTOR_LINK = 'https://quran.ksu.edu.sa/';
+export const TAFSIR_DISTRIBUTOR_LABEL = 'quran.ksu.edu.sa';
+
+/** Two classical tafsir works, named after their authors, offered as examples in settings. */
+export const OTHER_TAFSIR_EXAMPLES: readonly [string, string] = ['ابن كثير', 'السعدي'];
+
+export const AMIRI_FONT_REPOSITORY = 'https://github.com/aliftype/amiri';
+export const AMIRI_FONT_LABEL = 'github.com/aliftype/amiri';
+
+/** The adhkar book's author and the site that publishes the edition used. */
+export const ADHKAR_AUTHOR = 'سعيد بن علي بن وهف القحطاني';
+export const ADHKAR_SITE_NAME = 'binwahaf.com';
+export const ADHKAR_BOOK_PAGE =
+  'https://www.binwahaf.com/portal/books/view/813-077-%D8%AD%D8%B5%D9%86-%D8%A7%D9%84%D9%85%D8%B3%D9%84%D9%85-%D9%85%D9%86-%D8%A3%D8%B0%D9%83%D8%A7%D8%B1-%D8%A7%D9%84%D9%83%D8%AA%D8%A7%D8%A8-%D9%88%D8%A7%D9%84%D8%B3%D9%86%D8%A9.html';
+
+/** The brand's author and the dedication: placeholders until the deployer sets them. */
+export const BRAND_AUTHOR = 'اسم صاحب العلامة';
+export const DEDICATOR_NAME = 'اسم المُهدي';
+export const dedicationNames: readonly string[] = [
+  'الاسم الأول',
+  'الاسم الثاني',
+  'الاسم الثالث',
+  'الاسم الرابع',
+  'الاسم الخامس',
+  'الاسم السادس',
+  'الاسم السابع',
+];

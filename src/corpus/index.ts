@@ -1,0 +1,5 @@
+export * from './tables';
+export * from './addressing';
+export * from './digits';
+export * from './basmala';
+export { ayahText, allAyahTexts, installAyahTexts, loadAyahTexts } from './text';

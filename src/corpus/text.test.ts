@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  ASSIMILATED_BASMALA,
+  DEFAULT_BASMALA,
+  ayahIndexOf,
+  ayahText,
+  basmalaFor,
+  installAyahTexts,
+  surahStarts,
+} from '.';
+
+const codePoints = (t: string) => [...t].map((c) => c.codePointAt(0)!);
+
+beforeAll(() => {
+  const shipped = JSON.parse(
+    readFileSync(new URL('../generated/quran-text.json', import.meta.url), 'utf8'),
+  ) as { notice: string; ayahs: string[] };
+  installAyahTexts(shipped.ayahs);
+});
+
+describe('ayah texts', () => {
+  it('answer the empty text out of range', () => {
+    expect(ayahText(6236)).toBe('');
+    expect(ayahText(-1)).toBe('');
+    expect(ayahText(1.5)).toBe('');
+  });
+
+  it('open surah 1 with the basmala and no other surah', () => {
+    expect(ayahText(0)).toBe(DEFAULT_BASMALA);
+    for (const start of surahStarts.slice(1)) {
+      expect(ayahText(start).includes(DEFAULT_BASMALA)).toBe(false);
+    }
+  });
+
+  it('keep the source mark order, not NFC', () => {
+    const text = ayahText(ayahIndexOf(1, 2));
+    expect(text).not.toBe(text.normalize('NFC'));
+  });
+
+  it('keep pause marks, rub-el-hizb openings and sajdah signs as tokens', () => {
+    expect(ayahText(ayahIndexOf(2, 2))).toContain(' ۛ ');
+    expect(ayahText(ayahIndexOf(2, 26)).startsWith('۞ ')).toBe(true);
+    expect(ayahText(ayahIndexOf(96, 19)).endsWith(' ۩')).toBe(true);
+  });
+});
+
+describe('basmala', () => {
+  it('has its binding code points', () => {
+    expect(codePoints(DEFAULT_BASMALA)).toHaveLength(38);
+    expect(codePoints(DEFAULT_BASMALA).slice(0, 7)).toEqual([
+      0x628, 0x650, 0x633, 0x652, 0x645, 0x650, 0x20,
+    ]);
+    expect(codePoints(ASSIMILATED_BASMALA)).toEqual([
+      0x628,
+      0x651,
+      ...codePoints(DEFAULT_BASMALA).slice(1),
+    ]);
+  });
+
+  it('is assimilated for surahs 95 and 97 only', () => {
+    expect(basmalaFor(95)).toBe(ASSIMILATED_BASMALA);
+    expect(basmalaFor(97)).toBe(ASSIMILATED_BASMALA);
+    expect([1, 9, 96].map(basmalaFor)).toEqual([DEFAULT_BASMALA, DEFAULT_BASMALA, DEFAULT_BASMALA]);
+  });
+});

@@ -1,0 +1,32 @@
+import { reciters } from '../config';
+import { recordSpec, storageKeys } from './keys';
+import { readText } from './shape';
+
+export interface FontSizeOption {
+  readonly id: string;
+  readonly label: string;
+  readonly rem: string;
+}
+
+export const fontSizeOptions: readonly FontSizeOption[] = [
+  { id: 's', label: 'صغير', rem: '1.3rem' },
+  { id: 'm', label: 'متوسط', rem: '1.6rem' },
+  { id: 'l', label: 'كبير', rem: '1.95rem' },
+];
+
+export function fontSizeById(id: string): FontSizeOption {
+  return fontSizeOptions.find((o) => o.id === id) ?? fontSizeOptions[1]!;
+}
+
+export const sizeRecord = recordSpec(storageKeys.size, 'm', readText);
+
+/** Any stored text is kept as the theme; only "dark" has a palette of its own. */
+export const themeRecord = recordSpec(storageKeys.theme, 'light', (stored, fallback) =>
+  typeof stored === 'string' && stored !== '' ? stored : fallback,
+);
+
+export function themeInForce(stored: string): 'dark' | 'light' {
+  return stored === 'dark' ? 'dark' : 'light';
+}
+
+export const reciterRecord = recordSpec(storageKeys.reciter, reciters[0]!.id, readText);
