@@ -4,3 +4,4 @@ export * from './storedValue';
 export * from './useRecord';
 export * from './shape';
 export * from './settings';
+export * from './percent';

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '../ui/base.css';
 import { RouterProvider } from 'react-router';
 import { loadAyahTexts } from '../corpus';
 import { probeStorage } from '../records';
