@@ -15,8 +15,9 @@ export async function openApp(page: Page, path: string, seed: Seed = {}): Promis
   await page.goto(path);
 }
 
-/** Goes past the opening screen into the frame, where there is one. */
+/** Goes past the opening screen into the frame, once the app has drawn. */
 export async function enter(page: Page): Promise<void> {
+  await page.locator('#root > *').first().waitFor();
   const logo = page.getByRole('button', { name: 'الدخول إلى لومرا' });
   if (await logo.count()) await logo.click();
 }

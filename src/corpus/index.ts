@@ -3,3 +3,4 @@ export * from './addressing';
 export * from './digits';
 export * from './basmala';
 export { ayahText, allAyahTexts, installAyahTexts, loadAyahTexts } from './text';
+export * from './tafsir';

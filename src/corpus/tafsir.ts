@@ -1,0 +1,85 @@
+import type { AyahIndex } from './tables';
+
+export interface JuzTafsirChunk {
+  readonly FIRST: AyahIndex;
+  readonly TEXTS: readonly string[];
+}
+
+export interface TafsirSource {
+  readonly id: string;
+  readonly name: string;
+  readonly publisher: string;
+}
+
+export const tafsirSources: readonly TafsirSource[] = [
+  { id: 'muyassar', name: 'تفسير الميسر', publisher: 'مجمع الملك فهد لطباعة المصحف الشريف' },
+];
+export const DEFAULT_TAFSIR_ID = 'muyassar';
+export const currentTafsirSource: TafsirSource =
+  tafsirSources.find((s) => s.id === DEFAULT_TAFSIR_ID) ?? tafsirSources[0]!;
+
+type Loader = () => Promise<JuzTafsirChunk>;
+
+// One static unit per juz, each fetched only on first need.
+const unitUrls = import.meta.glob<string>('../generated/tafsir/juz-*.json', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
+
+async function fetchUnit(url: string): Promise<JuzTafsirChunk> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`tafsir ${response.status}`);
+  const chunk = (await response.json()) as JuzTafsirChunk;
+  if (!Number.isInteger(chunk.FIRST) || !Array.isArray(chunk.TEXTS)) throw new Error('tafsir unit');
+  return chunk;
+}
+
+function shippedLoaders(): Map<number, Loader> {
+  const loaders = new Map<number, Loader>();
+  for (const [path, url] of Object.entries(unitUrls)) {
+    const juz = Number(/juz-(\d+)\.json$/.exec(path)?.[1]);
+    loaders.set(juz, () => fetchUnit(url));
+  }
+  return loaders;
+}
+
+/** The tafsir cache: units are added once on a successful load and kept for the run. */
+export class TafsirStore {
+  private readonly cache = new Map<number, JuzTafsirChunk>();
+  private readonly running = new Map<number, Promise<void>>();
+
+  constructor(private readonly loaders: Map<number, Loader>) {}
+
+  isLoaded(juz: number): boolean {
+    return this.cache.has(juz);
+  }
+
+  /** Resolves when the juz is cached (or has no unit); rejects when its unit cannot be read. */
+  load(juz: number): Promise<void> {
+    if (this.cache.has(juz)) return Promise.resolve();
+    const loader = this.loaders.get(juz);
+    if (!loader) return Promise.resolve();
+    const pending = this.running.get(juz);
+    if (pending) return pending;
+    const run = loader()
+      .then((chunk) => {
+        this.cache.set(juz, chunk);
+      })
+      .finally(() => this.running.delete(juz));
+    this.running.set(juz, run);
+    return run;
+  }
+
+  tafsirFor(g: AyahIndex): string | undefined {
+    for (const chunk of this.cache.values()) {
+      if (chunk.FIRST <= g && g < chunk.FIRST + chunk.TEXTS.length)
+        return chunk.TEXTS[g - chunk.FIRST];
+    }
+    return undefined;
+  }
+}
+
+export const tafsirStore = new TafsirStore(shippedLoaders());
+export const loadJuzTafsir = (juz: number) => tafsirStore.load(juz);
+export const tafsirFor = (g: AyahIndex) => tafsirStore.tafsirFor(g);
