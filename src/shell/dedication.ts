@@ -1,0 +1,6 @@
+export { dedicationNames, DEDICATOR_NAME } from '../config';
+
+export const DEDICATION_HEADING = 'صدقة جارية على أرواحهم';
+export const DEDICATION_PRAYER = 'اللهم اغفر لهم وارحمهم';
+/** Al-Hashr 59:10, the prayer for those who went before us. */
+export const DEDICATION_VERSE = { surah: 59, ayah: 10 } as const;
