@@ -5,3 +5,4 @@ export * from './useRecord';
 export * from './shape';
 export * from './settings';
 export * from './percent';
+export * from './reading';
