@@ -6,3 +6,6 @@ export * from './shape';
 export * from './settings';
 export * from './percent';
 export * from './reading';
+export * from './bookmarks';
+export * from './hifz';
+export * from './persistence';

@@ -19,6 +19,7 @@ export class LocalStore {
   private readonly memory = new Map<string, string>();
   // Keys whose last device write was refused: their newest text is only in memory.
   private readonly unsaved = new Set<string>();
+  private readonly writeListeners: Array<(key: string) => void> = [];
 
   constructor(private readonly device: () => DeviceStore | undefined = deviceStore) {}
 
@@ -34,8 +35,14 @@ export class LocalStore {
     return this.memory.get(key);
   }
 
+  /** Calls back after every write, whether or not the device accepted it. */
+  onWrite(listener: (key: string) => void): void {
+    this.writeListeners.push(listener);
+  }
+
   write(key: string, text: string): void {
     this.memory.set(key, text);
+    for (const listener of this.writeListeners) listener(key);
     try {
       const device = this.device();
       if (!device) throw new Error('no device store');
