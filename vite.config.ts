@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { themeBeforePaint, titleFontSubset } from './scripts/shell-plugins';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), themeBeforePaint(), titleFontSubset()],
   build: { target: 'es2022', assetsInlineLimit: 0 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
