@@ -2,6 +2,10 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { deriveAyahTexts, tanzilNotice, readPinned } from './quran-text.mjs';
+import { buildAdhkar } from './adhkar-data.mjs';
+
+// The adhkar catalogue keeps its own up-to-date check, so it runs before the corpus's.
+buildAdhkar();
 
 const out = new URL('../src/generated/', import.meta.url);
 const stampFile = new URL('corpus.stamp', out);
