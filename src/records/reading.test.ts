@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fixClock, releaseClock } from './testClock';
 import {
   goalRecord,
   khatmaPercent,
@@ -23,18 +24,9 @@ import {
 const emptyLog: ReadingLog = { days: {}, plays: [] };
 const khatmaOf = (pages: number[], started = '2025-01-01'): Khatma => ({ pages, started });
 
-/** Runs with a fixed clock in a given zone; the zone check makes sure it is really in force. */
-function at(instant: string, zone = 'UTC', offsetMinutes = 0) {
-  process.env.TZ = zone;
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(instant));
-  expect(new Date().getTimezoneOffset()).toBe(offsetMinutes);
-}
+const at = fixClock;
 
-afterEach(() => {
-  vi.useRealTimers();
-  process.env.TZ = 'UTC';
-});
+afterEach(releaseClock);
 
 const hugeText = 'x'.repeat(200_000);
 
