@@ -37,7 +37,7 @@ export function themeBeforePaint(): Plugin {
         {
           tag: 'script',
           attrs: { src: `${config.base}${THEME_SCRIPT}` },
-          injectTo: 'head-prepend',
+          injectTo: 'head',
         },
       ];
     },

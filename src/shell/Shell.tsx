@@ -1,23 +1,36 @@
-import { Suspense } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router';
+import { StoredValue, themeRecord } from '../records';
+import { Frame } from './Frame';
+import { OpeningScreen } from './OpeningScreen';
 import { parseRoute } from './routes';
-import { screens } from './screenRegistry';
+import { preloadScreens } from './screenRegistry';
+import { APP_CONTAINER_ID, applyThemeMarker, currentThemeMarker } from './theme';
+import './shell.css';
 
-/** The frame around exactly one screen: the one the current path names. */
+// The container takes the marker that is on the page's root when it is drawn; React never
+// owns the attribute, so no redraw can put an older value back after settings changed it.
+const markContainer = (el: HTMLDivElement | null) => {
+  if (el) el.setAttribute('data-theme', currentThemeMarker());
+};
+
+/** The opening screen on every start, then the frame around the route's one screen. */
 export function Shell() {
   const location = useLocation();
   const target = parseRoute(location.pathname);
-  if (target.name === 'missing') {
-    return (
-      <section data-route="missing">
-        <p>هذه الصفحة غير موجودة.</p>
-      </section>
-    );
-  }
-  const Screen = screens[target.name];
+  const [opening, setOpening] = useState(true);
+  const [theme] = useState(() => new StoredValue(themeRecord));
+  useLayoutEffect(() => {
+    applyThemeMarker(theme.value);
+  }, [theme]);
+  useEffect(preloadScreens, []);
   return (
-    <Suspense fallback={null}>
-      <Screen key={target.name} target={target} />
-    </Suspense>
+    <div id={APP_CONTAINER_ID} ref={markContainer} className="app">
+      {opening ? (
+        <OpeningScreen onEnter={() => setOpening(false)} />
+      ) : (
+        <Frame target={target} path={location.pathname} locationKey={location.key} />
+      )}
+    </div>
   );
 }

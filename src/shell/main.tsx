@@ -1,10 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource/amiri-quran/arabic-400.css';
+import '@fontsource/reem-kufi/arabic-700.css';
+import '@fontsource/noto-kufi-arabic/arabic-700.css';
+import '../generated/title-font.css';
 import '../ui/base.css';
 import { RouterProvider } from 'react-router';
 import { loadAyahTexts } from '../corpus';
 import { probeStorage } from '../records';
 import { installBridge } from './bridge';
+import { bindDisplayFace } from './faces';
 import { createBridgedRouter } from './router';
 import { Shell } from './Shell';
 
@@ -12,6 +17,7 @@ const CORPUS_FAILED = 'تعذّر تحميل نص المصحف. اتأكد من 
 
 async function start() {
   probeStorage();
+  bindDisplayFace();
   const bridge = installBridge();
   const root = createRoot(document.getElementById('root')!);
   try {

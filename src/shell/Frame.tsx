@@ -1,0 +1,93 @@
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { Link } from 'react-router';
+import { AUDIO_HOST_LABEL } from '../config';
+import { storageAvailable } from '../records';
+import { BrandMark } from './BrandMark';
+import { MoreSheet, TabBar, TopNav } from './Navigation';
+import { ProductWordmark } from './ProductWordmark';
+import type { RouteTarget } from './routes';
+import { screens } from './screenRegistry';
+
+const STORAGE_NOTE =
+  'المعاينة دي شغالة في إطار محمي، فالمتصفح مش بيسمح بحفظ دائم. المحفوظات ومكان الوقوف بيتحفظوا طول ما الصفحة مفتوحة، وبيثبتوا بعد النشر على نطاق التطبيق.';
+const INTRO =
+  'القرآن الكريم كاملًا بالرسم العثماني: تقرأه صفحة صفحة، تسمع التلاوة، وتفتح التفسير مع كل آية. ومكان وقوفك محفوظ.';
+const ATTRIBUTION = `النص العثماني من مشروع تَنزيل، والتفسير من مجمع الملك فهد، والتلاوة من ${AUDIO_HOST_LABEL}.`;
+
+/** The not-found section, inside the full frame. */
+function Missing() {
+  return (
+    <section className="screen missing" data-route="missing">
+      <p className="hint">هذه الصفحة غير موجودة.</p>
+      <div>
+        <Link className="btn-secondary" to="/">
+          العودة إلى الرئيسية
+        </Link>
+      </div>
+    </section>
+  );
+}
+
+/** One screen for the route; a new route name makes a new screen, with fresh record handles. */
+function CurrentScreen({ target }: { target: RouteTarget }) {
+  if (target.name === 'missing') return <Missing />;
+  const Screen = screens[target.name];
+  return (
+    <Suspense fallback={null}>
+      <Screen key={target.name} target={target} />
+    </Suspense>
+  );
+}
+
+/**
+ * Header, navigation, the screen, footer and tab bar. `locationKey` changes on every move,
+ * whatever caused it, and the sheet is open only at the location where it was opened.
+ */
+export function Frame({
+  target,
+  path,
+  locationKey,
+}: {
+  target: RouteTarget;
+  path: string;
+  locationKey: string;
+}) {
+  const [sheetAt, setSheetAt] = useState<string | null>(null);
+  const sheetOpen = sheetAt === locationKey;
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    // The logo that was tapped is gone: focus starts again at the top of the frame.
+    heading.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <>
+      {!storageAvailable() && (
+        <p className="storage-note" role="status">
+          {STORAGE_NOTE}
+        </p>
+      )}
+      <header className="frame-header">
+        <h1 className="frame-title" ref={heading} tabIndex={-1}>
+          <ProductWordmark />
+        </h1>
+        {target.name === 'home' && <p className="intro">{INTRO}</p>}
+      </header>
+      <TopNav path={path} />
+      <div className="frame-screen">
+        <CurrentScreen target={target} />
+      </div>
+      <footer className="frame-footer">
+        <p className="attribution">{ATTRIBUTION}</p>
+        <div className="brand-line">
+          <BrandMark tone="quiet" />
+        </div>
+      </footer>
+      {sheetOpen && <MoreSheet path={path} onClose={() => setSheetAt(null)} />}
+      <TabBar
+        path={path}
+        sheetOpen={sheetOpen}
+        onMore={() => setSheetAt(sheetOpen ? null : locationKey)}
+      />
+    </>
+  );
+}

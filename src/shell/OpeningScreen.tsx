@@ -1,0 +1,56 @@
+import logoDark from '../../assets/logo-dark.svg';
+import logoLight from '../../assets/logo-light.svg';
+import { ayahIndexOf, ayahText } from '../corpus';
+import {
+  DEDICATION_HEADING,
+  DEDICATION_PRAYER,
+  DEDICATION_REFERENCE,
+  DEDICATION_VERSE,
+  dedicationNames,
+} from './dedication';
+
+/** Shown alone on every start; the logo leads into the app at the route it started on. */
+export function OpeningScreen({ onEnter }: { onEnter: () => void }) {
+  return (
+    <section className="opening" data-screen="opening">
+      <button
+        type="button"
+        className="opening-logo"
+        aria-label="الدخول إلى لومرا"
+        onClick={onEnter}
+      >
+        {/* Both pictures are in the page; the theme marker shows one of them. */}
+        <img
+          className="logo logo-light"
+          src={logoLight}
+          alt=""
+          aria-hidden="true"
+          width={150}
+          height={150}
+        />
+        <img
+          className="logo logo-dark"
+          src={logoDark}
+          alt=""
+          aria-hidden="true"
+          width={150}
+          height={150}
+        />
+      </button>
+      <p className="opening-hint">اضغط على الشعار</p>
+      <h2 className="names-heading">{DEDICATION_HEADING}</h2>
+      <p className="opening-prayer">{DEDICATION_PRAYER}</p>
+      <p className="dedication-verse quran" dir="rtl">
+        {ayahText(ayahIndexOf(DEDICATION_VERSE.surah, DEDICATION_VERSE.ayah))}
+      </p>
+      <p className="verse-reference">{DEDICATION_REFERENCE}</p>
+      {dedicationNames.length > 0 && (
+        <ul className="names-list">
+          {dedicationNames.map((name, i) => (
+            <li key={i}>{name}</li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
