@@ -1,4 +1,5 @@
-import { arabicDigits } from '../corpus';
+// Only the digits module: the build configuration reads this file too.
+import { arabicDigits } from '../corpus/digits';
 
 export { dedicationNames, DEDICATOR_NAME } from '../config';
 
