@@ -1,0 +1,153 @@
+import type { AyahIndex } from '../corpus';
+import { audioUrl, reciterById } from './reciters';
+
+export const CLIP_CACHE_LIMIT = 40;
+
+export interface ClipKey {
+  readonly id: string;
+  readonly g: AyahIndex;
+}
+
+/**
+ * One ayah's recitation as the audio output plays it. The cache and the output each hold a
+ * share; the memory is given back when the last share is released.
+ */
+export interface PlayableClip {
+  readonly key: ClipKey;
+  /** What the output loads: an object URL of the downloaded bytes, or the server's address. */
+  readonly src: string;
+  /** Bytes held in memory; 0 for a clip played straight from the server. */
+  readonly size: number;
+  /**
+   * True when the server refused the whole-body download (no CORS headers): the output then
+   * plays the address itself, and the cache holds nothing of it.
+   */
+  readonly direct: boolean;
+}
+
+export interface ClipCacheDeps {
+  readonly fetch: (url: string, init: { signal?: AbortSignal }) => Promise<Response>;
+  readonly createObjectURL: (blob: Blob) => string;
+  readonly revokeObjectURL: (url: string) => void;
+}
+
+const browserDeps: ClipCacheDeps = {
+  fetch: (url, init) => fetch(url, init),
+  createObjectURL: (blob) => URL.createObjectURL(blob),
+  revokeObjectURL: (url) => URL.revokeObjectURL(url),
+};
+
+const keyText = (k: ClipKey) => `${k.id}:${k.g}`;
+
+/**
+ * Downloads each clip once and keeps the last CLIP_CACHE_LIMIT of them in memory. Eviction
+ * follows insertion, not use: a hit leaves the key where it was.
+ *
+ * Where the server sends no CORS headers, fetch cannot read the body and throws a TypeError.
+ * The clip is then handed over as its address for the output to play directly (media elements
+ * need no CORS); once such a clip has started, the reciter is remembered as direct and later
+ * requests for it skip the download. Direct clips hold no bytes and never enter the cache, so
+ * a second hearing is a new request to the server (or the browser's HTTP cache).
+ */
+export class ClipCache {
+  // A Map keeps its keys in insertion order, and setting a held key keeps its place.
+  private readonly entries = new Map<string, PlayableClip>();
+  private readonly shares = new WeakMap<PlayableClip, number>();
+  private readonly directReciters = new Set<string>();
+
+  constructor(
+    private readonly deps: ClipCacheDeps = browserDeps,
+    readonly limit = CLIP_CACHE_LIMIT,
+  ) {}
+
+  /**
+   * The clip of one ayah by one reciter, from memory when held, else from the server. Fails
+   * with "audio <status>" on a non-success answer, or with the client's error; nothing is
+   * cached then.
+   */
+  async fetchAyahAudio(
+    reciterId: unknown,
+    g: AyahIndex,
+    signal?: AbortSignal,
+  ): Promise<PlayableClip> {
+    const key: ClipKey = { id: reciterById(reciterId).id, g };
+    const held = this.entries.get(keyText(key));
+    if (held) return held;
+    const url = audioUrl(key.id, g);
+    if (this.directReciters.has(key.id)) return { key, src: url, size: 0, direct: true };
+    let response: Response;
+    try {
+      response = await this.deps.fetch(url, signal ? { signal } : {});
+    } catch (e) {
+      if (signal?.aborted || !(e instanceof TypeError)) throw e;
+      return { key, src: url, size: 0, direct: true };
+    }
+    if (!response.ok) throw new Error(`audio ${response.status}`);
+    const blob = await response.blob();
+    const clip: PlayableClip = {
+      key,
+      src: this.deps.createObjectURL(blob),
+      size: blob.size,
+      direct: false,
+    };
+    this.shares.set(clip, 1);
+    this.store(clip);
+    return clip;
+  }
+
+  private store(clip: PlayableClip): void {
+    const k = keyText(clip.key);
+    const older = this.entries.get(k);
+    this.entries.set(k, clip);
+    if (older) this.releaseClip(older);
+    for (const [oldest, evicted] of this.entries) {
+      if (this.entries.size <= this.limit) break;
+      if (oldest === k) continue;
+      this.entries.delete(oldest);
+      this.releaseClip(evicted);
+    }
+  }
+
+  /** The output takes a share of the clip it loads, so an eviction meanwhile cannot free it. */
+  holdClip(clip: PlayableClip): void {
+    if (!clip.direct) this.shares.set(clip, (this.shares.get(clip) ?? 0) + 1);
+  }
+
+  /** Gives up one share of a clip; the last one revokes its object URL, freeing the bytes. */
+  releaseClip(clip: PlayableClip): void {
+    if (clip.direct) return;
+    const left = (this.shares.get(clip) ?? 1) - 1;
+    this.shares.set(clip, left);
+    if (left === 0) this.deps.revokeObjectURL(clip.src);
+  }
+
+  /** Forgets a clip the output could not decode (a captive portal's page, an empty body). */
+  dropClip(clip: PlayableClip): void {
+    const k = keyText(clip.key);
+    if (this.entries.get(k) !== clip) return;
+    this.entries.delete(k);
+    this.releaseClip(clip);
+  }
+
+  /** A direct clip has played: later requests for its reciter go straight to the output. */
+  confirmDirect(clip: PlayableClip): void {
+    if (clip.direct) this.directReciters.add(clip.key.id);
+  }
+
+  holds(reciterId: unknown, g: AyahIndex): boolean {
+    return this.entries.has(keyText({ id: reciterById(reciterId).id, g }));
+  }
+
+  /** The keys held, oldest first. */
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+}
+
+/** The app's one cache, shared by every player. */
+export const clipCache = new ClipCache();
+
+export const fetchAyahAudio = (reciterId: unknown, g: AyahIndex, signal?: AbortSignal) =>
+  clipCache.fetchAyahAudio(reciterId, g, signal);
+
+export const releaseClip = (clip: PlayableClip) => clipCache.releaseClip(clip);
