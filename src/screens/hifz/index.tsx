@@ -1,5 +1,163 @@
+import { useState, type KeyboardEvent } from 'react';
+import { Link } from 'react-router';
+import { arabicDigits, ayahNumberOf, ayahText, pageOf, surahOf, surahTable } from '../../corpus';
+import {
+  deckCards,
+  deckSize,
+  dueCards,
+  hifzRecord,
+  markMemorised,
+  markRepeat,
+  useRecord,
+  type HifzCard,
+} from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
+import { EmptyState } from '../../ui/EmptyState';
+import { recallWords } from './words';
+import './hifz.css';
 
-export default function Screen({ target }: ScreenProps) {
-  return <section data-route={target.name}>{JSON.stringify(target)}</section>;
+const SHOWN_WHEN_NONE_DUE = 5;
+
+export default function HifzScreen(_: ScreenProps) {
+  const [deck, setDeck] = useRecord(hifzRecord);
+  const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
+
+  if (deckSize(deck) === 0) {
+    return (
+      <section className="screen" data-route="hifz">
+        <EmptyState
+          title="لا توجد آيات محفوظة بعد"
+          text="افتح أي صفحة، واضغط على الآية، ثم اختر «أضف للحفظ» من لوحة التفسير. تُحفظ آياتك ومواعيد مراجعتها على جهازك."
+          link={{ to: '/p/1', label: 'افتح المصحف' }}
+        />
+      </section>
+    );
+  }
+
+  const due = dueCards(deck);
+  const shown = due.length > 0 ? due : deckCards(deck).slice(0, SHOWN_WHEN_NONE_DUE);
+
+  const mark = (g: number, on: boolean) =>
+    setRevealed((marks) => {
+      const next = new Set(marks);
+      if (on) next.add(g);
+      else next.delete(g);
+      return next;
+    });
+
+  const answer = (g: number, memorised: boolean) => {
+    setDeck(memorised ? markMemorised(deck, g) : markRepeat(deck, g));
+    mark(g, false);
+  };
+
+  return (
+    <section className="screen" data-route="hifz">
+      <header className="hifz-head">
+        <h2 className="screen-title">
+          {due.length > 0
+            ? `مراجعة النهارده: ${arabicDigits(due.length)}`
+            : 'لا توجد مراجعة مستحقة اليوم'}
+        </h2>
+        <p className="hint">
+          {`${arabicDigits(deckSize(deck))} آية محفوظة · ${arabicDigits(due.length)} مستحقة`}
+        </p>
+      </header>
+      <ul className="hifz-cards">
+        {shown.map((card) => (
+          <ReviewCard
+            key={card.g}
+            card={card}
+            revealed={revealed.has(card.g)}
+            onReveal={(on) => mark(card.g, on)}
+            onAnswer={(memorised) => answer(card.g, memorised)}
+          />
+        ))}
+      </ul>
+      <p className="hint">
+        «حفظتُها» بترجّع الآية بعد ٣ أيام، وبعدها أسبوع، وأسبوعين، وشهر. «أعيدها» بترجّعها غدًا.
+      </p>
+    </section>
+  );
+}
+
+function ReviewCard({
+  card,
+  revealed,
+  onReveal,
+  onAnswer,
+}: {
+  card: HifzCard;
+  revealed: boolean;
+  onReveal: (on: boolean) => void;
+  onAnswer: (memorised: boolean) => void;
+}) {
+  const { g } = card;
+  const refId = `hifz-ref-${g}`;
+  const text = ayahText(g);
+  const reference = `${surahTable[surahOf(g) - 1]!.name} · ${arabicDigits(ayahNumberOf(g))}`;
+
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onReveal(true);
+    }
+  };
+
+  return (
+    <li className="card hifz-card">
+      <div className="hifz-card-top">
+        <span id={refId} className="hifz-ref">
+          {reference}
+        </span>
+        <button
+          type="button"
+          className="btn-quiet"
+          aria-describedby={refId}
+          onClick={() => onReveal(!revealed)}
+        >
+          {revealed ? 'إخفاء' : 'إظهار'}
+        </button>
+      </div>
+      {revealed ? (
+        <p className="quran hifz-text" dir="rtl">
+          {text}
+        </p>
+      ) : (
+        <div
+          className="hifz-blanks"
+          role="button"
+          tabIndex={0}
+          aria-label="إظهار الآية"
+          aria-describedby={refId}
+          onClick={() => onReveal(true)}
+          onKeyDown={onKey}
+        >
+          {recallWords(text).map((_, i) => (
+            <span key={i} className="hifz-blank" aria-hidden="true" />
+          ))}
+        </div>
+      )}
+      <div className="hifz-answers">
+        <button
+          type="button"
+          className="btn"
+          aria-describedby={refId}
+          onClick={() => onAnswer(true)}
+        >
+          حفظتُها
+        </button>
+        <button
+          type="button"
+          className="btn-quiet"
+          aria-describedby={refId}
+          onClick={() => onAnswer(false)}
+        >
+          أعيدها
+        </button>
+        <Link className="btn-quiet" to={`/p/${pageOf(g)}`} aria-describedby={refId}>
+          افتح الصفحة
+        </Link>
+      </div>
+    </li>
+  );
 }

@@ -1,5 +1,128 @@
+import type { ReactNode } from 'react';
+import { Link } from 'react-router';
+import { OTHER_TAFSIR_EXAMPLES } from '../../config';
+import { currentTafsirSource } from '../../corpus';
+import { reciterById, reciterTable } from '../../recitation/reciters';
+import {
+  fontSizeById,
+  fontSizeOptions,
+  goalRecord,
+  reciterRecord,
+  sizeRecord,
+  themeRecord,
+  useRecord,
+} from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
+import { sourcesRegister } from '../../shell/sourcesRegister';
+import { applyThemeMarker } from '../../shell/theme';
+import { ChoiceRow } from '../../ui/ChoiceRow';
+import './settings.css';
 
-export default function Screen({ target }: ScreenProps) {
-  return <section data-route={target.name}>{JSON.stringify(target)}</section>;
+const reciterChoices = reciterTable.map((r) => ({ value: r.id, label: r.name }));
+const sizeChoices = fontSizeOptions.map((o) => ({ value: o.id, label: o.label }));
+const themeChoices = [
+  { value: 'light', label: 'نهاري' },
+  { value: 'dark', label: 'ليلي' },
+];
+const goalChoices = [
+  { value: 2, label: 'صفحتين' },
+  { value: 4, label: '٤ صفحات' },
+  { value: 8, label: '٨ صفحات' },
+  { value: 20, label: '٢٠ صفحة' },
+];
+
+export default function SettingsScreen(_: ScreenProps) {
+  const [reciter, setReciter] = useRecord(reciterRecord);
+  const [size, setSize] = useRecord(sizeRecord);
+  const [theme, setTheme] = useRecord(themeRecord);
+  const [goal, setGoal] = useRecord(goalRecord);
+  const [firstWork, secondWork] = OTHER_TAFSIR_EXAMPLES;
+
+  return (
+    <section className="screen settings" data-route="settings">
+      <Setting id="settings-reciter" title="القارئ">
+        <ChoiceRow
+          label="القارئ"
+          choices={reciterChoices}
+          current={reciterById(reciter).id}
+          onChoose={setReciter}
+        />
+        <p className="hint">{`يتغيّر في صفحة القراءة على طول. الافتراضي: ${reciterTable[0]!.short}.`}</p>
+      </Setting>
+
+      <Setting id="settings-size" title="حجم خط المصحف">
+        <ChoiceRow
+          label="حجم خط المصحف"
+          choices={sizeChoices}
+          current={fontSizeById(size).id}
+          onChoose={setSize}
+        />
+      </Setting>
+
+      <Setting id="settings-theme" title="المظهر">
+        <ChoiceRow
+          label="المظهر"
+          choices={themeChoices}
+          current={theme}
+          onChoose={(value) => {
+            setTheme(value);
+            applyThemeMarker(value);
+          }}
+        />
+        <p className="hint">الليلي بيخفف الضوء في القراءة بالليل. الاختيار محفوظ على جهازك.</p>
+      </Setting>
+
+      <Setting id="settings-goal" title="هدف القراءة اليومي">
+        <ChoiceRow
+          label="هدف القراءة اليومي"
+          choices={goalChoices}
+          current={goal}
+          onChoose={setGoal}
+        />
+        <p className="hint">الهدف التي تحدّدينها بنفسك، وبيظهر في الرئيسية وإنجازاتي.</p>
+      </Setting>
+
+      <Setting id="settings-tafsir" title="التفسير">
+        <p>{`${currentTafsirSource.name} — ${currentTafsirSource.publisher}`}</p>
+        <p className="hint">
+          {`التفسير الميسر هو المعروض دلوقتي. لو عايزة تفسير تاني (زي ${firstWork} أو ${secondWork}) قوليلي وأنا أضيفه، والتغيير بيبقى من ملف الإعدادات نفسه.`}
+        </p>
+      </Setting>
+
+      <Setting id="settings-sources" title="المصادر">
+        <ul className="settings-sources">
+          {sourcesRegister.map((entry) => (
+            <li key={entry.label}>{`${entry.label}: ${entry.detail}`}</li>
+          ))}
+        </ul>
+        <p className="hint">
+          {'السجل الكامل بالتراخيص على '}
+          <Link to="/about">صفحة عن التطبيق</Link>.
+        </p>
+      </Setting>
+
+      <Setting id="settings-dedication" title="دعاء لأمواتنا">
+        <p className="hint">بيظهر عند فتح التطبيق. تفتحيه في أي وقت من هنا.</p>
+        <Link className="btn-quiet settings-link" to="/dedication">
+          افتح صفحة الدعاء والأسماء
+        </Link>
+      </Setting>
+
+      <p className="hint">مكان وقوفك وإعداداتك محفوظة على جهازك في المتصفح، مش على سيرفر.</p>
+      <Link className="btn-secondary settings-link" to="/">
+        العودة إلى الرئيسية
+      </Link>
+    </section>
+  );
+}
+
+function Setting({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <section className="card settings-block" aria-labelledby={id}>
+      <h2 id={id} className="settings-title">
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
 }
