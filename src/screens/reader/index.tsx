@@ -1,5 +1,224 @@
+import {
+  useCallback,
+  type CSSProperties,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { useLocation } from 'react-router';
+import {
+  arabicDigits,
+  juzOf,
+  loadJuzTafsir,
+  PAGE_COUNT,
+  pageInfo,
+  surahInfo,
+  surahsOnPage,
+  tafsirFor,
+  type AyahIndex,
+} from '../../corpus';
+import {
+  bookmarksRecord,
+  fontSizeById,
+  hifzRecord,
+  khatmaRecord,
+  logPageRead,
+  logRecord,
+  positionAt,
+  positionRecord,
+  reciterRecord,
+  sizeRecord,
+  StoredValue,
+  toggleKhatmaPage,
+  useRecord,
+} from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
+import { AyahPanel } from './AyahPanel';
+import { JumpBox } from './JumpBox';
+import { PageSheet } from './PageSheet';
+import { RecitationBar } from './RecitationBar';
+import { SheetTrack } from './SheetTrack';
+import { Toolbar } from './Toolbar';
+import { clampPage, sheetList, shownIndex } from './sheets';
+import { usePagePlayer } from './usePagePlayer';
+import { Icon } from './icons';
+import './reader.css';
 
-export default function Screen({ target }: ScreenProps) {
-  return <section data-route={target.name}>{JSON.stringify(target)}</section>;
+const onPage = (g: AyahIndex | null, page: number): AyahIndex | null => {
+  if (g === null) return null;
+  const { first, last } = pageInfo(page);
+  return g >= first && g <= last ? g : null;
+};
+
+/** The mushaf reader: one page between its neighbours, with the ayah panel in its text. */
+export default function ReaderScreen({ target }: ScreenProps) {
+  const location = useLocation();
+  const routePage = target.name === 'reader' ? target.page : 1;
+  const routeFocus = target.name === 'reader' ? target.focus : undefined;
+
+  const [shown, setShown] = useState(() => clampPage(routePage));
+  const [jumpText, setJumpText] = useState(() => String(clampPage(routePage)));
+  const [selected, setSelected] = useState<AyahIndex | null>(routeFocus ?? null);
+  const [tafsirError, setTafsirError] = useState(false);
+  const [, tafsirArrived] = useReducer((n: number) => n + 1, 0);
+
+  const [reciterId, setReciterId] = useRecord(reciterRecord);
+  const [sizeId] = useRecord(sizeRecord);
+  const [khatma, setKhatma] = useRecord(khatmaRecord);
+  const [deck, setDeck] = useRecord(hifzRecord);
+  const [bookmarks, setBookmarks] = useRecord(bookmarksRecord);
+  const [position] = useState(() => new StoredValue(positionRecord));
+
+  const info = pageInfo(shown);
+  const shownRef = useRef(shown);
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+  const { state: player, controls } = usePagePlayer({
+    rangeEnd: () => pageInfo(shownRef.current).last,
+  });
+
+  const requestTafsir = useCallback((g: AyahIndex) => {
+    if (tafsirFor(g)) return;
+    loadJuzTafsir(juzOf(g)).then(tafsirArrived, () => setTafsirError(true));
+  }, []);
+  const selectAyah = useCallback(
+    (g: AyahIndex) => {
+      setSelected(g);
+      setTafsirError(false);
+      requestTafsir(g);
+    },
+    [requestTafsir],
+  );
+
+  // The tap rule: the selected ayah closes its panel, any other one opens its own.
+  const selectedRef = useRef(selected);
+  useLayoutEffect(() => {
+    selectedRef.current = selected;
+  }, [selected]);
+  const onAyah = useCallback(
+    (g: AyahIndex) => (selectedRef.current === g ? setSelected(null) : selectAyah(g)),
+    [selectAyah],
+  );
+
+  // Every navigation has a key of its own, also one to the path already open, so each one
+  // resets the page, the jump box and the selection.
+  const [followedKey, setFollowedKey] = useState(location.key);
+  if (followedKey !== location.key) {
+    setFollowedKey(location.key);
+    setShown(clampPage(routePage));
+    setJumpText(String(clampPage(routePage)));
+    setSelected(routeFocus ?? null);
+    if (routeFocus !== undefined) setTafsirError(false);
+  }
+  useEffect(() => {
+    if (routeFocus !== undefined) requestTafsir(routeFocus);
+  }, [location.key, routeFocus, requestTafsir]);
+
+  useEffect(() => {
+    position.set(positionAt(info.first));
+  }, [position, info.first]);
+
+  // The player logs into the same record meanwhile, so the mark goes onto the log as stored now.
+  const toggleRead = () => {
+    const adding = !khatma.pages.includes(shown);
+    setKhatma(toggleKhatmaPage(khatma, shown));
+    if (adding) {
+      const log = new StoredValue(logRecord);
+      log.set(logPageRead(log.value, shown));
+    }
+  };
+
+  const chooseReciter = (id: string) => {
+    controls.stop();
+    setReciterId(id);
+  };
+
+  const sheets = sheetList(shown);
+  const index = shownIndex(shown);
+  const isRead = khatma.pages.includes(shown);
+  const panel =
+    selected === null ? null : (
+      <AyahPanel
+        g={selected}
+        tafsirError={tafsirError}
+        player={player}
+        controls={controls}
+        deck={deck}
+        setDeck={setDeck}
+        bookmarks={bookmarks}
+        setBookmarks={setBookmarks}
+        onClose={() => setSelected(null)}
+      />
+    );
+
+  return (
+    <section className="screen reader" data-route="reader">
+      <RecitationBar
+        player={player}
+        controls={controls}
+        reciterId={reciterId}
+        onPlayPage={() => controls.play(info.first)}
+        onReciter={chooseReciter}
+      />
+      {player.error !== '' && (
+        <p className="error-line" role="status">
+          {player.error}
+        </p>
+      )}
+      <Toolbar
+        page={shown}
+        juz={info.juz}
+        surahs={surahsOnPage(shown).map((s) => surahInfo(s).name)}
+      />
+      <div className="read-bar">
+        <button
+          type="button"
+          className={isRead ? 'btn is-read' : 'btn-quiet'}
+          aria-pressed={isRead}
+          onClick={toggleRead}
+        >
+          {isRead ? 'محسوبة في الختمة ✓' : 'تحديد الصفحة كمقروءة'}
+        </button>
+        <span className="hint">{arabicDigits(khatma.pages.length)} صفحة في الختمة</span>
+      </div>
+      <div className="book" style={{ '--page-size': fontSizeById(sizeId).rem } as CSSProperties}>
+        <SheetTrack sheets={sheets} index={index} onShow={setShown}>
+          {sheets.map((p) => {
+            const mine = onPage(selected, p);
+            return (
+              <PageSheet
+                key={p}
+                page={p}
+                shown={p === shown}
+                selected={mine}
+                playing={onPage(player.current, p)}
+                panel={mine === null ? null : panel}
+                onAyah={onAyah}
+              />
+            );
+          })}
+        </SheetTrack>
+        <button
+          type="button"
+          className="edge edge-previous"
+          aria-label="الصفحة السابقة"
+          onClick={() => setShown((p) => Math.max(1, p - 1))}
+        >
+          <Icon name="previous" />
+        </button>
+        <button
+          type="button"
+          className="edge edge-next"
+          aria-label="الصفحة التالية"
+          onClick={() => setShown((p) => Math.min(PAGE_COUNT, p + 1))}
+        >
+          <Icon name="next" />
+        </button>
+      </div>
+      <JumpBox text={jumpText} shown={shown} onEdit={setJumpText} />
+    </section>
+  );
 }

@@ -1,0 +1,124 @@
+import { useId } from 'react';
+import { Link } from 'react-router';
+import {
+  ayahLabel,
+  ayahNumberOf,
+  currentTafsirSource,
+  surahOf,
+  tafsirFor,
+  type AyahIndex,
+} from '../../corpus';
+import {
+  bookmarkNote,
+  isBookmarked,
+  isInDeck,
+  markMemorised,
+  removeCard,
+  setBookmarkNote,
+  toggleBookmark,
+  type Bookmarks,
+  type HifzDeck,
+} from '../../records';
+import type { PlayerControls, PlayerState } from '../../recitation/types';
+import { ayahPath } from '../../shell/routes';
+import { Icon } from './icons';
+
+export const TAFSIR_FAILED =
+  'تعذّر تحميل التفسير لهذه الآية. النص غير متاح الآن، ويمكنك إغلاق اللوحة والمحاولة مرة أخرى.';
+export const TAFSIR_LOADING = 'جارٍ تحميل التفسير…';
+
+interface AyahPanelProps {
+  readonly g: AyahIndex;
+  readonly tafsirError: boolean;
+  readonly player: PlayerState;
+  readonly controls: PlayerControls;
+  readonly deck: HifzDeck;
+  readonly setDeck: (next: HifzDeck) => void;
+  readonly bookmarks: Bookmarks;
+  readonly setBookmarks: (next: Bookmarks) => void;
+  readonly onClose: () => void;
+}
+
+/** The card drawn after the selected ayah: its tafsir and what can be done with it. */
+export function AyahPanel({
+  g,
+  tafsirError,
+  player,
+  controls,
+  deck,
+  setDeck,
+  bookmarks,
+  setBookmarks,
+  onClose,
+}: AyahPanelProps) {
+  const noteId = useId();
+  const text = tafsirFor(g);
+  const body = text ?? (tafsirError ? TAFSIR_FAILED : TAFSIR_LOADING);
+  const isCurrent = player.current === g;
+  const inDeck = isInDeck(deck, g);
+  const kept = isBookmarked(bookmarks, g);
+  const source = currentTafsirSource;
+
+  return (
+    <section className="ayah-panel" aria-label={`تفسير ${ayahLabel(g)}`}>
+      <div className="panel-head">
+        <div>
+          <h3 className="panel-title">{ayahLabel(g)}</h3>
+          <p className="panel-source">
+            {source.name} · {source.publisher}
+          </p>
+        </div>
+        <button type="button" className="panel-close" aria-label="إغلاق التفسير" onClick={onClose}>
+          <Icon name="close" />
+        </button>
+      </div>
+      <p
+        className={`panel-body${tafsirError ? ' error-line' : ''}`}
+        aria-live="polite"
+        aria-busy={text === undefined && !tafsirError}
+      >
+        {body}
+      </p>
+      <div className="panel-actions">
+        <button
+          type="button"
+          className="btn"
+          disabled={player.loading}
+          onClick={() => (isCurrent ? controls.stop() : controls.play(g))}
+        >
+          <Icon name={isCurrent ? 'pause' : 'play'} />
+          {isCurrent ? 'إيقاف الآية' : 'اسمع الآية'}
+        </button>
+        <button
+          type="button"
+          className="btn-quiet"
+          onClick={() => setDeck(inDeck ? removeCard(deck, g) : markMemorised(deck, g))}
+        >
+          {inDeck ? 'في الحفظ ✓' : 'أضف للحفظ'}
+        </button>
+        <button
+          type="button"
+          className="btn-quiet"
+          onClick={() => setBookmarks(toggleBookmark(bookmarks, g))}
+        >
+          {kept ? 'محفوظة ✓' : 'احفظ الآية'}
+        </button>
+        <Link className="btn-quiet" to={ayahPath(surahOf(g), ayahNumberOf(g))}>
+          افتحها منفردة
+        </Link>
+      </div>
+      <label className="panel-note-label" htmlFor={noteId}>
+        ملاحظة خاصة (بتتخزن على جهازك)
+      </label>
+      <textarea
+        id={noteId}
+        className="panel-note"
+        rows={2}
+        dir="auto"
+        placeholder="اكتب ملاحظتك على الآية…"
+        value={bookmarkNote(bookmarks, g)}
+        onChange={(event) => setBookmarks(setBookmarkNote(bookmarks, g, event.target.value))}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,111 @@
+import { Fragment, memo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import {
+  arabicDigits,
+  ayahLabel,
+  ayahNumberOf,
+  ayahText,
+  basmalaFor,
+  pageInfo,
+  surahInfo,
+  surahOf,
+  surahSummary,
+  type AyahIndex,
+} from '../../corpus';
+
+interface PageSheetProps {
+  readonly page: number;
+  /** Whether this is the sheet in view; the others are out of reach of keys and readers. */
+  readonly shown: boolean;
+  /** The selected and the playing ayah, each only when it lies on this page. */
+  readonly selected: AyahIndex | null;
+  readonly playing: AyahIndex | null;
+  /** The ayah panel, drawn after the selected ayah. */
+  readonly panel: ReactNode;
+  /** The tap rule; one handler for the whole sheet, so a page costs no closure per ayah. */
+  readonly onAyah: (g: AyahIndex) => void;
+}
+
+const ayahOf = (target: EventTarget): AyahIndex | null => {
+  const item = (target as Element).closest?.('[data-g]');
+  return item ? Number(item.getAttribute('data-g')) : null;
+};
+
+function SurahHead({ surah }: { surah: number }) {
+  const info = surahInfo(surah);
+  return (
+    <>
+      <header className="surah-head">
+        <h2 className="surah-name">سورة {info.name}</h2>
+        <p className="surah-meta">{surahSummary(info)}</p>
+      </header>
+      {surah !== 1 && surah !== 9 && <p className="basmala">{basmalaFor(surah)}</p>}
+    </>
+  );
+}
+
+/** One page of the book: surah heads, ayah items with their number marks, and the panel. */
+export const PageSheet = memo(function PageSheet({
+  page,
+  shown,
+  selected,
+  playing,
+  panel,
+  onAyah,
+}: PageSheetProps) {
+  const { first, last } = pageInfo(page);
+  const parts: ReactNode[] = [];
+  for (let g = first; g <= last; g++) {
+    const n = ayahNumberOf(g);
+    if (n === 1) parts.push(<SurahHead key={`s${g}`} surah={surahOf(g)} />);
+    const marks = `${g === selected ? ' is-selected' : ''}${g === playing ? ' is-playing' : ''}`;
+    parts.push(
+      <span
+        key={g}
+        className={`ayah${marks}`}
+        role="button"
+        tabIndex={0}
+        data-g={g}
+        aria-expanded={g === selected}
+        aria-label={`${ayahLabel(g)} — افتح التفسير`}
+      >
+        {ayahText(g)}
+        {'\u00a0'}
+        <span className="ayah-mark" aria-hidden="true">
+          {arabicDigits(n)}
+        </span>
+      </span>,
+      ' ',
+    );
+    if (g === selected) parts.push(<Fragment key="panel">{panel}</Fragment>);
+  }
+
+  const onClick = (event: MouseEvent) => {
+    const g = ayahOf(event.target);
+    if (g !== null) onAyah(g);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const target = event.target as Element;
+    if (!target.matches('[data-g]')) return;
+    event.preventDefault();
+    onAyah(Number(target.getAttribute('data-g')));
+  };
+
+  return (
+    <article
+      className="sheet"
+      data-page={page}
+      aria-label={`صفحة ${arabicDigits(page)}`}
+      inert={!shown}
+    >
+      <div className="page-frame">
+        <div className="page-text" onClick={onClick} onKeyDown={onKeyDown}>
+          {parts}
+        </div>
+        <p className="page-number" aria-hidden="true">
+          {arabicDigits(page)}
+        </p>
+      </div>
+    </article>
+  );
+});
