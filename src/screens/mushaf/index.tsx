@@ -1,5 +1,100 @@
+import { useState } from 'react';
+import { Link } from 'react-router';
+import {
+  AYAH_COUNT,
+  PAGE_COUNT,
+  SURAH_COUNT,
+  arabicDigits,
+  juzStartPages,
+  revelationLabel,
+  surahFirstPage,
+  surahTable,
+} from '../../corpus';
 import type { ScreenProps } from '../../shell/screenRegistry';
+import { pagePath } from '../../shell/routes';
+import { SearchBox } from '../../ui/SearchBox';
+import { jumpTarget, jumpText } from './jump';
+import './mushaf.css';
 
-export default function Screen({ target }: ScreenProps) {
-  return <section data-route={target.name}>{JSON.stringify(target)}</section>;
+function SurahList() {
+  return (
+    <section className="index-section" aria-labelledby="index-surahs">
+      <div className="index-head">
+        <h2 id="index-surahs" className="screen-title">
+          السور
+        </h2>
+        <span className="hint">
+          {`${arabicDigits(SURAH_COUNT)} سورة · ${arabicDigits(PAGE_COUNT)} صفحة · ${arabicDigits(AYAH_COUNT)} آية`}
+        </span>
+      </div>
+      <ol className="surah-list">
+        {surahTable.map((s) => (
+          <li key={s.n}>
+            <Link className="surah-row" to={pagePath(surahFirstPage(s.n))}>
+              <span className="surah-number">{arabicDigits(s.n)}</span>{' '}
+              <span className="surah-name">{s.name}</span>{' '}
+              <span className="surah-meta">
+                {`${revelationLabel(s.makki)} · ${arabicDigits(s.ayahs)} آية`}
+              </span>{' '}
+              <span className="surah-page">{arabicDigits(s.page)}</span>
+            </Link>
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+function JuzGrid() {
+  return (
+    <section className="index-section" aria-labelledby="index-juz">
+      <div className="index-head">
+        <h2 id="index-juz" className="screen-title">
+          الأجزاء
+        </h2>
+      </div>
+      <ul className="juz-grid">
+        {juzStartPages().map(({ juz, page }) => (
+          <li key={juz}>
+            <Link className="juz-chip" to={pagePath(page)}>
+              <span>{`الجزء ${arabicDigits(juz)}`}</span>{' '}
+              <small>{`صفحة ${arabicDigits(page)}`}</small>
+            </Link>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function JumpBox() {
+  const [text, setText] = useState('1');
+  return (
+    <div className="jump-box card">
+      <label htmlFor="index-jump">اذهب إلى صفحة</label>
+      <input
+        id="index-jump"
+        className="jump-field"
+        inputMode="numeric"
+        autoComplete="off"
+        value={text}
+        onChange={(event) => setText(jumpText(event.target.value))}
+      />
+      <Link className="btn" to={pagePath(jumpTarget(text))}>
+        اذهب
+      </Link>
+      <span className="hint">{`من ${arabicDigits(PAGE_COUNT)}`}</span>
+    </div>
+  );
+}
+
+export default function MushafIndex({ target }: ScreenProps) {
+  return (
+    <section className="screen mushaf-index" data-route={target.name}>
+      <SearchBox />
+      <SurahList />
+      <JuzGrid />
+      <JumpBox />
+    </section>
+  );
 }
