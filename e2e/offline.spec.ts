@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { enter, openApp, watchErrors } from './helpers';
+
+const generated = (name: string) =>
+  JSON.parse(readFileSync(new URL(`../src/generated/${name}`, import.meta.url), 'utf8'));
+const ayahs = (generated('quran-text.json') as { ayahs: string[] }).ayahs;
+const juz1 = generated('tafsir/juz-01.json') as { FIRST: number; TEXTS: string[] };
+
+const G_2_6 = 12; // the first ayah of page 3
+
+test('after one visit the app, a page and a tafsir already read open without a connection', async ({
+  page,
+  context,
+}) => {
+  const errors = watchErrors(page);
+  await openApp(page, '/p/3');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await enter(page);
+  const sheet = page.locator('article[data-page="3"]');
+  await sheet.locator(`[data-g="${G_2_6}"]`).click();
+  const tafsir = juz1.TEXTS[G_2_6 - juz1.FIRST]!;
+  await expect(page.locator('.ayah-panel')).toContainText(tafsir);
+  // The worker stores the unit as it passes it on.
+  await page.waitForFunction(async () => {
+    const cache = await caches.open('lumra-tafsir-v1');
+    return (await cache.keys()).some((r) => /juz-01-/.test(r.url));
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await enter(page);
+  await expect(sheet.locator(`[data-g="${G_2_6}"]`)).toContainText(ayahs[G_2_6]!);
+  await expect(sheet.locator('[data-g]')).toHaveCount(11);
+  await sheet.locator(`[data-g="${G_2_6}"]`).click();
+  await expect(page.locator('.ayah-panel')).toContainText(tafsir);
+  expect(errors).toEqual([]);
+});
+
+test('the manifest names the app in Arabic, right to left, with installable icons', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(href!)).json();
+  expect(manifest).toMatchObject({ name: 'لومرا', lang: 'ar', dir: 'rtl', display: 'standalone' });
+  for (const icon of manifest.icons as Array<{ src: string; type: string }>) {
+    const response = await request.get(icon.src);
+    expect(response.ok()).toBe(true);
+    expect(response.headers()['content-type']).toBe(icon.type);
+  }
+});
