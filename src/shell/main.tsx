@@ -7,7 +7,8 @@ import '../generated/title-font.css';
 import '../ui/base.css';
 import { RouterProvider } from 'react-router';
 import { loadAyahTexts } from '../corpus';
-import { probeStorage } from '../records';
+import { askPersistenceOnFirstRecord, probeStorage } from '../records';
+import { startServiceWorker } from '../ui/appUpdate';
 import { installBridge } from './bridge';
 import { bindDisplayFace } from './faces';
 import { createBridgedRouter } from './router';
@@ -17,6 +18,8 @@ const CORPUS_FAILED = 'تعذّر تحميل نص المصحف. اتأكد من 
 
 async function start() {
   probeStorage();
+  askPersistenceOnFirstRecord();
+  startServiceWorker();
   bindDisplayFace();
   const bridge = installBridge();
   const root = createRoot(document.getElementById('root')!);
