@@ -46,14 +46,15 @@ const tafsir = JSON.parse(readPinned('data/tafsir/muyassar.json').toString('utf8
 if (tafsir.length !== texts.length) throw new Error(`${tafsir.length} tafsir texts, want 6236`);
 const firsts = [];
 for (const page of pages) if (firsts.length < page.juz) firsts.push(page.first);
-firsts.forEach((first, j) => {
+// The byte size of each unit, so that the app can tell the size of all of them beforehand.
+const unitSizes = firsts.map((first, j) => {
   const end = firsts[j + 1] ?? tafsir.length;
   const name = `juz-${String(j + 1).padStart(2, '0')}.json`;
-  writeFileSync(
-    new URL(`tafsir/${name}`, out),
-    JSON.stringify({ FIRST: first, TEXTS: tafsir.slice(first, end) }),
-  );
+  const body = JSON.stringify({ FIRST: first, TEXTS: tafsir.slice(first, end) });
+  writeFileSync(new URL(`tafsir/${name}`, out), body);
+  return Buffer.byteLength(body);
 });
+writeFileSync(new URL('tafsir-sizes.json', out), JSON.stringify(unitSizes));
 
 writeFileSync(stampFile, digest);
 console.log(`data: ${texts.length} ayahs, ${firsts.length} tafsir units`);
