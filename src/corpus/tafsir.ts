@@ -35,13 +35,13 @@ async function fetchUnit(url: string): Promise<JuzTafsirChunk> {
   return chunk;
 }
 
+/** The address of each juz's unit, by juz number. */
+export const tafsirUnitUrls: ReadonlyMap<number, string> = new Map(
+  Object.entries(unitUrls).map(([path, url]) => [Number(/juz-(\d+)\.json$/.exec(path)?.[1]), url]),
+);
+
 function shippedLoaders(): Map<number, Loader> {
-  const loaders = new Map<number, Loader>();
-  for (const [path, url] of Object.entries(unitUrls)) {
-    const juz = Number(/juz-(\d+)\.json$/.exec(path)?.[1]);
-    loaders.set(juz, () => fetchUnit(url));
-  }
-  return loaders;
+  return new Map([...tafsirUnitUrls].map(([juz, url]) => [juz, () => fetchUnit(url)]));
 }
 
 /** The tafsir cache: units are added once on a successful load and kept for the run. */
