@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { arabicDigits } from '../corpus';
+import {
+  offlineProgress,
+  offlineSupported,
+  storeAllTafsir,
+  type OfflineProgress,
+} from '../corpus/tafsirOffline';
+import { percentOf } from '../records';
+import { ProgressBar } from './ProgressBar';
+import { megabytes } from './sizes';
+import './platform.css';
+
+export const OFFLINE_DONE = 'التفسير كله متخزّن على جهازك، وتقدري تقريه من غير إنترنت.';
+export const OFFLINE_FAILED =
+  'التخزين وقف قبل ما يخلص. اتأكدي من الاتصال وجرّبي تاني، واللي اتخزّن مش هيضيع.';
+const UNSUPPORTED = 'المتصفح ده مش بيقدر يخزّن التفسير للاستخدام من غير إنترنت.';
+
+type Phase = 'checking' | 'idle' | 'running' | 'failed';
+
+/** One action that keeps all 30 tafsir units on the device; a second run fetches what is missing. */
+export function OfflineTafsirCard() {
+  const [progress, setProgress] = useState<OfflineProgress>();
+  const [phase, setPhase] = useState<Phase>('checking');
+
+  useEffect(() => {
+    if (!offlineSupported()) return;
+    let live = true;
+    offlineProgress()
+      .then((p) => live && setProgress(p))
+      .catch(() => undefined)
+      .finally(() => live && setPhase('idle'));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const start = () => {
+    setPhase('running');
+    storeAllTafsir(setProgress).then(
+      () => setPhase('idle'),
+      () => setPhase('failed'),
+    );
+  };
+
+  const complete = progress !== undefined && progress.stored >= progress.total;
+  const percent = progress ? percentOf(progress.stored, progress.total) : 0;
+  return (
+    <section className="card platform-card" aria-labelledby="offline-tafsir-title">
+      <h2 id="offline-tafsir-title">التفسير من غير إنترنت</h2>
+      {!offlineSupported() ? (
+        <p className="hint">{UNSUPPORTED}</p>
+      ) : complete ? (
+        <p role="status">{OFFLINE_DONE}</p>
+      ) : (
+        <>
+          <p className="hint">{sizeNote(progress)}</p>
+          {(phase === 'running' || (progress && progress.stored > 0)) && progress && (
+            <>
+              <ProgressBar value={percent} label="تخزين التفسير" />
+              <p className="hint" aria-live="polite">
+                {arabicDigits(percent)}٪ · {megabytes(progress.stored)} من{' '}
+                {megabytes(progress.total)}
+              </p>
+            </>
+          )}
+          {phase === 'failed' && (
+            <p className="error-line" role="alert">
+              {OFFLINE_FAILED}
+            </p>
+          )}
+          <div className="platform-actions">
+            <button
+              type="button"
+              className="btn"
+              disabled={phase === 'checking' || phase === 'running'}
+              onClick={start}
+            >
+              {phase === 'running'
+                ? 'جارٍ التخزين…'
+                : progress && progress.stored > 0
+                  ? 'كمّلي التخزين'
+                  : 'خزّني التفسير'}
+            </button>
+          </div>
+        </>
+      )}
+    </section>
+  );
+}
+
+function sizeNote(progress: OfflineProgress | undefined): string {
+  if (!progress) return 'خزّني التفسير كله على جهازك علشان تقريه من غير إنترنت.';
+  const { stored, total } = progress;
+  if (stored === 0) {
+    return `خزّني التفسير كله للاستخدام من غير إنترنت (حوالي ${megabytes(total)}).`;
+  }
+  return `فاضل حوالي ${megabytes(total - stored)} من ${megabytes(total)} علشان التفسير كله يبقى على جهازك.`;
+}
