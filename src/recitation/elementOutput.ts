@@ -1,0 +1,56 @@
+import type { AudioOutput } from './player';
+
+export interface OutputEvents {
+  ended(): void;
+  failed(): void;
+}
+
+/**
+ * The audio output over one media element, made on the first start so that nothing of the
+ * audio is loaded before. Nothing here listens to the page's visibility: a recitation goes
+ * on with the screen off or the page hidden.
+ */
+export class ElementOutput implements AudioOutput {
+  private audio: HTMLAudioElement | null = null;
+
+  constructor(private readonly events: OutputEvents) {}
+
+  private element(): HTMLAudioElement {
+    if (!this.audio) {
+      const audio = new Audio();
+      audio.preload = 'auto';
+      audio.addEventListener('ended', () => this.events.ended());
+      audio.addEventListener('error', () => this.events.failed());
+      this.audio = audio;
+    }
+    return this.audio;
+  }
+
+  play(src: string, rate: number): Promise<void> {
+    const audio = this.element();
+    audio.pause();
+    audio.src = src;
+    // Loading resets the rate to the default one, so both are set after the source.
+    audio.defaultPlaybackRate = rate;
+    audio.playbackRate = rate;
+    return audio.play();
+  }
+
+  pause(): void {
+    this.audio?.pause();
+  }
+
+  setRate(rate: number): void {
+    if (!this.audio) return;
+    this.audio.defaultPlaybackRate = rate;
+    this.audio.playbackRate = rate;
+  }
+
+  /** Lets go of the loaded clip so that its memory can be given back. */
+  release(): void {
+    if (!this.audio) return;
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+  }
+}
