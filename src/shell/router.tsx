@@ -2,6 +2,14 @@ import { createMemoryRouter, type RouteObject } from 'react-router';
 import { ROUTE_EVENT, type VantorBridge } from './bridge';
 
 /**
+ * A location text as a path of this app: "//host/x" would read as another site to the
+ * router, so leading slashes are folded into one.
+ */
+export function asAppPath(location: string): string {
+  return '/' + location.replace(/^\/+/, '');
+}
+
+/**
  * A memory router whose only initial entry is the bridge's start location. It reports
  * every location back to the bridge and follows the host's route events.
  */
@@ -10,7 +18,7 @@ export function createBridgedRouter(
   routes: RouteObject[],
   win: Window = window,
 ) {
-  const router = createMemoryRouter(routes, { initialEntries: [bridge.initialRoute || '/'] });
+  const router = createMemoryRouter(routes, { initialEntries: [asAppPath(bridge.initialRoute)] });
   const report = () => {
     const { pathname, search, hash } = router.state.location;
     try {
@@ -23,7 +31,7 @@ export function createBridgedRouter(
   router.subscribe(report);
   win.addEventListener(ROUTE_EVENT, (event) => {
     const detail = (event as CustomEvent<unknown>).detail;
-    if (typeof detail === 'string') void router.navigate(detail, { replace: true });
+    if (typeof detail === 'string') void router.navigate(asAppPath(detail), { replace: true });
   });
   return router;
 }
