@@ -1,5 +1,122 @@
+import { useRef, useState } from 'react';
+import { Link } from 'react-router';
+import { arabicDigits } from '../../corpus/digits';
+import { adhkarGroups, type AdhkarGroup, type DhikrItem } from '../../corpus/adhkar';
+import {
+  adhkarCountsRecord,
+  adhkarFavouritesRecord,
+  countDhikr,
+  countFor,
+  doneCount,
+  findGroup,
+  localDay,
+  resetDhikr,
+  toggleFavourite,
+  type AdhkarCounts,
+} from '../../records/adhkar';
+import { percentOf } from '../../records/percent';
+import { useRecord } from '../../records/useRecord';
 import type { ScreenProps } from '../../shell/screenRegistry';
+import { ChoiceRow } from '../../ui/ChoiceRow';
+import { EmptyState } from '../../ui/EmptyState';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { DhikrCard } from './DhikrCard';
+import './adhkarGroup.css';
 
-export default function Screen({ target }: ScreenProps) {
-  return <section data-route={target.name}>{JSON.stringify(target)}</section>;
+type Filter = 'all' | 'favourites';
+const filters = [
+  { value: 'all' as const, label: 'الكل' },
+  { value: 'favourites' as const, label: 'المفضلة' },
+];
+
+/**
+ * A record handle whose changes are computed from the value last written, not from the
+ * value of the last drawing, so taps that come faster than the screen redraws all count.
+ */
+function useLatest<T>(spec: Parameters<typeof useRecord<T>>[0]) {
+  const [value, set] = useRecord(spec);
+  const latest = useRef(value);
+  const update = (change: (current: T) => T) => {
+    latest.current = change(latest.current);
+    set(latest.current);
+  };
+  return [value, update] as const;
+}
+
+function Group({ group }: { group: AdhkarGroup }) {
+  const [counts, updateCounts] = useLatest(adhkarCountsRecord);
+  const [favourites, updateFavourites] = useLatest(adhkarFavouritesRecord);
+  const [filter, setFilter] = useState<Filter>('all');
+  // Taken afresh on each drawing; a press acts on the day of the drawing it was made on.
+  const today = localDay();
+  const total = group.items.length;
+  const done = doneCount(counts, today, group.items);
+  const visible =
+    filter === 'all' ? group.items : group.items.filter((item) => favourites.includes(item.id));
+  const act =
+    (item: DhikrItem, op: (c: AdhkarCounts, day: string, item: DhikrItem) => AdhkarCounts) => () =>
+      updateCounts((current) => op(current, today, item));
+
+  return (
+    <section className="screen adhkar-group" data-route="adhkarGroup">
+      <header className="adhkar-group-head">
+        <Link className="adhkar-back" to="/adhkar">
+          كل الأذكار
+        </Link>
+        <h2 className="screen-title">{group.title}</h2>
+        <p className="hint">{group.subtitle}</p>
+      </header>
+
+      <div className="card adhkar-progress">
+        <ProgressBar value={percentOf(done, total)} label="مقدار ما أتممته اليوم" />
+        <p className="adhkar-progress-line">
+          {arabicDigits(done)} من {arabicDigits(total)} تم اليوم
+          {favourites.length > 0 && ` · ${arabicDigits(favourites.length)} في المفضلة`}
+        </p>
+      </div>
+
+      <ChoiceRow label="الأذكار المعروضة" choices={filters} current={filter} onChoose={setFilter} />
+
+      {visible.length === 0 ? (
+        <EmptyState
+          title="مفيش حاجة في المفضلة هنا"
+          text="اضغط النجمة جنب أي ذكر يتحفظ هنا، وتلاقيه في أي وقت."
+        />
+      ) : (
+        <ol className="dhikr-list">
+          {visible.map((item) => (
+            <li key={item.id}>
+              <DhikrCard
+                item={item}
+                count={countFor(counts, today, item.id)}
+                favourite={favourites.includes(item.id)}
+                onCount={act(item, countDhikr)}
+                onReset={act(item, resetDhikr)}
+                onToggleFavourite={() => updateFavourites((f) => toggleFavourite(f, item.id))}
+              />
+            </li>
+          ))}
+        </ol>
+      )}
+    </section>
+  );
+}
+
+export default function AdhkarGroupScreen({ target }: ScreenProps) {
+  const id = target.name === 'adhkarGroup' ? target.group : '';
+  const group = findGroup(adhkarGroups, id);
+  if (!group) {
+    return (
+      <section className="screen adhkar-group" data-route="adhkarGroup">
+        <p className="hint">القسم ده مش موجود.</p>
+        <div>
+          <Link className="btn-secondary" to="/adhkar">
+            كل الأذكار
+          </Link>
+        </div>
+      </section>
+    );
+  }
+  // Another group is another screen: its filter and source toggles start afresh.
+  return <Group key={group.id} group={group} />;
 }

@@ -1,0 +1,251 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { expectAxeClean } from './a11y';
+import { enter, openApp, watchErrors, type Seed } from './helpers';
+
+// The ayah texts as shipped, to compare the passages inside adhkar with.
+const corpus = (
+  JSON.parse(readFileSync('src/generated/quran-text.json', 'utf8')) as { ayahs: string[] }
+).ayahs;
+const AYAT_AL_KURSI = 261; // 2:255
+const COUNTS = 'quran.adhkar.v1';
+const FAVOURITES = 'quran.adhkarFav.v1';
+const MORNING = '/adhkar/morning-evening';
+// Said three times, once, and a hundred times.
+const THRICE = '٨٢ · اللهم عافني في بدني';
+const ONCE = '٧٧ · أصبحنا وأصبح الملك لله';
+const HUNDRED = '٩١ · سبحان الله وبحمده';
+
+async function open(page: Page, path: string, seed: Seed = {}): Promise<string[]> {
+  const errors = watchErrors(page);
+  await openApp(page, path, seed);
+  await enter(page);
+  return errors;
+}
+
+const card = (page: Page, title: string) => page.getByRole('article', { name: title });
+const counter = (page: Page, title: string) => card(page, title).locator('.count-button');
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
+
+test.describe('counting', () => {
+  test('an item said three times counts to its target, stays there, and resets', async ({
+    page,
+  }) => {
+    const errors = await open(page, MORNING);
+    const button = counter(page, THRICE);
+    const reset = card(page, THRICE).getByRole('button', { name: 'من الأول' });
+    await expect(card(page, THRICE)).toContainText('٣ مرات');
+    await expect(button).toHaveAccessibleName(`عدّ ${THRICE}`);
+    await expect(button).toHaveText(/اضغط للعدّ\s*٠ \/ ٣/);
+    await expect(reset).toHaveCount(0);
+
+    for (const shown of ['١ / ٣', '٢ / ٣']) {
+      await button.click();
+      await expect(button).toContainText(shown);
+      await expect(button).toContainText('اضغط للعدّ');
+    }
+    await expect(reset).toBeVisible();
+    await button.click();
+    await expect(button).toHaveText(/تم\s*٣ \/ ٣/);
+    await expect(button).toHaveAccessibleName(`${THRICE}: تم`);
+    await expect(card(page, THRICE)).toHaveClass(/is-done/);
+    await expect(card(page, THRICE).locator('.progress-fill')).toHaveAttribute(
+      'style',
+      /width: 100%/,
+    );
+    await button.click();
+    await expect(button).toHaveText(/تم\s*٣ \/ ٣/);
+    await expect(page.getByText('١ من ٢٤ تم اليوم')).toBeVisible();
+
+    await reset.click();
+    await expect(button).toHaveText(/اضغط للعدّ\s*٠ \/ ٣/);
+    await expect(reset).toHaveCount(0);
+    expect(await stored(page, COUNTS)).toEqual({});
+    expect(errors).toEqual([]);
+  });
+
+  test('an item said once is done with one press', async ({ page }) => {
+    await open(page, MORNING);
+    const button = counter(page, ONCE);
+    await expect(card(page, ONCE).locator('.dhikr-times')).toHaveCount(0);
+    await expect(button).toHaveText(/تمّ الذكر\s*○/);
+    await button.click();
+    await expect(button).toHaveText(/تم\s*✓/);
+  });
+
+  test('fast presses all count, and a press counts once', async ({ page }) => {
+    await open(page, MORNING);
+    const button = counter(page, HUNDRED);
+    // Ten clicks in one task, before the screen can redraw between them.
+    await button.evaluate((el: HTMLElement) => {
+      for (let k = 0; k < 10; k++) el.click();
+    });
+    await expect(button).toContainText('١٠ / ١٠٠');
+    for (let k = 0; k < 5; k++) await button.click({ delay: 0 });
+    await expect(button).toContainText('١٥ / ١٠٠');
+    const [key] = Object.keys((await stored(page, COUNTS)) as object);
+    expect(await stored(page, COUNTS)).toEqual({ [key!]: 15 });
+    expect(key).toMatch(/^\d{4}-\d{2}-\d{2}\|h091$/);
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true });
+    test('one tap is one count', async ({ page }) => {
+      await open(page, MORNING);
+      const button = counter(page, HUNDRED);
+      await button.tap();
+      await expect(button).toContainText('١ / ١٠٠');
+      await button.tap();
+      await expect(button).toContainText('٢ / ١٠٠');
+    });
+  });
+});
+
+test.describe('days', () => {
+  // 00:30 on 2 May in Cairo, while UTC still says 1 May.
+  test.use({ timezoneId: 'Africa/Cairo' });
+
+  test("yesterday's counts show as 0 and are gone after the first count of today", async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2024-05-01T21:30:00.000Z'));
+    await open(page, MORNING, {
+      [COUNTS]: { '2024-05-01|h082': 3, '2024-05-01|h077': 1, '2024-04-30|h091': 40 },
+    });
+    await expect(counter(page, THRICE)).toContainText('٠ / ٣');
+    await expect(page.getByText('٠ من ٢٤ تم اليوم')).toBeVisible();
+    // Reading leaves the record as it was.
+    expect(Object.keys((await stored(page, COUNTS)) as object)).toHaveLength(3);
+    await counter(page, HUNDRED).click();
+    await expect(counter(page, HUNDRED)).toContainText('١ / ١٠٠');
+    expect(await stored(page, COUNTS)).toEqual({ '2024-05-02|h091': 1 });
+  });
+});
+
+test.describe('favourites', () => {
+  test('starred items follow on the index and under the filter', async ({ page }) => {
+    await open(page, '/adhkar');
+    const hint = page.getByText('اضغط النجمة جنب أي ذكر يتحفظ في المفضلة، وتلاقيه هنا في أي وقت.');
+    await expect(hint).toBeVisible();
+
+    await page.getByRole('link', { name: /أذكار الصباح والمساء/ }).click();
+    const star = (title: string) => card(page, title).getByRole('button', { name: /المفضلة/ });
+    await expect(star(THRICE)).toHaveAccessibleName('إضافة إلى المفضلة');
+    await star(THRICE).click();
+    await star(ONCE).click();
+    await expect(star(THRICE)).toHaveAccessibleName('إزالة من المفضلة');
+    await expect(star(THRICE)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText('٠ من ٢٤ تم اليوم · ٢ في المفضلة')).toBeVisible();
+    expect(await stored(page, FAVOURITES)).toEqual(['h082', 'h077']);
+
+    await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
+    await expect(page.getByRole('article')).toHaveCount(2);
+    await page.getByRole('button', { name: 'الكل' }).click();
+    await expect(page.getByRole('article')).toHaveCount(24);
+
+    await page.getByRole('link', { name: 'كل الأذكار' }).click();
+    const favourites = page.locator('.adhkar-favourite');
+    await expect(page.getByRole('heading', { name: 'المفضلة' })).toBeVisible();
+    await expect(favourites).toHaveText([
+      `${THRICE}أذكار الصباح والمساء`,
+      `${ONCE}أذكار الصباح والمساء`,
+    ]);
+    await expect(hint).toHaveCount(0);
+
+    await favourites.first().click();
+    await star(THRICE).click();
+    await page.getByRole('link', { name: 'كل الأذكار' }).click();
+    await expect(favourites).toHaveText([`${ONCE}أذكار الصباح والمساء`]);
+
+    await favourites.first().click();
+    await star(ONCE).click();
+    await page.getByRole('link', { name: 'كل الأذكار' }).click();
+    await expect(hint).toBeVisible();
+    expect(await stored(page, FAVOURITES)).toEqual([]);
+  });
+
+  test('favourites of other groups are counted, shown empty under the filter', async ({ page }) => {
+    await open(page, '/adhkar/duas', { [FAVOURITES]: ['h082', 'gone'] });
+    await expect(page.getByText('٠ من ١١ تم اليوم · ٢ في المفضلة')).toBeVisible();
+    await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'مفيش حاجة في المفضلة هنا' })).toBeVisible();
+    await page.getByRole('link', { name: 'كل الأذكار' }).click();
+    // The id the catalogue does not hold gives no row.
+    await expect(page.locator('.adhkar-favourite')).toHaveCount(1);
+  });
+});
+
+test.describe('screens', () => {
+  test('the index lists the three groups with their progress', async ({ page }) => {
+    await open(page, '/adhkar');
+    await expect(page.getByRole('heading', { name: 'الأذكار والأدعية' })).toBeVisible();
+    await expect(page.getByText('من حصن المسلم · تشتغل من غير إنترنت')).toBeVisible();
+    await expect(page.locator('.adhkar-group-row .adhkar-row-head')).toHaveText([
+      'أذكار الصباح والمساء٠ من ٢٤',
+      'أذكار النوم٠ من ١٣',
+      'أدعية جامعة٠ من ١١',
+    ]);
+    await expect(page.locator('.adhkar-group-row .progress[aria-hidden="true"]')).toHaveCount(3);
+    await expect(page.locator('.adhkar-closing')).toHaveText(
+      'النص من «حصن المسلم» بأرقامه ومصادره، والتفاصيل في عن التطبيق.',
+    );
+    await page.getByRole('link', { name: 'عن التطبيق' }).click();
+    await expect(page).toHaveURL(/\/about$/);
+  });
+
+  test('a card shows its ayahs, evening wording and source on request', async ({ page }) => {
+    await open(page, MORNING);
+    const kursi = card(page, '٧٥ · آية الكرسي');
+    await expect(kursi.locator('.dhikr-quran')).toContainText(corpus[AYAT_AL_KURSI]!);
+    await expect(kursi.locator('.dhikr-ayah-mark')).toHaveText('٢٥٥');
+    await expect(kursi.locator('.dhikr-ref')).toHaveText('سورة البقرة، الآية ٢٥٥');
+
+    await expect(card(page, ONCE).locator('.dhikr-evening')).toContainText(
+      'وإذا أمسى قال: أمسينا وأمسى الملك',
+    );
+    const toggle = kursi.getByRole('button', { name: 'المصدر' });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(kursi.locator('.source-line')).toContainText('أخرجه الحاكم ١/ ٥٦٢');
+    await toggle.click();
+    const hide = kursi.getByRole('button', { name: 'إخفاء المصدر' });
+    await expect(hide).toHaveAttribute('aria-expanded', 'true');
+    await expect(kursi.locator('.source-box')).toContainText('أجير من الجن');
+    await expect(kursi.locator('.source-line')).toHaveCount(0);
+    await hide.click();
+    await expect(kursi.locator('.source-box')).toHaveCount(0);
+  });
+
+  test('an unknown group says so and leads back', async ({ page }) => {
+    await open(page, '/adhkar/nope');
+    await expect(page.getByText('القسم ده مش موجود.')).toBeVisible();
+    await expect(page.getByRole('article')).toHaveCount(0);
+    await page.getByRole('link', { name: 'كل الأذكار' }).click();
+    await expect(page).toHaveURL(/\/adhkar$/);
+    await expect(page.getByRole('heading', { name: 'الأذكار والأدعية' })).toBeVisible();
+  });
+});
+
+test.describe('accessibility', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the adhkar screens in the ${theme} theme`, async ({ page }) => {
+      await open(page, '/adhkar', {
+        'quran.theme.v1': JSON.stringify(theme),
+        [FAVOURITES]: ['h082', 'h100'],
+      });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await expectAxeClean(page);
+      await page.locator('.adhkar-group-row').first().click();
+      await counter(page, ONCE).click();
+      await counter(page, THRICE).click();
+      await card(page, THRICE).getByRole('button', { name: 'المصدر' }).click();
+      await expectAxeClean(page);
+      await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
+      await page.getByRole('link', { name: 'كل الأذكار' }).click();
+      await page.locator('.adhkar-group-row').last().click();
+      await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'مفيش حاجة في المفضلة هنا' })).toBeVisible();
+      await expectAxeClean(page);
+    });
+  }
+});
