@@ -1,0 +1,366 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { expectAxeClean, setTheme } from './a11y';
+import { enter, openApp, watchErrors } from './helpers';
+
+const LOGO = 'الدخول إلى لومرا';
+const NAV = 'أقسام التطبيق';
+const STORAGE_NOTE =
+  'المعاينة دي شغالة في إطار محمي، فالمتصفح مش بيسمح بحفظ دائم. المحفوظات ومكان الوقوف بيتحفظوا طول ما الصفحة مفتوحة، وبيثبتوا بعد النشر على نطاق التطبيق.';
+const darkSeed = { 'quran.theme.v1': JSON.stringify('dark') };
+
+const ayahs: string[] = JSON.parse(
+  readFileSync(new URL('../src/generated/quran-text.json', import.meta.url), 'utf8'),
+).ayahs;
+
+const logo = (page: Page) => page.getByRole('button', { name: LOGO });
+const tabBar = (page: Page) => page.locator('nav.tab-bar');
+const moreButton = (page: Page) => page.getByRole('button', { name: 'أقسام تانية' });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'أقسام تانية' });
+const themeMarkers = (page: Page) =>
+  page.evaluate(() => [
+    document.documentElement.getAttribute('data-theme'),
+    document.getElementById('lumra-app')?.getAttribute('data-theme'),
+  ]);
+
+test.describe('opening screen', () => {
+  test('shows first on every start, and the logo opens the frame at the start route', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openApp(page, '/p/5');
+    await expect(logo(page)).toBeVisible();
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+    const box = await logo(page).boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(44);
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    await expect(page.getByText('اضغط على الشعار', { exact: true })).toBeVisible();
+    await expect(page.getByText('اللهم اغفر لهم وارحمهم', { exact: true })).toBeVisible();
+    await expect(page.locator('.opening .dedication-verse')).toHaveText(ayahs[5135]!);
+    await expect(page.getByText('سورة الحشر · الآية ١٠', { exact: true })).toBeVisible();
+
+    await logo(page).click();
+    await expect(page.locator('[data-route="reader"]')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/لومرا\s*Lumra/);
+    expect(new URL(page.url()).pathname).toBe('/p/5');
+
+    await page.reload();
+    await expect(logo(page)).toBeVisible();
+    await expect(page.locator('[data-route="reader"]')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  const themes: Array<[stored: string | undefined, marker: 'dark' | 'light']> = [
+    [JSON.stringify('dark'), 'dark'],
+    [JSON.stringify('sepia'), 'light'],
+    [undefined, 'light'],
+  ];
+  for (const [stored, marker] of themes) {
+    test(`stored theme ${stored ?? '(none)'} is in force before the app draws`, async ({
+      page,
+    }) => {
+      // Read the marker when the parser reaches <body>: after the head's scripts, before
+      // any module code of the app has run or drawn.
+      await page.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          if (!document.body) return;
+          observer.disconnect();
+          (window as unknown as { atBody: unknown }).atBody = {
+            theme: document.documentElement.getAttribute('data-theme'),
+            drawn: Boolean(document.getElementById('root')?.firstChild),
+          };
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await openApp(page, '/', stored === undefined ? {} : { 'quran.theme.v1': stored });
+      await expect(logo(page)).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { atBody: unknown }).atBody)).toEqual({
+        theme: marker,
+        drawn: false,
+      });
+      expect(await themeMarkers(page)).toEqual([marker, marker]);
+      await expect(page.locator(`.logo-${marker}`)).toBeVisible();
+      await expect(page.locator(`.logo-${marker === 'dark' ? 'light' : 'dark'}`)).toBeHidden();
+    });
+  }
+});
+
+test.describe('frame', () => {
+  test('header intro on home only; not-found section between navigation and footer', async ({
+    page,
+  }) => {
+    const intro = page.getByText(/^القرآن الكريم كاملًا بالرسم العثماني/);
+    await openApp(page, '/');
+    await enter(page);
+    await expect(intro).toBeVisible();
+    await page
+      .getByRole('navigation', { name: NAV })
+      .last()
+      .getByRole('link', { name: 'المصحف' })
+      .click();
+    await expect(page.locator('[data-route="mushaf"]')).toBeVisible();
+    await expect(intro).toHaveCount(0);
+
+    await openApp(page, '/elsewhere');
+    await enter(page);
+    const missing = page.locator('[data-route="missing"]');
+    await expect(missing.getByText('هذه الصفحة غير موجودة.', { exact: true })).toBeVisible();
+    const order = await page.evaluate(() => {
+      const app = document.getElementById('lumra-app')!;
+      const at = (selector: string) =>
+        [...app.querySelectorAll('*')].indexOf(app.querySelector(selector)!);
+      return [at('nav.top-nav'), at('[data-route="missing"]'), at('footer')];
+    });
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    await missing.getByRole('link', { name: 'العودة إلى الرئيسية' }).click();
+    await expect(page.locator('[data-route="home"]')).toBeVisible();
+  });
+
+  const currentTabs: Array<[path: string, current: string[]]> = [
+    ['/', ['الرئيسية']],
+    ['/adhkar/x', ['الأذكار']],
+    ['/hifz', ['الحفظ']],
+    ['/p/12', []],
+    ['/elsewhere', []],
+  ];
+  for (const [path, current] of currentTabs) {
+    test(`on ${path} the current tab is ${current.join() || 'none'}`, async ({ page }) => {
+      await openApp(page, path);
+      await enter(page);
+      await expect(tabBar(page)).toBeVisible();
+      await expect(tabBar(page).locator('[aria-current="page"]')).toHaveText(current);
+    });
+  }
+
+  test('below 900 px the more sheet opens and closes by its rules', async ({ page }) => {
+    await openApp(page, '/about');
+    await enter(page);
+    await expect(page.locator('nav.top-nav')).toBeHidden();
+    const more = moreButton(page);
+    await expect(more).toHaveAttribute('aria-expanded', 'false');
+
+    await more.click();
+    await expect(sheet(page)).toBeVisible();
+    await expect(more).toHaveAttribute('aria-expanded', 'true');
+    await expect(sheet(page).getByRole('link')).toHaveText([
+      'التفسير والتدبر',
+      'المحفوظات',
+      'إنجازاتي',
+      'الإعدادات',
+      'عن التطبيق',
+      'دعاء لأمواتنا',
+    ]);
+    await expect(sheet(page).locator('[aria-current="page"]')).toHaveText('عن التطبيق');
+    await more.click({ force: true }); // the button sits under the sheet's layer
+    await expect(sheet(page)).toHaveCount(0);
+
+    await more.click();
+    await page.getByRole('button', { name: 'إغلاق القائمة' }).click({ position: { x: 20, y: 20 } });
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(more).toHaveAttribute('aria-expanded', 'false');
+
+    await more.click();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+
+    await more.click();
+    await sheet(page).getByRole('link', { name: 'دعاء لأمواتنا' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator('[data-route="dedication"]')).toBeVisible();
+
+    await more.click();
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('vantor-route', { detail: '/bookmarks' })),
+    );
+    await expect(page.locator('[data-route="bookmarks"]')).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('from 900 px the top navigation shows every entry and the tab bar is gone', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await openApp(page, '/adhkar/sleep');
+    await enter(page);
+    await expect(tabBar(page)).toBeHidden();
+    const top = page.locator('nav.top-nav');
+    await expect(top.getByRole('link')).toHaveCount(11);
+    await expect(top.locator('[aria-current="page"]')).toHaveText('الأذكار والأدعية');
+  });
+
+  test('at 320 px nothing is wider than the screen', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    for (const path of ['/', '/about', '/dedication']) {
+      await openApp(page, path);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        320,
+      );
+      await enter(page);
+      await expect(page.locator('[data-route]').first()).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        320,
+      );
+    }
+  });
+
+  test('a theme set by settings survives every later redraw of the shell', async ({ page }) => {
+    await openApp(page, '/about');
+    await enter(page);
+    await setTheme(page, 'dark');
+    await moreButton(page).click();
+    await sheet(page).getByRole('link', { name: 'دعاء لأمواتنا' }).click();
+    await expect(page.locator('[data-route="dedication"]')).toBeVisible();
+    await tabBar(page).getByRole('link', { name: 'الرئيسية' }).click();
+    await expect(page.locator('[data-route="home"]')).toBeVisible();
+    expect(await themeMarkers(page)).toEqual(['dark', 'dark']);
+  });
+});
+
+test.describe('storage refused', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('refused', 'SecurityError');
+        },
+      });
+    });
+  });
+
+  test('the note heads every screen of the frame, not the opening screen', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('/about');
+    await expect(logo(page)).toBeVisible();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await enter(page);
+    const first = page.locator('#lumra-app > :first-child');
+    await expect(first).toHaveText(STORAGE_NOTE);
+    await expect(first).toHaveAttribute('role', 'status');
+    await tabBar(page).getByRole('link', { name: 'الاستماع' }).click();
+    await expect(page.locator('[data-route="listen"]')).toBeVisible();
+    await expect(first).toHaveText(STORAGE_NOTE);
+    expect(errors).toEqual([]);
+  });
+
+  test('a choice made in settings lives for the run', async ({ page }) => {
+    await page.goto('/settings');
+    await enter(page);
+    const night = page
+      .getByRole('button', { name: 'ليلي' })
+      .or(page.getByRole('radio', { name: 'ليلي' }));
+    await night.click();
+    expect(await themeMarkers(page)).toEqual(['dark', 'dark']);
+    await tabBar(page).getByRole('link', { name: 'الرئيسية' }).click();
+    await moreButton(page).click();
+    await sheet(page).getByRole('link', { name: 'الإعدادات' }).click();
+    await expect(night).toBeVisible();
+    expect(
+      await night.evaluate(
+        (el) =>
+          el.getAttribute('aria-pressed') ??
+          el.getAttribute('aria-checked') ??
+          String((el as HTMLInputElement).checked),
+      ),
+    ).toBe('true');
+    expect(await themeMarkers(page)).toEqual(['dark', 'dark']);
+  });
+});
+
+test.describe('about and dedication', () => {
+  test('/about reads as written, with Arabic-Indic digits', async ({ page }) => {
+    await openApp(page, '/about');
+    await enter(page);
+    const about = page.locator('[data-route="about"]');
+    await expect(about.getByRole('heading', { level: 2 })).toHaveText('لومرا | Lumra');
+    await expect(about.locator('.about-summary')).toHaveText(
+      'تطبيق لومرا | Lumra. مصحف كامل بالرسم العثماني: ٦٠٤ صفحة، ١١٤ سورة، ٦٢٣٦ آية، بتلاوة وتفسير وبحث ومحفوظات، وأذكار وأدعية من حصن المسلم، ومكان وقوفك محفوظ على جهازك. مجاني، ومن غير إعلانات، ومن غير حساب.',
+    );
+    await expect(about.getByRole('heading', { level: 3 })).toHaveText([
+      'سجل المصادر والتراخيص',
+      'الأذكار والأدعية',
+      'التحقق من النص',
+      'إهداء',
+      'عن التطبيق',
+    ]);
+    await expect(about.getByText(/^النص المضمّن/)).toHaveText(
+      'النص المضمّن بيتقارن آليًا بملف المصدر المعتمد (نسخة تَنزيل): ٦٢٣٦ آية، ١١٤ سورة. أي فرق في حرف أو تشكيل بيوقف البناء. ولا يوجد آية مكتوبة بإيدينا.',
+    );
+    await expect(about.getByText(/الأذكار مقسومة زي الكتاب/)).toHaveText(
+      /^«حصن المسلم من أذكار الكتاب والسنة» ل.+، نسخة موقع .+، والأرقام في التطبيق هي أرقام الكتاب\. الأذكار مقسومة زي الكتاب: أذكار الصباح والمساء، وأذكار النوم، وأدعية جامعة\. كل ذكر معاه رقمه في الكتاب ومصدره من حواشيه، والآيات اللي جوه الأذكار من نفس النص العثماني اللي في المصحف، وصيغ المساء مذكورة كاملة في مكانها\.$/,
+    );
+
+    const rows = about.locator('.source-row');
+    await expect(rows.locator('h4')).toHaveText([
+      'نص المصحف',
+      'التفسير',
+      'التلاوة',
+      'الخطوط',
+      'الأذكار والأدعية',
+    ]);
+    for (const link of await rows.getByRole('link').all()) {
+      await expect(link).toHaveAttribute('target', '_blank');
+      await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+      await expect(link).toHaveAttribute('referrerpolicy', 'no-referrer');
+      await expect(link).toHaveAttribute('href', /^https:\/\//);
+    }
+    await expect(rows.getByRole('link')).toHaveCount(5);
+    await expect(about.locator('.brand-strong')).toContainText('Quenlo');
+
+    await about.getByRole('link', { name: 'العودة إلى الرئيسية' }).click();
+    await expect(page.locator('[data-route="home"]')).toBeVisible();
+    await moreButton(page).click();
+    await sheet(page).getByRole('link', { name: 'عن التطبيق' }).click();
+    await about.getByRole('link', { name: 'الأسماء كلها' }).click();
+    await expect(page.locator('[data-route="dedication"]')).toBeVisible();
+  });
+
+  test('/dedication shows al-Hashr 59:10 from the corpus and leads back home', async ({ page }) => {
+    await openApp(page, '/dedication');
+    await enter(page);
+    const screen = page.locator('[data-route="dedication"]');
+    await expect(screen.getByRole('heading', { level: 2 })).toHaveText('صدقة جارية على أرواحهم');
+    await expect(screen.locator('.dedication-verse')).toHaveText(ayahs[5135]!);
+    await expect(screen.getByText('سورة الحشر · الآية ١٠', { exact: true })).toBeVisible();
+    expect(await screen.locator('.names-list li').count()).toBeGreaterThan(0);
+    await expect(screen.getByText(/^من .+\. اللهم اجعله علمًا نافعًا لهم\.$/)).toBeVisible();
+    await expect(screen.locator('svg.ornament')).toHaveCount(2);
+    await screen.getByRole('link', { name: 'العودة إلى المصحف' }).click();
+    await expect(page.locator('[data-route="home"]')).toBeVisible();
+  });
+});
+
+test.describe('accessibility', () => {
+  const screens: Array<[name: string, path: string, enterFrame: boolean]> = [
+    ['opening', '/', false],
+    ['frame', '/', true],
+    ['about', '/about', true],
+    ['dedication', '/dedication', true],
+    ['missing', '/elsewhere', true],
+  ];
+  for (const theme of ['light', 'dark'] as const) {
+    for (const [name, path, enterFrame] of screens) {
+      test(`${name} in the ${theme} theme has no serious findings`, async ({ page }) => {
+        await openApp(page, path, theme === 'dark' ? darkSeed : {});
+        await expect(logo(page)).toBeVisible();
+        if (enterFrame) {
+          await enter(page);
+          await expect(page.locator('[data-route]').first()).toBeVisible();
+        }
+        await page.evaluate(() => document.fonts.ready);
+        await expectAxeClean(page);
+      });
+    }
+  }
+
+  test('the more sheet has no serious findings and takes the focus', async ({ page }) => {
+    await openApp(page, '/', darkSeed);
+    await enter(page);
+    await moreButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet(page).getByRole('link').first()).toBeFocused();
+    await expectAxeClean(page);
+    await page.keyboard.press('Escape');
+    await expect(moreButton(page)).toBeFocused();
+  });
+});
