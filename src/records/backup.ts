@@ -1,0 +1,183 @@
+import { adhkarCountsRecord, adhkarFavouritesRecord } from './adhkar';
+import { bookmarksRecord } from './bookmarks';
+import { hifzRecord } from './hifz';
+import { storageKeys, type RecordSpec, type StorageKey } from './keys';
+import { localStore, type LocalStore } from './localStore';
+import { goalRecord, khatmaRecord, logRecord, positionRecord, wirdRecord } from './reading';
+import { reciterRecord, sizeRecord, themeRecord } from './settings';
+import { isPlainObject } from './shape';
+import { parseStored } from './storedValue';
+
+export const BACKUP_APP = 'lumra';
+export const BACKUP_FORMAT = 1;
+/** Far above twelve records of a lifetime of use; anything bigger is not a backup of ours. */
+export const BACKUP_MAX_BYTES = 5_000_000;
+
+/** Every record with its reader, in the registry's order. */
+export const backupSpecs: Readonly<Record<StorageKey, RecordSpec<unknown>>> = {
+  [storageKeys.last]: positionRecord,
+  [storageKeys.khatma]: khatmaRecord,
+  [storageKeys.log]: logRecord,
+  [storageKeys.goal]: goalRecord,
+  [storageKeys.wird]: wirdRecord,
+  [storageKeys.bookmarks]: bookmarksRecord,
+  [storageKeys.hifz]: hifzRecord,
+  [storageKeys.adhkar]: adhkarCountsRecord,
+  [storageKeys.adhkarFav]: adhkarFavouritesRecord,
+  [storageKeys.reciter]: reciterRecord,
+  [storageKeys.size]: sizeRecord,
+  [storageKeys.theme]: themeRecord,
+};
+
+/** Each record's name as the user knows it. */
+export const recordNames: Readonly<Record<StorageKey, string>> = {
+  [storageKeys.last]: 'مكان الوقوف',
+  [storageKeys.khatma]: 'الختمة',
+  [storageKeys.log]: 'سجل القراءة',
+  [storageKeys.goal]: 'الهدف اليومي',
+  [storageKeys.wird]: 'الورد',
+  [storageKeys.bookmarks]: 'المحفوظات',
+  [storageKeys.hifz]: 'بطاقات الحفظ',
+  [storageKeys.adhkar]: 'عدّادات الأذكار',
+  [storageKeys.adhkarFav]: 'الأذكار المفضّلة',
+  [storageKeys.reciter]: 'القارئ',
+  [storageKeys.size]: 'حجم خط المصحف',
+  [storageKeys.theme]: 'المظهر',
+};
+
+const registry = Object.keys(backupSpecs) as StorageKey[];
+const isStorageKey = (key: string): key is StorageKey => Object.hasOwn(backupSpecs, key);
+
+export interface BackupFile {
+  readonly app: typeof BACKUP_APP;
+  readonly format: typeof BACKUP_FORMAT;
+  readonly exportedAt: string;
+  readonly records: Readonly<Partial<Record<StorageKey, unknown>>>;
+}
+
+export interface BackupRecord {
+  readonly key: StorageKey;
+  readonly value: unknown;
+}
+
+export type BackupCheck =
+  | { readonly ok: true; readonly records: readonly BackupRecord[] }
+  | { readonly ok: false; readonly reason: string };
+
+export const backupReasons = {
+  tooBig: 'الملف كبير أوي على إنه نسخة احتياطية من لومرا.',
+  notJson: 'الملف ده مش نسخة احتياطية من لومرا: محتواه مش JSON سليم.',
+  notLumra: 'الملف ده مش نسخة احتياطية من لومرا.',
+  newer: 'النسخة دي معمولة من إصدار أحدث من لومرا. حدّثي التطبيق وجرّبي تاني.',
+  hostile: 'الملف فيه أسماء ممنوعة (زي __proto__)، فمش هنستعمله.',
+  empty: 'الملف مفيهوش أي سجل.',
+  unknownKey: (key: string) => `الملف فيه سجل مش معروف: «${key.slice(0, 40)}».`,
+  wrongShape: (key: StorageKey) => `سجل «${recordNames[key]}» في الملف شكله غلط.`,
+} as const;
+
+/** Every record as the app reads it now, stored or not. */
+export function exportBackup(store: LocalStore = localStore, now: Date = new Date()): BackupFile {
+  const records: Partial<Record<StorageKey, unknown>> = {};
+  for (const key of registry) {
+    const spec = backupSpecs[key];
+    records[key] = spec.read(parseStored(store.read(key), spec.fallback));
+  }
+  return { app: BACKUP_APP, format: BACKUP_FORMAT, exportedAt: now.toISOString(), records };
+}
+
+export function backupText(file: BackupFile): string {
+  return `${JSON.stringify(file, null, 1)}\n`;
+}
+
+/** "lumra-backup-YYYY-MM-DD.json", dated on the device's own calendar. */
+export function backupFileName(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `lumra-backup-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`;
+}
+
+/**
+ * Reads a backup file. It is accepted only whole: every record it holds must be one the
+ * registry knows and must read back through its own reader as exactly itself.
+ */
+export function readBackup(text: string): BackupCheck {
+  const fail = (reason: string): BackupCheck => ({ ok: false, reason });
+  if (text.length > BACKUP_MAX_BYTES) return fail(backupReasons.tooBig);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return fail(backupReasons.notJson);
+  }
+  if (hasForbiddenName(parsed)) return fail(backupReasons.hostile);
+  if (!isPlainObject(parsed) || parsed.app !== BACKUP_APP) return fail(backupReasons.notLumra);
+  if (parsed.format !== BACKUP_FORMAT) {
+    const newer = Number.isInteger(parsed.format) && (parsed.format as number) > BACKUP_FORMAT;
+    return fail(newer ? backupReasons.newer : backupReasons.notLumra);
+  }
+  if (!isPlainObject(parsed.records)) return fail(backupReasons.notLumra);
+  const records: BackupRecord[] = [];
+  for (const [key, value] of Object.entries(parsed.records)) {
+    if (!isStorageKey(key)) return fail(backupReasons.unknownKey(key));
+    if (!sameValue(backupSpecs[key].read(value), value)) return fail(backupReasons.wrongShape(key));
+    records.push({ key, value });
+  }
+  if (records.length === 0) return fail(backupReasons.empty);
+  records.sort((a, b) => registry.indexOf(a.key) - registry.indexOf(b.key));
+  return { ok: true, records };
+}
+
+/** Writes the records of an accepted file through the store; the others stay as they are. */
+export function applyBackup(
+  records: readonly BackupRecord[],
+  store: LocalStore = localStore,
+): void {
+  for (const { key, value } of records) {
+    store.write(key, JSON.stringify(backupSpecs[key].read(value)));
+  }
+}
+
+/** Whether a record of the file differs from what the app holds now. */
+export function replacesCurrent(record: BackupRecord, store: LocalStore = localStore): boolean {
+  const spec = backupSpecs[record.key];
+  return !sameValue(spec.read(parseStored(store.read(record.key), spec.fallback)), record.value);
+}
+
+const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
+
+// A loop over a stack rather than recursion, so that a deeply nested file cannot overflow it.
+function hasForbiddenName(root: unknown): boolean {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const x = stack.pop();
+    if (typeof x !== 'object' || x === null) continue;
+    for (const [name, value] of Object.entries(x)) {
+      if (FORBIDDEN.has(name)) return true;
+      stack.push(value);
+    }
+  }
+  return false;
+}
+
+/**
+ * Equal JSON values, with object members in any order (a reader may put them in its own).
+ * The reader's side is always shallow, so the comparison never goes deep.
+ */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((x, i) => sameValue(x, b[i]))
+    );
+  }
+  if (isPlainObject(a) || isPlainObject(b)) {
+    if (!isPlainObject(a) || !isPlainObject(b)) return false;
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]))
+    );
+  }
+  return Object.is(a, b);
+}
