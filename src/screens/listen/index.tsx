@@ -1,5 +1,190 @@
+import { Link } from 'react-router';
+import {
+  arabicDigits,
+  ayahLabel,
+  ayahText,
+  pageOf,
+  revelationLabel,
+  surahOf,
+  surahStarts,
+  surahTable,
+  type AyahIndex,
+} from '../../corpus';
+import { AUDIO_HOST_LABEL, reciterById, reciterTable } from '../../recitation/reciters';
+import {
+  REPEAT_CHOICES,
+  SPEED_CHOICES,
+  type PlayerState,
+  type SpeedChoice,
+} from '../../recitation/types';
+import { useRecitationPlayer } from '../../recitation/useRecitationPlayer';
+import { logPlay, logRecord, reciterRecord, useRecord } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
+import { pagePath } from '../../shell/routes';
+import { ChoiceRow } from '../../ui/ChoiceRow';
+import './listen.css';
 
-export default function Screen({ target }: ScreenProps) {
-  return <section data-route={target.name}>{JSON.stringify(target)}</section>;
+const RECENT_SHOWN = 4;
+
+const repeatChoices = REPEAT_CHOICES.map((n) => ({ value: n, label: `${arabicDigits(n)}×` }));
+const speedLabel = (s: SpeedChoice) => (s === 1 ? 'عادي' : `${arabicDigits(Math.round(s * 100))}٪`);
+const speedChoices = SPEED_CHOICES.map((s) => ({ value: s, label: speedLabel(s) }));
+const reciterChoices = reciterTable.map((r) => ({ value: r.id, label: r.name }));
+
+function PlayIcon({ playing }: { playing: boolean }) {
+  return (
+    <svg className="listen-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+      <path
+        d={playing ? 'M7 5h3.5v14H7zM13.5 5H17v14h-3.5z' : 'M8 5.5v13l10-6.5z'}
+        fill="currentColor"
+      />
+    </svg>
+  );
+}
+
+function playText(state: PlayerState): string {
+  if (state.loading) return 'جارٍ التحميل…';
+  return state.isPlaying ? 'إيقاف' : 'تشغيل';
+}
+
+export default function ListenScreen(_: ScreenProps) {
+  const [reciter, setReciter] = useRecord(reciterRecord);
+  const [log, , updateLog] = useRecord(logRecord);
+  const { state, controls } = useRecitationPlayer({
+    mode: 'surah',
+    reciter,
+    onStarted: (g) => updateLog((current) => logPlay(current, g)),
+  });
+  const surah = surahTable[state.surah - 1]!;
+  const first = surahStarts[state.surah - 1]!;
+  const last = first + surah.ayahs - 1;
+  const current: AyahIndex = state.current ?? first;
+
+  const playRecent = (g: AyahIndex) => {
+    if (surahOf(g) !== state.surah) controls.selectSurah(surahOf(g));
+    controls.play(g);
+  };
+
+  return (
+    <section className="screen listen" data-route="listen">
+      <div className="card listen-card">
+        <h2 className="screen-title">{`سورة ${surah.name}`}</h2>
+        <p className="hint listen-sub">
+          {`${revelationLabel(surah.makki)} · ${arabicDigits(surah.ayahs)} آية · ${reciterById(reciter).name}`}
+        </p>
+        <p className="quran listen-ayah">{ayahText(current)}</p>
+        <p className="listen-label">{ayahLabel(current)}</p>
+
+        <div className="listen-buttons">
+          <button
+            type="button"
+            className="btn-quiet"
+            disabled={current <= first}
+            onClick={() => controls.play(current - 1)}
+          >
+            السابقة
+          </button>
+          <button
+            type="button"
+            className="btn listen-play"
+            disabled={state.loading}
+            aria-label={state.isPlaying ? 'إيقاف التلاوة' : 'تشغيل التلاوة'}
+            onClick={() => (state.isPlaying ? controls.stop() : controls.play(current))}
+          >
+            <PlayIcon playing={state.isPlaying} />
+            <span>{playText(state)}</span>
+          </button>
+          <button
+            type="button"
+            className="btn-quiet"
+            disabled={current >= last}
+            onClick={() => controls.play(current + 1)}
+          >
+            التالية
+          </button>
+        </div>
+
+        <div className="listen-choice">
+          <span className="listen-choice-label" aria-hidden="true">
+            تكرار الآية
+          </span>
+          <ChoiceRow
+            label="تكرار الآية"
+            choices={repeatChoices}
+            current={state.repeat}
+            onChoose={(n) => controls.setRepeat(n)}
+          />
+        </div>
+        <div className="listen-choice">
+          <span className="listen-choice-label" aria-hidden="true">
+            السرعة
+          </span>
+          <ChoiceRow
+            label="سرعة التلاوة"
+            choices={speedChoices}
+            current={state.speed}
+            onChoose={(s) => controls.setSpeed(s)}
+          />
+        </div>
+
+        <div role="status" className="listen-status">
+          {state.error !== '' && <p className="error-line">{state.error}</p>}
+        </div>
+        <p className="hint listen-small">{`الصوت يُبثّ من ${AUDIO_HOST_LABEL} ولا يُحمَّل على جهازك.`}</p>
+      </div>
+
+      <div className="listen-surah">
+        <label htmlFor="listen-surah-choice">السورة</label>
+        <select
+          id="listen-surah-choice"
+          value={state.surah}
+          onChange={(e) => controls.selectSurah(Number(e.target.value))}
+        >
+          {surahTable.map((s) => (
+            <option key={s.n} value={s.n}>{`${s.n}. ${s.name}`}</option>
+          ))}
+        </select>
+      </div>
+
+      <div className="listen-reciters">
+        <h2 className="listen-title">القارئ</h2>
+        <ChoiceRow
+          label="اختيار القارئ"
+          choices={reciterChoices}
+          current={reciter}
+          onChoose={(id) => {
+            controls.stop();
+            setReciter(id);
+          }}
+        />
+      </div>
+
+      {log.plays.length > 0 && (
+        <div className="listen-recent">
+          <h2 className="listen-title">آخر ما سمعت</h2>
+          <ul className="listen-recent-list">
+            {log.plays.slice(0, RECENT_SHOWN).map((play, i) => (
+              <li key={`${i}-${play.at}`}>
+                <button
+                  type="button"
+                  className="listen-recent-entry"
+                  onClick={() => playRecent(play.g)}
+                >
+                  <span>{ayahLabel(play.g)}</span>
+                  <span className="hint">{`صفحة ${arabicDigits(pageOf(play.g))}`}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+
+      <p className="hint">
+        {`التلاوة تُبثّ من ${AUDIO_HOST_LABEL} وقت التشغيل، ولا تُحمَّل على جهازك، فهي تحتاج اتصالًا بالإنترنت. التنزيل للاستخدام دون إنترنت يحتاج تأكيد الترخيص أولًا.`}
+      </p>
+      <Link className="btn-quiet listen-open" to={pagePath(pageOf(current))}>
+        افتح الصفحة في المصحف
+      </Link>
+    </section>
+  );
 }
