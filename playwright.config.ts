@@ -54,5 +54,12 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 120_000,
     },
+    {
+      // The stand-in audio server: tiny real clips, and faults on request (e2e/audio-server.mjs).
+      command: `PORT=${audioPort} node e2e/audio-server.mjs`,
+      url: `${audioRoot}/`,
+      reuseExistingServer: false,
+      timeout: 10_000,
+    },
   ],
 });
