@@ -273,6 +273,37 @@ test.describe('progress', () => {
 });
 
 test.describe('wird and khatma', () => {
+  test('the wird moves on with the reading and its streak counts days in a row', async ({
+    page,
+  }) => {
+    await open(page, '/p/3', { 'quran.wird.v1': { portion: 5, doneOn: day(-1), streak: 2 } });
+    await expect(page.locator('[data-route="reader"]')).toBeVisible();
+    await goInApp(page, '/wird');
+    const screen = page.locator('[data-route="wird"]');
+    await expect(screen.locator('.wird-card-note').nth(1)).toHaveText('البقرة ٦ — البقرة ١٠');
+    await expect(screen).toContainText('أيام متتالية: ٢');
+    await screen.getByRole('button', { name: 'خلّصت ورد النهارده' }).click();
+    await expect(screen.getByRole('status')).toHaveText('ورد النهارده خلص ✓');
+    await expect(screen).toContainText('أيام متتالية: ٣');
+
+    // The next day it still stands; a day later without the wird it is broken.
+    await page.clock.setFixedTime(new Date(NOW.getTime() + 86_400_000));
+    await page.reload();
+    await enter(page);
+    await expect(screen).toContainText('أيام متتالية: ٣');
+    await page.clock.setFixedTime(new Date(NOW.getTime() + 2 * 86_400_000));
+    await page.reload();
+    await enter(page);
+    await expect(screen).not.toContainText('أيام متتالية');
+    await screen.getByRole('button', { name: 'خلّصت ورد النهارده' }).click();
+    await expect(screen).toContainText('أيام متتالية: ١');
+    expect(await stored(page, 'quran.wird.v1')).toEqual({
+      portion: 5,
+      doneOn: day(2),
+      streak: 1,
+    });
+  });
+
   test('the portion changes the range at once, keeps the other fields and survives a reload', async ({
     page,
   }) => {

@@ -8,6 +8,8 @@ import {
   logPageRead,
   logPlay,
   logRecord,
+  markWirdDone,
+  wirdStreak,
   pagesOn,
   positionRecord,
   setWirdPortion,
@@ -282,5 +284,29 @@ describe('wird', () => {
     [9999, 3, 6235, 6235],
   ])('from %d with %d ayahs runs %d to %d', (g, portion, start, end) =>
     expect(wirdRange(g, portion)).toEqual({ start, end }),
+  );
+});
+
+describe('wird streak', () => {
+  const wird = (doneOn: string, streak: number) => ({ portion: 5, doneOn, streak });
+
+  it.each([
+    ['first time', wird('', 0), '2025-01-01', 1],
+    ['day after day', wird('2024-12-31', 4), '2025-01-01', 5],
+    ['twice on one day', wird('2025-01-01', 5), '2025-01-01', 5],
+    ['after a missed day', wird('2024-12-30', 9), '2025-01-01', 1],
+    ['across the end of February', wird('2024-02-28', 2), '2024-02-29', 3],
+  ])('marking done %s', (_, before, today, streak) => {
+    const after = markWirdDone(before, today);
+    expect(after).toEqual({ portion: 5, doneOn: today, streak });
+  });
+
+  it.each([
+    [wird('2025-01-01', 3), 3],
+    [wird('2024-12-31', 3), 3],
+    [wird('2024-12-30', 3), 0],
+    [wird('', 0), 0],
+  ])('%o stands at %i on 2025-01-01', (w, streak) =>
+    expect(wirdStreak(w, '2025-01-01')).toBe(streak),
   );
 });

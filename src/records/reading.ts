@@ -212,3 +212,18 @@ export function wirdRange(g: number, portion: number): { start: number; end: num
   const start = Math.min(Math.max(0, g), AYAH_TOTAL - 1);
   return { start, end: Math.min(start + portion - 1, AYAH_TOTAL - 1) };
 }
+
+/**
+ * Marks the day's wird as done. The streak grows by one when the last done day was the day
+ * before, stays when it is the same day, and starts again at 1 after a missed day.
+ */
+export function markWirdDone(wird: WirdSettings, today: string): WirdSettings {
+  if (wird.doneOn === today) return wird;
+  const streak = wird.doneOn === shiftDay(today, -1) ? wird.streak + 1 : 1;
+  return { portion: wird.portion, doneOn: today, streak };
+}
+
+/** The streak as it stands today: a day missed since the last done day breaks it. */
+export function wirdStreak(wird: WirdSettings, today: string): number {
+  return wird.doneOn === today || wird.doneOn === shiftDay(today, -1) ? wird.streak : 0;
+}

@@ -7,12 +7,15 @@ import {
   hifzRecord,
   khatmaPercent,
   khatmaRecord,
+  markWirdDone,
   positionRecord,
   setWirdPortion,
   useRecord,
   wirdPortion,
   wirdRange,
   wirdRecord,
+  wirdStreak,
+  todayUtc,
 } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { ChoiceRow } from '../../ui/ChoiceRow';
@@ -36,6 +39,8 @@ export default function WirdScreen(_: ScreenProps) {
   const portion = wirdPortion(wird);
   const { start, end } = wirdRange(position.g, portion);
   const readingPage = `/p/${pageOf(start)}`;
+  const today = todayUtc();
+  const streak = wirdStreak(wird, today);
 
   return (
     <section className="screen" data-route="wird">
@@ -61,6 +66,20 @@ export default function WirdScreen(_: ScreenProps) {
         <Link className="btn" to={readingPage}>
           افتح الورد
         </Link>
+        <div className="wird-done">
+          {wird.doneOn === today ? (
+            <p role="status">ورد النهارده خلص ✓</p>
+          ) : (
+            <button
+              type="button"
+              className="btn-quiet"
+              onClick={() => setWird(markWirdDone(wird, today))}
+            >
+              خلّصت ورد النهارده
+            </button>
+          )}
+          {streak > 0 && <p className="hint">{`أيام متتالية: ${arabicDigits(streak)}`}</p>}
+        </div>
       </WirdCard>
 
       <WirdCard
