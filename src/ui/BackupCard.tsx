@@ -1,0 +1,126 @@
+import { useState, type ChangeEvent } from 'react';
+import {
+  applyBackup,
+  BACKUP_MAX_BYTES,
+  backupFileName,
+  backupReasons,
+  backupText,
+  exportBackup,
+  readBackup,
+  replacesCurrent,
+  type BackupRecord,
+} from '../records/backup';
+import { previewLine } from './backupPreview';
+import './platform.css';
+
+const NOTHING_CHANGED = 'مفيش حاجة اتغيّرت.';
+const UNREADABLE = 'الملف ما اتقراش. جرّبي تختاريه تاني.';
+
+type State =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'exported'; readonly name: string }
+  | { readonly kind: 'refused'; readonly reason: string }
+  | { readonly kind: 'preview'; readonly records: readonly BackupRecord[] };
+
+/** Downloads every record as one file; takes a file back after showing what it replaces. */
+export function BackupCard() {
+  const [state, setState] = useState<State>({ kind: 'idle' });
+
+  const download = () => {
+    const name = backupFileName();
+    const url = URL.createObjectURL(
+      new Blob([backupText(exportBackup())], { type: 'application/json' }),
+    );
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has started from the address by the time this runs.
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+    setState({ kind: 'exported', name });
+  };
+
+  const pick = async (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    if (file.size > BACKUP_MAX_BYTES) {
+      setState({ kind: 'refused', reason: backupReasons.tooBig });
+      return;
+    }
+    let text: string;
+    try {
+      text = await file.text();
+    } catch {
+      setState({ kind: 'refused', reason: UNREADABLE });
+      return;
+    }
+    const check = readBackup(text);
+    setState(
+      check.ok
+        ? { kind: 'preview', records: check.records }
+        : { kind: 'refused', reason: check.reason },
+    );
+  };
+
+  const restore = (records: readonly BackupRecord[]) => {
+    applyBackup(records);
+    // Every screen and the theme read their records again from the start.
+    window.location.reload();
+  };
+
+  return (
+    <section className="card platform-card" aria-labelledby="backup-title">
+      <h2 id="backup-title">نسخة احتياطية من سجلاتك</h2>
+      <p className="hint">
+        نزّلي ملف فيه كل سجلاتك: الختمة والمحفوظات والحفظ والأذكار والإعدادات، وارجعي له على أي جهاز.
+      </p>
+      <div className="platform-actions">
+        <button type="button" className="btn" onClick={download}>
+          نزّلي نسخة احتياطية
+        </button>
+        <label className="btn-quiet file-pick">
+          استرجعي من ملف
+          <input type="file" accept=".json,application/json" onChange={pick} />
+        </label>
+      </div>
+      {state.kind === 'exported' && (
+        <p role="status">
+          اتنزّل الملف <bdi>{state.name}</bdi>. خليه في مكان أمين.
+        </p>
+      )}
+      {state.kind === 'refused' && (
+        <p className="error-line" role="alert">
+          {state.reason} {NOTHING_CHANGED}
+        </p>
+      )}
+      {state.kind === 'preview' && (
+        <div className="platform-card" role="region" aria-label="محتوى الملف">
+          <p>الملف فيه السجلات دي، وهتحل محل اللي على جهازك:</p>
+          <ul className="backup-preview">
+            {state.records.map((record) => (
+              <li key={record.key}>
+                {previewLine(record)}
+                {!replacesCurrent(record) && <span className="hint"> (زي اللي عندك)</span>}
+              </li>
+            ))}
+          </ul>
+          <p className="hint">
+            أي سجل مش في الملف هيفضل زي ما هو. بعد الاسترجاع التطبيق هيفتح من جديد بالسجلات دي.
+          </p>
+          <div className="platform-actions">
+            <button type="button" className="btn" onClick={() => restore(state.records)}>
+              استرجعي السجلات دي
+            </button>
+            <button type="button" className="btn-quiet" onClick={() => setState({ kind: 'idle' })}>
+              إلغاء
+            </button>
+          </div>
+        </div>
+      )}
+    </section>
+  );
+}
