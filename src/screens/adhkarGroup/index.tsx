@@ -61,6 +61,10 @@ function Group({ group }: { group: AdhkarGroup }) {
     <section className="screen adhkar-group" data-route="adhkarGroup">
       <header className="adhkar-group-head">
         <Link className="adhkar-back" to="/adhkar">
+          {/* Back points right in a right-to-left layout. */}
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+            <path d="M9 5l7 7-7 7" />
+          </svg>
           كل الأذكار
         </Link>
         <h2 className="screen-title">{group.title}</h2>
