@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MemoryRouter } from 'react-router';
+import type * as Config from '../../config';
+import { installAyahTexts } from '../../corpus';
+import shipped from '../../generated/quran-text.json';
+import DedicationScreen from '.';
+
+const names = vi.hoisted(() => [] as string[]);
+vi.mock('../../config', async (original) => ({
+  ...(await original<typeof Config>()),
+  dedicationNames: names,
+  DEDICATOR_NAME: 'فلان',
+}));
+
+beforeAll(() => installAyahTexts(shipped.ayahs));
+afterEach(() => {
+  cleanup();
+  names.length = 0;
+});
+
+const show = () =>
+  render(
+    <MemoryRouter>
+      <DedicationScreen target={{ name: 'dedication' }} />
+    </MemoryRouter>,
+  );
+
+describe('the dedication screen', () => {
+  it('lists the configured names in order under 59:10', () => {
+    names.push('١', '٢', '٣', '٤', '٥', '٦', '٧');
+    show();
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(names);
+    expect(screen.getByText(shipped.ayahs[5135]!)).toBeTruthy();
+  });
+
+  it('keeps heading, verse, reference and the dedicator line with no names', () => {
+    show();
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'صدقة جارية على أرواحهم' })).toBeTruthy();
+    expect(screen.getByText(shipped.ayahs[5135]!)).toBeTruthy();
+    expect(screen.getByText('سورة الحشر · الآية ١٠')).toBeTruthy();
+    expect(screen.getByText('من فلان. اللهم اجعله علمًا نافعًا لهم.')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'العودة إلى المصحف' }).getAttribute('href')).toBe('/');
+  });
+});
