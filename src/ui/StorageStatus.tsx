@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import { persistenceState, storageAvailable, type Persistence } from '../records';
+import './platform.css';
+
+export const storageNotes: Readonly<Record<Persistence, string>> = {
+  persistent: 'التخزين دائم: المتصفح مش هيمسح سجلاتك من نفسه.',
+  'best-effort':
+    'التخزين مش مضمون لسه: المتصفح ممكن يمسح السجلات لو الموقع ما اتفتحش مدة طويلة. هنطلب التخزين الدائم أول ما يبقى عندك سجلات تستاهل، وخدي نسخة احتياطية من وقت للتاني.',
+  unknown: 'المتصفح ده مش بيقول إذا كان التخزين دائم ولا لأ، فخدي نسخة احتياطية من وقت للتاني.',
+};
+export const STORAGE_REFUSED =
+  'المتصفح مش سامح بالتخزين دلوقتي، فالسجلات هتفضل لحد ما تقفلي التطبيق بس.';
+
+/** Tells whether the browser has promised to keep the records. */
+export function StorageStatus() {
+  const [state, setState] = useState<Persistence>();
+  useEffect(() => {
+    let live = true;
+    void persistenceState().then((s) => live && setState(s));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <section className="card platform-card" aria-labelledby="storage-status-title">
+      <h2 id="storage-status-title">حفظ السجلات</h2>
+      <p role="status" className={state === 'persistent' ? undefined : 'hint'}>
+        {!storageAvailable() ? STORAGE_REFUSED : state ? storageNotes[state] : '…'}
+      </p>
+    </section>
+  );
+}
