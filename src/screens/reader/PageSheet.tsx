@@ -11,6 +11,7 @@ import {
   surahSummary,
   type AyahIndex,
 } from '../../corpus';
+import { pauseParts, textPieces } from './signs';
 
 interface PageSheetProps {
   readonly page: number;
@@ -68,7 +69,23 @@ export const PageSheet = memo(function PageSheet({
         aria-expanded={g === selected}
         aria-label={`${ayahLabel(g)} — افتح التفسير`}
       >
-        {ayahText(g)}
+        {textPieces(ayahText(g)).map((piece, i) =>
+          piece.kept ? (
+            <span key={i} className="keep">
+              {pauseParts(piece.text).map((part, j) =>
+                part.pause ? (
+                  <span key={j} className="pause">
+                    {part.text}
+                  </span>
+                ) : (
+                  part.text
+                ),
+              )}
+            </span>
+          ) : (
+            piece.text
+          ),
+        )}
         {'\u00a0'}
         <span className="ayah-mark" aria-hidden="true">
           {arabicDigits(n)}

@@ -55,12 +55,14 @@ export function RecitationBar({
           </button>
         ))}
       </div>
-      <ChoiceRow
-        label="اختيار القارئ"
-        choices={reciterChoices}
-        current={reciterId}
-        onChoose={onReciter}
-      />
+      <div className="reciter-row">
+        <ChoiceRow
+          label="اختيار القارئ"
+          choices={reciterChoices}
+          current={reciterId}
+          onChoose={onReciter}
+        />
+      </div>
     </div>
   );
 }
