@@ -27,6 +27,23 @@ test('after one visit the app, a page and a tafsir already read open without a c
     return (await cache.keys()).some((r) => /juz-01-/.test(r.url));
   });
 
+  // What the reload needs is in the worker's caches, not just on the way from the network.
+  const precached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls.map((url) => new URL(url).pathname.replace(/-[\w-]{8}(?=\.\w+$)/, ''));
+  });
+  expect(precached).toEqual(
+    expect.arrayContaining([
+      '/index.html',
+      '/assets/quran-text.json',
+      '/assets/amiri-quran-arabic-400-normal.woff2',
+      '/assets/juz-01.json',
+    ]),
+  );
+
   await context.setOffline(true);
   await page.reload();
   await enter(page);
