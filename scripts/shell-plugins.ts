@@ -32,13 +32,29 @@ export function themeBeforePaint(): Plugin {
         res.end(source);
       });
     },
-    transformIndexHtml() {
+    transformIndexHtml(_html, ctx) {
+      // The opening screen waits for the ayah texts: fetch them alongside the scripts.
+      const texts = Object.keys(ctx.bundle ?? {}).find((f) => /quran-text-[^/]*\.json$/.test(f));
       return [
         {
           tag: 'script',
           attrs: { src: `${config.base}${THEME_SCRIPT}` },
           injectTo: 'head',
         },
+        ...(texts
+          ? [
+              {
+                tag: 'link',
+                attrs: {
+                  rel: 'preload',
+                  href: `${config.base}${texts}`,
+                  as: 'fetch',
+                  crossorigin: '',
+                },
+                injectTo: 'head' as const,
+              },
+            ]
+          : []),
       ];
     },
     generateBundle() {
