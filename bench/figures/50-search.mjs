@@ -1,0 +1,125 @@
+import { median, throttledPage } from '../lib.mjs';
+
+const BOX = 'input[type="search"]';
+
+/**
+ * Types the query and presses Enter, timing from the keydown until a new first ayah hit is in
+ * the page (search and React's update) and until the frame that draws it is done.
+ */
+async function timeNextSearch(page, query) {
+  await page.locator(BOX).fill(query);
+  const done = page.evaluate(
+    (box) =>
+      new Promise((resolve) => {
+        const hit = () =>
+          document.querySelector('#search-ayahs')?.parentElement?.querySelector('a.hit');
+        const before = hit()?.getAttribute('href') ?? null;
+        const input = document.querySelector(box);
+        input.addEventListener(
+          'keydown',
+          (event) => {
+            if (event.key !== 'Enter') return;
+            const start = performance.now();
+            const observer = new MutationObserver(() => {
+              const now = hit()?.getAttribute('href') ?? null;
+              if (now === null || now === before) return;
+              observer.disconnect();
+              const committed = performance.now() - start;
+              // After the next frame's rendering work, a posted message runs first.
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () =>
+                  resolve({ committed, drawn: performance.now() - start });
+                channel.port2.postMessage(0);
+              });
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+          },
+          { once: true, capture: true },
+        );
+      }),
+    BOX,
+  );
+  await page.locator(BOX).press('Enter');
+  return done;
+}
+
+/**
+ * The longest main-thread time a keystroke in the search box costs: from its keydown through
+ * the handlers and React's update, plus the style, layout and paint of the frame that shows
+ * it (the wait for that frame is idle time and not counted).
+ */
+async function slowestKeystroke(page, text) {
+  await page.locator(BOX).fill('');
+  await page.evaluate(() => {
+    window.__keyCosts = [];
+    let down = 0;
+    window.addEventListener('keydown', () => (down = performance.now()), { capture: true });
+    window.addEventListener('input', () => {
+      if (down === 0) return;
+      const handled = performance.now() - down;
+      down = 0;
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__keyCosts.push(handled + performance.now() - frame);
+        channel.port2.postMessage(0);
+      });
+    });
+  });
+  await page.locator(BOX).pressSequentially(text, { delay: 80 });
+  await page.waitForTimeout(300);
+  const costs = await page.evaluate(() => window.__keyCosts);
+  return Math.max(...costs);
+}
+
+async function openIndex(browser, appUrl) {
+  const { page } = await throttledPage(browser);
+  await page.goto(`${appUrl}/mushaf`);
+  await page.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
+  await page.locator(BOX).waitFor();
+  // Let the screens' code arrive first, so only the search itself is timed.
+  await page.waitForLoadState('networkidle');
+  return page;
+}
+
+/** The first search (with the one-time build of the normalised corpus), then later ones. */
+export default async function search({ browser, appUrl }) {
+  const first = [];
+  const later = [];
+  const keys = [];
+  for (let run = 0; run < 3; run++) {
+    const page = await openIndex(browser, appUrl);
+    first.push(await timeNextSearch(page, 'قال'));
+    for (let i = 0; i < 3; i++) {
+      await timeNextSearch(page, 'موسى');
+      later.push(await timeNextSearch(page, 'قال'));
+    }
+    keys.push(await slowestKeystroke(page, 'الرحمن الرحيم'));
+    await page.close();
+  }
+  const ms = (x) => `${x.toFixed(0)} ms`;
+  const firstDrawn = median(first.map((t) => t.drawn));
+  const laterFound = median(later.map((t) => t.committed));
+  const laterDrawn = median(later.map((t) => t.drawn));
+  const keyMs = Math.max(...keys);
+  return [
+    {
+      name: 'first search "قال" with the corpus build, Enter to results drawn',
+      value: ms(firstDrawn),
+    },
+    {
+      name: 'later search "قال", Enter to 60 hits in the page',
+      value: ms(laterFound),
+      budget: '30 ms',
+      pass: laterFound <= 30,
+    },
+    { name: 'later search "قال", Enter to 60 hits drawn', value: ms(laterDrawn) },
+    {
+      name: 'slowest keystroke in the search box, work up to its frame',
+      value: ms(keyMs),
+      budget: 'one frame, 17 ms',
+      pass: keyMs <= 17,
+    },
+  ];
+}
