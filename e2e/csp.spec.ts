@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { audioRoot } from '../playwright.config';
+import { enter, openApp } from './helpers';
+
+/** Every report of the page's security policy: console messages and violation events. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  const messages: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) messages.push(m.text());
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspSeen: string[] }).cspSeen = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  return async () => [
+    ...messages,
+    ...(await page.evaluate(() => (window as unknown as { cspSeen: string[] }).cspSeen)),
+  ];
+}
+
+const routes = [
+  '/',
+  '/mushaf',
+  '/listen',
+  '/hifz',
+  '/tafsir',
+  '/bookmarks',
+  '/progress',
+  '/wird',
+  '/settings',
+  '/about',
+  '/dedication',
+  '/adhkar',
+  '/adhkar/morning-evening',
+  `/search/${encodeURIComponent('الرحمن')}`,
+  '/p/3',
+  '/s/2/255',
+  '/no/such/place',
+];
+
+test.describe('every route runs under the security policy', () => {
+  for (const path of routes) {
+    test(path, async ({ page }) => {
+      const violations = await watchViolations(page);
+      await openApp(page, path);
+      await enter(page);
+      await expect(page.locator('[data-route]').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(await violations()).toEqual([]);
+    });
+  }
+});
+
+test('reading a tafsir and playing a clip from the audio server break no rule', async ({
+  page,
+}) => {
+  const violations = await watchViolations(page);
+  await openApp(page, '/s/2/255');
+  await enter(page);
+  await expect(page.locator('.ayah-panel .panel-body')).not.toHaveText('جارٍ تحميل التفسير…');
+  await page.goto('/listen');
+  await enter(page);
+  await page.getByRole('button', { name: 'تشغيل التلاوة' }).click();
+  await expect(page.getByRole('button', { name: 'إيقاف التلاوة' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await violations()).toEqual([]);
+});
+
+test('the policy forbids inline script and audio from any other server', async ({ page }) => {
+  const violations = await watchViolations(page);
+  await openApp(page, '/');
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy).toContain(`media-src ${audioRoot} blob:`);
+  expect(policy).toContain(`connect-src 'self' ${audioRoot}`);
+  expect(policy).not.toContain('unsafe-inline');
+
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.inlineRan = true';
+    document.body.append(script);
+    const audio = document.createElement('audio');
+    audio.src = 'http://127.0.0.1:9/elsewhere.mp3';
+    document.body.append(audio);
+    await new Promise((r) => setTimeout(r, 300));
+    return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+  });
+  expect(ran).toBe(false);
+  const seen = (await violations()).join('\n');
+  expect(seen).toMatch(/script-src/);
+  expect(seen).toMatch(/media-src/);
+});
