@@ -1,6 +1,7 @@
 // Serves the built app (dist/) on localhost and prints its address. Every path that is not
 // a file gets index.html, since the app reads its route from the address.
 import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +20,19 @@ const types = {
   '.woff': 'font/woff',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// The built page's security policy, sent as a header too: a header also covers the service
+// worker's script, which the page's meta element does not reach.
+function builtPolicy() {
+  try {
+    const html = readFileSync(join(root, 'index.html'), 'utf8');
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+    return meta ? { 'content-security-policy': meta[1].replaceAll('&#39;', "'") } : {};
+  } catch {
+    return {};
+  }
+}
+const policy = builtPolicy();
 
 async function fileFor(urlPath) {
   let decoded;
@@ -45,6 +59,7 @@ createServer(async (req, res) => {
     res.writeHead(200, {
       'content-type': types[extname(path)] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...policy,
     });
     res.end(body);
   } catch {
