@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { StoredValue, themeRecord } from '../records';
+import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { Frame } from './Frame';
 import { OpeningScreen } from './OpeningScreen';
 import { parseRoute } from './routes';
@@ -26,6 +27,7 @@ export function Shell() {
   useEffect(preloadScreens, []);
   return (
     <div id={APP_CONTAINER_ID} ref={markContainer} className="app">
+      <UpdatePrompt />
       {opening ? (
         <OpeningScreen onEnter={() => setOpening(false)} />
       ) : (
