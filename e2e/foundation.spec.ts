@@ -23,7 +23,9 @@ test.describe('routes in the built app', () => {
   test('the reader gets the page and focus of /s/2/255', async ({ page }) => {
     await openApp(page, '/s/2/255');
     await enter(page);
-    await expect(page.locator('[data-route="reader"]')).toContainText('"page":42,"focus":261');
+    const reader = page.locator('[data-route="reader"]');
+    await expect(reader).toContainText('صفحة ٤٢ من ٦٠٤');
+    await expect(reader.getByRole('button', { name: 'البقرة ٢٥٥ — افتح التفسير' })).toBeVisible();
   });
 });
 
