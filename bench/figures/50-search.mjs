@@ -45,7 +45,7 @@ async function timeNextSearch(page, query) {
 }
 
 /**
- * The longest main-thread time a keystroke in the search box costs: from its keydown through
+ * The longest main-thread time a keystroke in the search box costs: from the edit through
  * the handlers and React's update, plus the style, layout and paint of the frame that shows
  * it (the wait for that frame is idle time and not counted).
  */
@@ -53,12 +53,14 @@ async function slowestKeystroke(page, text) {
   await page.locator(BOX).fill('');
   await page.evaluate(() => {
     window.__keyCosts = [];
-    let down = 0;
-    window.addEventListener('keydown', () => (down = performance.now()), { capture: true });
+    // Typed Arabic arrives as inserted text without a keydown, so the edit's own first
+    // event starts the clock.
+    let start = 0;
+    window.addEventListener('beforeinput', () => (start = performance.now()), { capture: true });
     window.addEventListener('input', () => {
-      if (down === 0) return;
-      const handled = performance.now() - down;
-      down = 0;
+      if (start === 0) return;
+      const handled = performance.now() - start;
+      start = 0;
       requestAnimationFrame(() => {
         const frame = performance.now();
         const channel = new MessageChannel();
