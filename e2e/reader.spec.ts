@@ -1,0 +1,310 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { expectAxeClean, setTheme } from './a11y';
+import { enter, openApp, watchErrors, type Seed } from './helpers';
+
+// Tafsir units are answered by the tests themselves, never by a worker's cache.
+test.use({ serviceWorkers: 'block' });
+
+const pages = JSON.parse(
+  readFileSync(new URL('../data/quran/pages.json', import.meta.url), 'utf8'),
+) as { p: number; first: number; last: number; juz: number }[];
+const firstOf = (p: number) => pages[p - 1]!.first;
+const juz3 = JSON.parse(
+  readFileSync(new URL('../src/generated/tafsir/juz-03.json', import.meta.url), 'utf8'),
+) as { FIRST: number; TEXTS: string[] };
+const TAFSIR_2_255 = juz3.TEXTS[261 - juz3.FIRST]!;
+const TAFSIR_FAILED =
+  'تعذّر تحميل التفسير لهذه الآية. النص غير متاح الآن، ويمكنك إغلاق اللوحة والمحاولة مرة أخرى.';
+const JUZ_3_UNIT = /\/assets\/juz-03-[\w-]+\.json$/;
+
+async function open(page: Page, path: string, seed: Seed = {}) {
+  await openApp(page, path, seed);
+  await enter(page);
+  await expect(page.locator('.sheet').first()).toBeVisible();
+}
+
+const reader = (page: Page) => page.locator('[data-route="reader"]');
+const pageLine = (page: Page) => page.locator('.page-line > span');
+const sheetPages = (page: Page) =>
+  page
+    .locator('.sheet')
+    .evaluateAll((sheets) => sheets.map((s) => Number(s.getAttribute('data-page'))));
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
+const panel = (page: Page) => page.locator('.ayah-panel');
+const ayah = (page: Page, name: string) =>
+  page.getByRole('button', { name: `${name} — افتح التفسير` });
+
+/**
+ * Moves the track to an offset of (shown index + sheets) widths, as a finger holds it
+ * mid-swipe: snapping only acts once a gesture ends, so it is off while the offset is set.
+ */
+async function swipeBy(page: Page, sheets: number) {
+  await page.locator('.sheet-track').evaluate((track, by) => {
+    const el = track as HTMLElement;
+    const width = el.clientWidth;
+    const index = Math.round(Math.abs(el.scrollLeft) / width);
+    el.style.scrollSnapType = 'none';
+    el.scrollLeft = -(index + by) * width;
+    // An offset beyond the end of the track is cut to the end, and then nothing scrolls.
+    return new Promise<void>((resolve) => {
+      el.addEventListener('scroll', () => resolve(), { once: true });
+      setTimeout(resolve, 300);
+    }).then(() => {
+      el.style.scrollSnapType = '';
+      return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+  }, sheets);
+}
+
+const trackIndex = (page: Page) =>
+  page
+    .locator('.sheet-track')
+    .evaluate((el) => Math.abs(el.scrollLeft) / (el as HTMLElement).clientWidth);
+
+test.describe('opening an ayah', () => {
+  test('/s/2/255 shows page 42 with the ayah selected and its tafsir once the unit arrives', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(JUZ_3_UNIT, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page, '/s/2/255');
+    await expect(pageLine(page)).toHaveText('صفحة ٤٢ من ٦٠٤');
+    await expect(page.locator('.page-line small')).toHaveText('الجزء ٣ · البقرة');
+    await expect(ayah(page, 'البقرة ٢٥٥')).toHaveAttribute('aria-expanded', 'true');
+    await expect(panel(page).getByRole('heading')).toHaveText('البقرة ٢٥٥');
+    await expect(panel(page)).toContainText('تفسير الميسر · مجمع الملك فهد لطباعة المصحف الشريف');
+    await expect(panel(page).locator('.panel-body')).toHaveText('جارٍ تحميل التفسير…');
+    release();
+    await expect(panel(page).locator('.panel-body')).toHaveText(TAFSIR_2_255);
+    // The panel stands right after its ayah, inside the page text.
+    await expect(page.locator('.ayah[aria-label^="البقرة ٢٥٥ "] + .ayah-panel')).toHaveCount(1);
+    expect(await sheetPages(page)).toEqual([41, 42, 43]);
+    await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('42');
+    expect(await stored(page, 'quran.last.v1')).toMatchObject({ g: firstOf(42) });
+    expect(page.url()).toMatch(/\/s\/2\/255$/);
+    expect(errors).toEqual([]);
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the reader with its panel open passes axe in the ${theme} theme`, async ({ page }) => {
+      await openApp(page, '/__seed__');
+      await setTheme(page, theme);
+      await open(page, '/s/2/255');
+      await expect(panel(page).locator('.panel-body')).toHaveText(TAFSIR_2_255);
+      await expectAxeClean(page);
+    });
+  }
+
+  test('the tap rule: Enter opens, Space closes, a tap opens another ayah', async ({ page }) => {
+    await open(page, '/p/2');
+    const first = ayah(page, 'البقرة ١');
+    await first.focus();
+    await page.keyboard.press('Enter');
+    await expect(panel(page).getByRole('heading')).toHaveText('البقرة ١');
+    await first.focus();
+    await page.keyboard.press(' ');
+    await expect(panel(page)).toHaveCount(0);
+    // Space is taken by the ayah, so the page does not scroll.
+    expect(await page.evaluate(() => scrollY)).toBeLessThan(900);
+    await ayah(page, 'البقرة ٣').click();
+    await expect(panel(page).getByRole('heading')).toHaveText('البقرة ٣');
+    await page.getByRole('button', { name: 'إغلاق التفسير' }).click();
+    await expect(panel(page)).toHaveCount(0);
+  });
+});
+
+test.describe('turning pages', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const [by, shown, sheets] of [
+    [0.49, 5, [4, 5, 6]],
+    [0.5, 6, [5, 6, 7]],
+    [-0.49, 5, [4, 5, 6]],
+    [-0.5, 4, [3, 4, 5]],
+  ] as const) {
+    test(`a swipe of ${by} of a sheet shows page ${shown}`, async ({ page }) => {
+      await open(page, '/p/5');
+      await swipeBy(page, by);
+      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('5');
+      const digits = '٠١٢٣٤٥٦٧٨٩';
+      await expect(pageLine(page)).toHaveText(`صفحة ${digits[shown]} من ٦٠٤`);
+      expect(await sheetPages(page)).toEqual(sheets);
+      expect(await trackIndex(page)).toBeCloseTo(1, 2);
+      expect(await stored(page, 'quran.last.v1')).toMatchObject({ g: firstOf(shown) });
+      expect(new URL(page.url()).pathname).toBe('/p/5');
+    });
+  }
+
+  test('a wheel turn of a whole sheet turns one page to the left', async ({ page }) => {
+    await open(page, '/p/5');
+    const box = (await page.locator('.sheet-track').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 120);
+    await page.mouse.wheel(-box.width, 0);
+    await expect(pageLine(page)).toHaveText('صفحة ٦ من ٦٠٤');
+    await page.waitForTimeout(300);
+    await expect(pageLine(page)).toHaveText('صفحة ٦ من ٦٠٤');
+    expect(await trackIndex(page)).toBeCloseTo(1, 2);
+  });
+
+  test('page 1 and page 604 have no neighbour beyond them', async ({ page }) => {
+    await open(page, '/p/1');
+    expect(await sheetPages(page)).toEqual([1, 2]);
+    expect(await trackIndex(page)).toBe(0);
+    await expect(page.getByRole('link', { name: 'الصفحة السابقة' })).toHaveAttribute(
+      'href',
+      '/p/1',
+    );
+    await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
+    await swipeBy(page, -0.5);
+    await expect(pageLine(page)).toHaveText('صفحة ١ من ٦٠٤');
+
+    await open(page, '/p/700');
+    await expect(pageLine(page)).toHaveText('صفحة ٦٠٤ من ٦٠٤');
+    await expect(page.locator('.page-line small')).toHaveText('الجزء ٣٠ · الإخلاص · الفلق · الناس');
+    expect(await sheetPages(page)).toEqual([603, 604]);
+    await expect(page.getByRole('link', { name: 'الصفحة التالية' })).toHaveAttribute(
+      'href',
+      '/p/604',
+    );
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await swipeBy(page, 0.5);
+    await expect(pageLine(page)).toHaveText('صفحة ٦٠٤ من ٦٠٤');
+    expect(await sheetPages(page)).toEqual([603, 604]);
+  });
+
+  test('the edge buttons keep the selection, whose panel moves with its ayah', async ({ page }) => {
+    await open(page, '/s/2/255');
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٤٣ من ٦٠٤');
+    await expect(page.locator('.sheet[data-page="42"] .ayah-panel')).toHaveCount(1);
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(panel(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
+    await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
+    await expect(panel(page).getByRole('heading')).toHaveText('البقرة ٢٥٥');
+    await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('42');
+  });
+
+  test('a link to the route already open resets the page, the jump box and the selection', async ({
+    page,
+  }) => {
+    await open(page, '/p/5');
+    await swipeBy(page, 0.5);
+    await expect(pageLine(page)).toHaveText('صفحة ٦ من ٦٠٤');
+    await page.getByLabel('اذهب إلى صفحة').fill('77');
+    await page.locator('.sheet[data-page="6"] .ayah').first().click();
+    await expect(panel(page)).toHaveCount(1);
+    const previous = page.getByRole('link', { name: 'الصفحة السابقة' });
+    await expect(previous).toHaveAttribute('href', '/p/5');
+    await previous.click();
+    await expect(pageLine(page)).toHaveText('صفحة ٥ من ٦٠٤');
+    await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('5');
+    await expect(panel(page)).toHaveCount(0);
+    expect(await sheetPages(page)).toEqual([4, 5, 6]);
+  });
+
+  test('the jump box keeps ASCII digits and clamps the page it leads to', async ({ page }) => {
+    await open(page, '/p/5');
+    const box = page.getByLabel('اذهب إلى صفحة');
+    const go = page.getByRole('link', { name: 'اذهب' });
+    for (const [typed, kept, href] of [
+      ['12a', '12', '/p/12'],
+      ['٣', '', '/p/5'],
+      ['0', '0', '/p/5'],
+      ['700', '700', '/p/604'],
+    ]) {
+      await box.fill('');
+      await box.pressSequentially(typed!);
+      await expect(box).toHaveValue(kept!);
+      await expect(go).toHaveAttribute('href', href!);
+    }
+    await go.click();
+    await expect(pageLine(page)).toHaveText('صفحة ٦٠٤ من ٦٠٤');
+  });
+});
+
+test.describe('records', () => {
+  test("the khatma toggle adds today's count in the log each time it adds the page", async ({
+    page,
+  }) => {
+    await open(page, '/p/3');
+    const mark = page.getByRole('button', { name: 'تحديد الصفحة كمقروءة' });
+    await mark.click();
+    const marked = page.getByRole('button', { name: 'محسوبة في الختمة ✓' });
+    await expect(marked).toBeVisible();
+    await expect(reader(page)).toContainText('١ صفحة في الختمة');
+    await marked.click();
+    await mark.click();
+    const today = await page.evaluate(() => new Date().toISOString().slice(0, 10));
+    expect(await stored(page, 'quran.log.v1')).toMatchObject({ days: { [today]: 2 } });
+    expect(await stored(page, 'quran.khatma.v1')).toEqual({ pages: [3], started: today });
+  });
+
+  test('a bookmark note is stored as typed, shown as text and survives a reload', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const note = `  <b>مهم</b><img src=x onerror="window.hacked=1"><script>window.hacked=2</script> ${'سطر طويل '.repeat(400)}\nآخر  `;
+    await open(page, '/s/2/255');
+    await expect(page.getByRole('button', { name: 'احفظ الآية' })).toBeVisible();
+    const field = page.getByLabel('ملاحظة خاصة (بتتخزن على جهازك)');
+    await expect(field).toHaveAttribute('placeholder', 'اكتب ملاحظتك على الآية…');
+    await expect(field).toHaveAttribute('dir', 'auto');
+    await field.fill(note);
+    await expect(page.getByRole('button', { name: 'محفوظة ✓' })).toBeVisible();
+    await page.reload();
+    await enter(page);
+    await expect(field).toHaveValue(note);
+    await expect(panel(page).locator('b, img, script')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+    expect(await stored(page, 'quran.bookmarks.v1')).toMatchObject({
+      items: { '261': { g: 261, note } },
+    });
+    expect(errors).toEqual([]);
+  });
+
+  test('the memorisation button adds and removes the card', async ({ page }) => {
+    await open(page, '/s/2/255');
+    await page.getByRole('button', { name: 'أضف للحفظ' }).click();
+    await expect(page.getByRole('button', { name: 'في الحفظ ✓' })).toBeVisible();
+    expect(await stored(page, 'quran.hifz.v1')).toMatchObject({ items: { '261': { box: 0 } } });
+    await page.getByRole('button', { name: 'في الحفظ ✓' }).click();
+    expect(await stored(page, 'quran.hifz.v1')).toEqual({ items: {} });
+  });
+});
+
+test('a tafsir unit that fails shows the message, and a second try loads it', async ({ page }) => {
+  let failures = 1;
+  await page.route(JUZ_3_UNIT, (route) =>
+    failures-- > 0 ? route.fulfill({ status: 500, body: 'no' }) : route.continue(),
+  );
+  await open(page, '/s/2/255');
+  const body = panel(page).locator('.panel-body');
+  await expect(body).toHaveText(TAFSIR_FAILED);
+  const colours = await body.evaluate((el) => [
+    getComputedStyle(el).color,
+    getComputedStyle(document.body).getPropertyValue('--error'),
+  ]);
+  const probe = await page.evaluate((c) => {
+    const span = document.createElement('span');
+    span.style.color = c;
+    document.body.append(span);
+    const colour = getComputedStyle(span).color;
+    span.remove();
+    return colour;
+  }, colours[1]!.trim());
+  expect(colours[0]).toBe(probe);
+  const item = ayah(page, 'البقرة ٢٥٥');
+  await item.click();
+  await expect(panel(page)).toHaveCount(0);
+  await item.click();
+  await expect(body).toHaveText(TAFSIR_2_255);
+  await expect(body).not.toHaveClass(/error-line/);
+});
