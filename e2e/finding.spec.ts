@@ -21,7 +21,7 @@ test.describe('search', () => {
     const errors = watchErrors(page);
     await openApp(page, '/mushaf');
     await enter(page);
-    await expect(page.locator('[data-route="mushaf"] .surah-row')).toHaveCount(114);
+    await expect(page.locator('[data-route="mushaf"] .index-surah-row')).toHaveCount(114);
     await expect(page.locator('.juz-chip')).toHaveCount(30);
     await expectAxeCleanInBothThemes(page);
     await searchBox(page).fill('موسى');

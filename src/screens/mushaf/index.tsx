@@ -27,16 +27,16 @@ function SurahList() {
           {`${arabicDigits(SURAH_COUNT)} سورة · ${arabicDigits(PAGE_COUNT)} صفحة · ${arabicDigits(AYAH_COUNT)} آية`}
         </span>
       </div>
-      <ol className="surah-list">
+      <ol className="index-surah-list">
         {surahTable.map((s) => (
           <li key={s.n}>
-            <Link className="surah-row" to={pagePath(surahFirstPage(s.n))}>
-              <span className="surah-number">{arabicDigits(s.n)}</span>{' '}
-              <span className="surah-name">{s.name}</span>{' '}
-              <span className="surah-meta">
+            <Link className="index-surah-row" to={pagePath(surahFirstPage(s.n))}>
+              <span className="index-surah-number">{arabicDigits(s.n)}</span>{' '}
+              <span className="index-surah-name">{s.name}</span>{' '}
+              <span className="index-surah-meta">
                 {`${revelationLabel(s.makki)} · ${arabicDigits(s.ayahs)} آية`}
               </span>{' '}
-              <span className="surah-page">{arabicDigits(s.page)}</span>
+              <span className="index-surah-page">{arabicDigits(s.page)}</span>
             </Link>
           </li>
         ))}
@@ -70,11 +70,11 @@ function JuzGrid() {
 function JumpBox() {
   const [text, setText] = useState('1');
   return (
-    <div className="jump-box card">
+    <div className="index-jump-box card">
       <label htmlFor="index-jump">اذهب إلى صفحة</label>
       <input
         id="index-jump"
-        className="jump-field"
+        className="index-jump-field"
         inputMode="numeric"
         autoComplete="off"
         value={text}
