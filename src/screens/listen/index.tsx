@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Link } from 'react-router';
 import {
   arabicDigits,
@@ -60,14 +61,17 @@ export default function ListenScreen(_: ScreenProps) {
   const last = first + surah.ayahs - 1;
   const current: AyahIndex = state.current ?? first;
 
+  const card = useRef<HTMLDivElement>(null);
   const playRecent = (g: AyahIndex) => {
     if (surahOf(g) !== state.surah) controls.selectSurah(surahOf(g));
     controls.play(g);
+    // The list lies below the card: bring the ayah being heard into view.
+    card.current?.scrollIntoView({ block: 'nearest' });
   };
 
   return (
     <section className="screen listen" data-route="listen">
-      <div className="card listen-card">
+      <div className="card listen-card" ref={card}>
         <h2 className="screen-title">{`سورة ${surah.name}`}</h2>
         <p className="hint listen-sub">
           {`${revelationLabel(surah.makki)} · ${arabicDigits(surah.ayahs)} آية · ${reciterById(reciter).name}`}
