@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
 import { enter, openApp, watchErrors, type Seed } from './helpers';
 
@@ -307,4 +308,77 @@ test('a tafsir unit that fails shows the message, and a second try loads it', as
   await item.click();
   await expect(body).toHaveText(TAFSIR_2_255);
   await expect(body).not.toHaveClass(/error-line/);
+});
+
+test.describe('recitation of the page', () => {
+  // The stand-in audio server (e2e/audio-server.mjs); these tests use surahs 86 to 88 only.
+  const audio = `http://127.0.0.1:${process.env.E2E_AUDIO_PORT ?? 4181}`;
+  const PLAY_FAILED = 'تعذّر تشغيل التلاوة. اتأكد من الاتصال بالإنترنت وحاول مرة أخرى.';
+  const [alafasy, husary] = reciters;
+  const path = (folder: string, surah: number) =>
+    `/data/${folder}/${String(surah).padStart(3, '0')}`;
+  const setRule = (request: APIRequestContext, prefix: string, rule: object | null) =>
+    request.post(`${audio}/__control`, { data: { prefix, rule } });
+
+  test('the play button starts the page, marks the ayah playing and stops', async ({
+    page,
+    request,
+  }) => {
+    await setRule(request, path(alafasy!.folder, 86), { delayMs: 400 });
+    await open(page, '/p/591');
+    const bar = page.locator('.recitation-bar');
+    await expect(bar).toContainText(`القارئ ${alafasy!.name}`);
+    await expect(bar.getByRole('group', { name: 'تكرار التلاوة' })).toContainText('تكرار');
+    await page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' }).click();
+    // While the clip loads the button already offers to stop, and is disabled.
+    const loading = page.getByRole('button', { name: 'إيقاف التلاوة' });
+    await expect(loading).toHaveText('جارٍ التحميل…');
+    await expect(loading).toBeDisabled();
+    await expect(page.locator('.ayah.is-playing')).toHaveAttribute('data-g', String(firstOf(591)));
+    await expect(loading).toHaveText('إيقاف');
+    await expect(loading).toBeEnabled();
+    await expect
+      .poll(async () => ((await stored(page, 'quran.log.v1')) as { plays: { g: number }[] }).plays)
+      .toContainEqual(expect.objectContaining({ g: firstOf(591) }));
+    await loading.click();
+    await expect(page.locator('.ayah.is-playing')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' })).toHaveText(
+      'تلاوة الصفحة',
+    );
+    await setRule(request, path(alafasy!.folder, 86), null);
+  });
+
+  test('a reciter chip stops the recitation and stores its reciter', async ({ page, request }) => {
+    await setRule(request, path(alafasy!.folder, 88), { delayMs: 300 });
+    await open(page, '/p/592');
+    await page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' }).click();
+    await expect(page.locator('.ayah.is-playing')).toHaveCount(1);
+    const chips = page.getByRole('group', { name: 'اختيار القارئ' });
+    await chips.getByRole('button', { name: husary!.name }).click();
+    await expect(page.locator('.ayah.is-playing')).toHaveCount(0);
+    await expect(chips.getByRole('button', { name: husary!.name })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.locator('.recitation-bar')).toContainText(`القارئ ${husary!.name}`);
+    expect(await stored(page, 'quran.reciter.v1')).toBe(husary!.id);
+    await setRule(request, path(alafasy!.folder, 88), null);
+  });
+
+  test('a clip that fails shows the message under the bar and changes no record', async ({
+    page,
+    request,
+  }) => {
+    await setRule(request, path(husary!.folder, 87), { status: 500 });
+    await open(page, '/s/87/1', {
+      'quran.reciter.v1': JSON.stringify(husary!.id),
+    });
+    const listen = panel(page).getByRole('button', { name: 'اسمع الآية' });
+    await listen.click();
+    await expect(page.locator('.reader > .error-line')).toHaveText(PLAY_FAILED);
+    await expect(listen).toBeVisible();
+    await expect(page.locator('.ayah.is-playing')).toHaveCount(0);
+    expect(await stored(page, 'quran.log.v1')).toBeNull();
+    await setRule(request, path(husary!.folder, 87), null);
+  });
 });

@@ -25,6 +25,7 @@ import {
   hifzRecord,
   khatmaRecord,
   logPageRead,
+  logPlay,
   logRecord,
   positionAt,
   positionRecord,
@@ -34,6 +35,7 @@ import {
   toggleKhatmaPage,
   useRecord,
 } from '../../records';
+import { useRecitationPlayer } from '../../recitation/useRecitationPlayer';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { AyahPanel } from './AyahPanel';
 import { JumpBox } from './JumpBox';
@@ -42,7 +44,6 @@ import { RecitationBar } from './RecitationBar';
 import { SheetTrack } from './SheetTrack';
 import { Toolbar } from './Toolbar';
 import { clampPage, sheetList, shownIndex } from './sheets';
-import { usePagePlayer } from './usePagePlayer';
 import { Icon } from './icons';
 import './reader.css';
 
@@ -76,8 +77,12 @@ export default function ReaderScreen({ target }: ScreenProps) {
   useLayoutEffect(() => {
     shownRef.current = shown;
   }, [shown]);
-  const { state: player, controls } = usePagePlayer({
-    rangeEnd: () => pageInfo(shownRef.current).last,
+  const [, , updateLog] = useRecord(logRecord);
+  const { state: player, controls } = useRecitationPlayer({
+    mode: 'page',
+    reciter: reciterId,
+    onStarted: (g) => updateLog((log) => logPlay(log, g)),
+    pageRange: () => pageInfo(shownRef.current),
   });
 
   const requestTafsir = useCallback((g: AyahIndex) => {
@@ -121,14 +126,10 @@ export default function ReaderScreen({ target }: ScreenProps) {
     position.set(positionAt(info.first));
   }, [position, info.first]);
 
-  // The player logs into the same record meanwhile, so the mark goes onto the log as stored now.
   const toggleRead = () => {
     const adding = !khatma.pages.includes(shown);
     setKhatma(toggleKhatmaPage(khatma, shown));
-    if (adding) {
-      const log = new StoredValue(logRecord);
-      log.set(logPageRead(log.value, shown));
-    }
+    if (adding) updateLog((log) => logPageRead(log, shown));
   };
 
   const chooseReciter = (id: string) => {
