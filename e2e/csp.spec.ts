@@ -67,6 +67,15 @@ test('reading a tafsir and playing a clip from the audio server break no rule', 
   await expect(page.getByRole('button', { name: 'إيقاف التلاوة' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(await violations()).toEqual([]);
+  // The clip stays in the player's memory only: no cache of the service worker holds it.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  expect(cached.filter((url) => url.endsWith('.mp3'))).toEqual([]);
 });
 
 test('the policy forbids inline script and audio from any other server', async ({ page }) => {

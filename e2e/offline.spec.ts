@@ -68,3 +68,10 @@ test('the manifest names the app in Arabic, right to left, with installable icon
     expect(response.headers()['content-type']).toBe(icon.type);
   }
 });
+
+test('the worker takes over only when the page asks it to', async ({ request }) => {
+  const worker = await (await request.get('/sw.js')).text();
+  // A new version waits: the only way past waiting is the update button's message.
+  expect(worker.match(/skipWaiting/g)).toHaveLength(1);
+  expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting/);
+});
