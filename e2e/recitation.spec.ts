@@ -186,6 +186,28 @@ test.describe('playing a surah', () => {
     await expect(page.locator('.listen-status')).toBeEmpty();
   });
 
+  test('leaving the screen while a clip loads: nothing is heard, nothing logged', async ({
+    page,
+    request,
+  }) => {
+    const path = prefix(alafasy!.folder, 109);
+    await fresh(request, path);
+    await rule(request, path, { delayMs: 1_000 });
+    await watchAudio(page);
+    await openListen(page);
+    await chooseSurah(page, 109);
+    await playButton(page).click();
+    await expect(playButton(page)).toHaveText('جارٍ التحميل…');
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('vantor-route', { detail: '/settings' })),
+    );
+    await expect(page.locator('[data-route="settings"]')).toBeVisible();
+    await expect.poll(async () => (await received(request, path)).length).toBe(1);
+    await page.waitForTimeout(1_500);
+    expect(await plays(page)).toEqual([]);
+    expect(await storedPlays(page)).toEqual([]);
+  });
+
   test('a second hearing plays from memory with no request', async ({ page, request }) => {
     const path = prefix(alafasy!.folder, 110);
     await fresh(request, path);
