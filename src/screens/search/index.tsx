@@ -11,6 +11,7 @@ import {
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { ayahPath, pagePath } from '../../shell/routes';
 import { SearchBox } from '../../ui/SearchBox';
+import { measured } from '../../ui/measured';
 import './search.css';
 
 const MIN_QUERY = 2;
@@ -80,7 +81,9 @@ export default function SearchScreen({ target }: ScreenProps) {
   // Both searches follow the route, never the keystrokes in the box.
   const results = useMemo(
     () =>
-      length >= MIN_QUERY ? { surahs: searchSurahNames(q), ayahs: searchAyahs(q) } : undefined,
+      length >= MIN_QUERY
+        ? { surahs: searchSurahNames(q), ayahs: measured('lumra:search', () => searchAyahs(q)) }
+        : undefined,
     [q, length],
   );
   return (
