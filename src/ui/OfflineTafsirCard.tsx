@@ -54,15 +54,15 @@ export function OfflineTafsirCard() {
         <p role="status">{OFFLINE_DONE}</p>
       ) : (
         <>
-          <p className="hint">{sizeNote(progress)}</p>
-          {(phase === 'running' || (progress && progress.stored > 0)) && progress && (
+          {progress && (phase === 'running' || progress.stored > 0) ? (
             <>
               <ProgressBar value={percent} label="تخزين التفسير" />
               <p className="hint" aria-live="polite">
-                {arabicDigits(percent)}٪ · {megabytes(progress.stored)} من{' '}
-                {megabytes(progress.total)}
+                {storedLine(progress, percent)}
               </p>
             </>
+          ) : (
+            <p className="hint">{sizeNote(progress)}</p>
           )}
           {phase === 'failed' && (
             <p className="error-line" role="alert">
@@ -89,11 +89,11 @@ export function OfflineTafsirCard() {
   );
 }
 
+function storedLine({ stored, total }: OfflineProgress, percent: number): string {
+  return `اتخزّن ${megabytes(stored)} من ${megabytes(total)} (${arabicDigits(percent)}٪)`;
+}
+
 function sizeNote(progress: OfflineProgress | undefined): string {
-  if (!progress) return 'خزّني التفسير كله على جهازك علشان تقريه من غير إنترنت.';
-  const { stored, total } = progress;
-  if (stored === 0) {
-    return `خزّني التفسير كله للاستخدام من غير إنترنت (حوالي ${megabytes(total)}).`;
-  }
-  return `فاضل حوالي ${megabytes(total - stored)} من ${megabytes(total)} علشان التفسير كله يبقى على جهازك.`;
+  const size = progress ? ` (حوالي ${megabytes(progress.total)})` : '';
+  return `خزّني التفسير كله للاستخدام من غير إنترنت${size}.`;
 }
