@@ -15,7 +15,10 @@ import {
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { sourcesRegister } from '../../shell/sourcesRegister';
 import { applyThemeMarker } from '../../shell/theme';
+import { BackupCard } from '../../ui/BackupCard';
 import { ChoiceRow } from '../../ui/ChoiceRow';
+import { OfflineTafsirCard } from '../../ui/OfflineTafsirCard';
+import { StorageStatus } from '../../ui/StorageStatus';
 import './settings.css';
 
 const reciterChoices = reciterTable.map((r) => ({ value: r.id, label: r.name }));
@@ -89,6 +92,8 @@ export default function SettingsScreen(_: ScreenProps) {
         </p>
       </Setting>
 
+      <OfflineTafsirCard />
+
       <Setting id="settings-sources" title="المصادر">
         <ul className="settings-sources">
           {sourcesRegister.map((entry) => (
@@ -107,6 +112,9 @@ export default function SettingsScreen(_: ScreenProps) {
           افتح صفحة الدعاء والأسماء
         </Link>
       </Setting>
+
+      <StorageStatus />
+      <BackupCard />
 
       <p className="hint">مكان وقوفك وإعداداتك محفوظة على جهازك في المتصفح، مش على سيرفر.</p>
       <Link className="btn-secondary settings-link" to="/">
