@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { audioRoot } from '../playwright.config';
-import { enter, openApp } from './helpers';
+import { enter, openApp, screenRoutes } from './helpers';
 
 /** Every report of the page's security policy: console messages and violation events. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -21,25 +21,7 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-const routes = [
-  '/',
-  '/mushaf',
-  '/listen',
-  '/hifz',
-  '/tafsir',
-  '/bookmarks',
-  '/progress',
-  '/wird',
-  '/settings',
-  '/about',
-  '/dedication',
-  '/adhkar',
-  '/adhkar/morning-evening',
-  `/search/${encodeURIComponent('الرحمن')}`,
-  '/p/3',
-  '/s/2/255',
-  '/no/such/place',
-];
+const routes = [...screenRoutes, '/no/such/place'];
 
 test.describe('every route runs under the security policy', () => {
   for (const path of routes) {

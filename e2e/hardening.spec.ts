@@ -1,24 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enter, openApp, watchErrors } from './helpers';
+import { enter, openApp, screenRoutes, watchErrors } from './helpers';
 
-const routes = [
-  '/',
-  '/mushaf',
-  '/listen',
-  '/hifz',
-  '/tafsir',
-  '/bookmarks',
-  '/progress',
-  '/wird',
-  '/settings',
-  '/about',
-  '/dedication',
-  '/adhkar',
-  '/adhkar/morning-evening',
-  '/search/الرحمن',
-  '/p/42',
-  '/s/2/255',
-];
+const routes = [...screenRoutes, '/p/42'];
 
 const keys = [
   'quran.last.v1',

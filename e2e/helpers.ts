@@ -28,3 +28,23 @@ export function watchErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
+
+/** One path for every screen of the app. */
+export const screenRoutes = [
+  '/',
+  '/mushaf',
+  '/listen',
+  '/hifz',
+  '/tafsir',
+  '/bookmarks',
+  '/progress',
+  '/wird',
+  '/settings',
+  '/about',
+  '/dedication',
+  '/adhkar',
+  '/adhkar/morning-evening',
+  `/search/${encodeURIComponent('الرحمن')}`,
+  '/p/3',
+  '/s/2/255',
+];

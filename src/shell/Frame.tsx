@@ -1,5 +1,4 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { Link } from 'react-router';
 import { AUDIO_HOST_LABEL } from '../config';
 import { storageAvailable } from '../records';
 import { BrandMark } from './BrandMark';
@@ -7,6 +6,7 @@ import { MoreSheet, TabBar, TopNav } from './Navigation';
 import { ProductWordmark } from './ProductWordmark';
 import type { RouteTarget } from './routes';
 import { screens } from './screenRegistry';
+import { BackHomeLink } from '../ui/BackHomeLink';
 
 const STORAGE_NOTE =
   'المعاينة دي شغالة في إطار محمي، فالمتصفح مش بيسمح بحفظ دائم. المحفوظات ومكان الوقوف بيتحفظوا طول ما الصفحة مفتوحة، وبيثبتوا بعد النشر على نطاق التطبيق.';
@@ -20,9 +20,7 @@ function Missing() {
     <section className="screen missing" data-route="missing">
       <p className="hint">هذه الصفحة غير موجودة.</p>
       <div>
-        <Link className="btn-secondary" to="/">
-          العودة إلى الرئيسية
-        </Link>
+        <BackHomeLink />
       </div>
     </section>
   );

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../shell/screenRegistry';
 import { ADHKAR_SOURCE, sourcesRegister, type SourceEntry } from '../../shell/sourcesRegister';
 import { aboutTitles } from '../../shell/titleText';
 import './about.css';
+import { BackHomeLink } from '../../ui/BackHomeLink';
 
 const PRODUCT_TITLE = aboutTitles.product;
 
@@ -87,9 +88,7 @@ export default function AboutScreen({ target }: ScreenProps) {
       </Block>
 
       <div>
-        <Link className="btn-secondary" to="/">
-          العودة إلى الرئيسية
-        </Link>
+        <BackHomeLink />
       </div>
     </section>
   );

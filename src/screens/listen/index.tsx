@@ -140,6 +140,7 @@ export default function ListenScreen(_: ScreenProps) {
       <div className="listen-surah">
         <label htmlFor="listen-surah-choice">السورة</label>
         <select
+          className="field"
           id="listen-surah-choice"
           value={state.surah}
           onChange={(e) => controls.selectSurah(Number(e.target.value))}

@@ -74,7 +74,7 @@ function JumpBox() {
       <label htmlFor="index-jump">اذهب إلى صفحة</label>
       <input
         id="index-jump"
-        className="index-jump-field"
+        className="field index-jump-field"
         inputMode="numeric"
         autoComplete="off"
         value={text}

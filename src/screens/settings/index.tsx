@@ -20,6 +20,7 @@ import { ChoiceRow } from '../../ui/ChoiceRow';
 import { OfflineTafsirCard } from '../../ui/OfflineTafsirCard';
 import { StorageStatus } from '../../ui/StorageStatus';
 import './settings.css';
+import { BackHomeLink } from '../../ui/BackHomeLink';
 
 const reciterChoices = reciterTable.map((r) => ({ value: r.id, label: r.name }));
 const sizeChoices = fontSizeOptions.map((o) => ({ value: o.id, label: o.label }));
@@ -117,9 +118,7 @@ export default function SettingsScreen(_: ScreenProps) {
       <BackupCard />
 
       <p className="hint">مكان وقوفك وإعداداتك محفوظة على جهازك في المتصفح، مش على سيرفر.</p>
-      <Link className="btn-secondary settings-link" to="/">
-        العودة إلى الرئيسية
-      </Link>
+      <BackHomeLink className="settings-link" />
     </section>
   );
 }

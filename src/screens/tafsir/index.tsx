@@ -58,7 +58,7 @@ export default function TafsirScreen({ target }: ScreenProps) {
         <label htmlFor="tafsir-surah">السورة</label>
         <select
           id="tafsir-surah"
-          className="tafsir-select"
+          className="field"
           value={surah}
           onChange={(event) => {
             setSurah(Number(event.target.value));
