@@ -13,10 +13,8 @@ import {
 } from '../../corpus';
 import { pauseParts, textPieces } from './signs';
 
-interface PageSheetProps {
+interface PageTextProps {
   readonly page: number;
-  /** Whether this is the sheet in view; the others are out of reach of keys and readers. */
-  readonly shown: boolean;
   /** The selected and the playing ayah, each only when it lies on this page. */
   readonly selected: AyahIndex | null;
   readonly playing: AyahIndex | null;
@@ -25,6 +23,9 @@ interface PageSheetProps {
   /** The tap rule; one handler for the whole sheet, so a page costs no closure per ayah. */
   readonly onAyah: (g: AyahIndex) => void;
 }
+
+// Amiri Quran draws this sign with the digits after it as one ringed number mark.
+const END_OF_AYAH = '\u06dd';
 
 const ayahOf = (target: EventTarget): AyahIndex | null => {
   const item = (target as Element).closest?.('[data-g]');
@@ -44,15 +45,8 @@ function SurahHead({ surah }: { surah: number }) {
   );
 }
 
-/** One page of the book: surah heads, ayah items with their number marks, and the panel. */
-export const PageSheet = memo(function PageSheet({
-  page,
-  shown,
-  selected,
-  playing,
-  panel,
-  onAyah,
-}: PageSheetProps) {
+/** The text of one page: surah heads, ayah items with their number marks, and the panel. */
+const PageText = memo(function PageText({ page, selected, playing, panel, onAyah }: PageTextProps) {
   const { first, last } = pageInfo(page);
   const parts: ReactNode[] = [];
   for (let g = first; g <= last; g++) {
@@ -69,7 +63,7 @@ export const PageSheet = memo(function PageSheet({
         aria-expanded={g === selected}
         aria-label={`${ayahLabel(g)} — افتح التفسير`}
       >
-        {textPieces(ayahText(g)).map((piece, i) =>
+        {textPieces(ayahText(g), '\u00a0').map((piece, i) =>
           piece.kept ? (
             <span key={i} className="keep">
               {pauseParts(piece.text).map((part, j) =>
@@ -86,9 +80,8 @@ export const PageSheet = memo(function PageSheet({
             piece.text
           ),
         )}
-        {'\u00a0'}
         <span className="ayah-mark" aria-hidden="true">
-          {arabicDigits(n)}
+          {END_OF_AYAH + arabicDigits(n)}
         </span>
       </span>,
       ' ',
@@ -109,20 +102,27 @@ export const PageSheet = memo(function PageSheet({
   };
 
   return (
-    <article
-      className="sheet"
-      data-page={page}
-      aria-label={`صفحة ${arabicDigits(page)}`}
-      inert={!shown}
-    >
+    <div className="page-text" onClick={onClick} onKeyDown={onKeyDown}>
+      {parts}
+    </div>
+  );
+});
+
+interface PageSheetProps extends PageTextProps {
+  /** Whether its text is drawn yet: a neighbour's text follows the shown page's in a task of its own. */
+  readonly drawn: boolean;
+}
+
+/** One sheet of the book (the track marks which one is in reach). Its text is memoised, so a turn redraws only the new page. */
+export function PageSheet({ drawn, ...text }: PageSheetProps) {
+  return (
+    <article className="sheet" data-page={text.page} aria-label={`صفحة ${arabicDigits(text.page)}`}>
       <div className="page-frame">
-        <div className="page-text" onClick={onClick} onKeyDown={onKeyDown}>
-          {parts}
-        </div>
+        {drawn && <PageText {...text} />}
         <p className="page-number" aria-hidden="true">
-          {arabicDigits(page)}
+          {arabicDigits(text.page)}
         </p>
       </div>
     </article>
   );
-});
+}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { arabicDigits } from '../../corpus';
 import { reciterById, reciterTable } from '../../recitation/reciters';
 import { REPEAT_CHOICES, type PlayerControls, type PlayerState } from '../../recitation/types';
@@ -15,7 +16,7 @@ interface RecitationBarProps {
 }
 
 /** The page recitation: play or stop, the reciter, the repeat count and the reciter choice. */
-export function RecitationBar({
+export const RecitationBar = memo(function RecitationBar({
   player,
   controls,
   reciterId,
@@ -65,4 +66,4 @@ export function RecitationBar({
       </div>
     </div>
   );
-}
+});

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { sheetAt } from './sheets';
 
 interface SheetTrackProps {
@@ -21,7 +20,10 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
 
   // The width the scroller was last placed at; a scroll at another width comes from a resize.
   const placedWidth = useRef(0);
+  // Set while a placement waits for the next frame; the offsets met meanwhile are stale.
+  const placing = useRef(false);
   const place = useCallback(() => {
+    placing.current = false;
     const el = scroller.current;
     if (!el) return;
     const width = el.clientWidth;
@@ -30,8 +32,30 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
     if (index > 0 && Math.abs(el.scrollLeft) < 1) el.scrollLeft = index * width;
   }, [index]);
 
-  // Before the screen is drawn, whenever the shown page or its position on the track changes.
-  useLayoutEffect(place, [place, shownPage]);
+  // A turn by swipe is placed as it is drawn, on sheets already laid out; the scroll event
+  // itself only asks for it, and each event reads the track as last drawn. Any other change is placed in the next frame, before it is drawn, so that the new
+  // text is laid out once, in that frame, rather than also in the task that made it.
+  const turnedByScroll = useRef(false);
+  useLayoutEffect(() => {
+    if (turnedByScroll.current) {
+      turnedByScroll.current = false;
+      place();
+      return;
+    }
+    placing.current = true;
+    const frame = requestAnimationFrame(place);
+    return () => cancelAnimationFrame(frame);
+  }, [place, shownPage]);
+
+  // Only the shown sheet is in reach of keys and assistive technology. Set in the next frame:
+  // the change restyles whole pages, which a swipe's own task should not wait for.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const children = scroller.current?.children ?? [];
+      for (let i = 0; i < children.length; i++) (children[i] as HTMLElement).inert = i !== index;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [index, shownPage, sheets.length]);
 
   // A resize or rotation changes the sheet width: go back to the start of the shown sheet.
   const placeLatest = useRef(place);
@@ -53,23 +77,24 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
     const el = scroller.current;
     const sheet = el?.children[index];
     if (!el || !(sheet instanceof HTMLElement)) return;
-    const fit = () => {
+    const observer = new ResizeObserver(() => {
       el.style.height = `${sheet.offsetHeight}px`;
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
+    });
     observer.observe(sheet);
     return () => observer.disconnect();
   }, [index, shownPage]);
 
   const onScroll = () => {
     const el = scroller.current;
-    if (!el) return;
+    // The engine may move a snapped scroller after the track changed (keeping the sheet it
+    // snapped to in view); the placement about to run puts it right.
+    if (!el || placing.current) return;
     // Scroll events can run before the resize observer: the offset then counts old widths.
     if (el.clientWidth !== placedWidth.current) return place();
     const page = sheets[sheetAt(el.scrollLeft, el.clientWidth)];
-    // Drawn at once, so that the next scroll event already meets the new track.
-    if (page !== undefined && page !== shownPage) flushSync(() => onShow(page));
+    if (page === undefined || page === shownPage) return;
+    turnedByScroll.current = true;
+    onShow(page);
   };
 
   return (

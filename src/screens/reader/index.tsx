@@ -44,6 +44,7 @@ import { RecitationBar } from './RecitationBar';
 import { SheetTrack } from './SheetTrack';
 import { Toolbar } from './Toolbar';
 import { clampPage, sheetList, shownIndex } from './sheets';
+import { useDrawnPages } from './useDrawnPages';
 import { Icon } from './icons';
 import './reader.css';
 
@@ -132,13 +133,18 @@ export default function ReaderScreen({ target }: ScreenProps) {
     if (adding) updateLog((log) => logPageRead(log, shown));
   };
 
-  const chooseReciter = (id: string) => {
-    controls.stop();
-    setReciterId(id);
-  };
+  const chooseReciter = useCallback(
+    (id: string) => {
+      controls.stop();
+      setReciterId(id);
+    },
+    [controls, setReciterId],
+  );
+  const playPage = useCallback(() => controls.play(pageInfo(shownRef.current).first), [controls]);
 
   const sheets = sheetList(shown);
   const index = shownIndex(shown);
+  const drawn = useDrawnPages(sheets, shown);
   const isRead = khatma.pages.includes(shown);
   const panel =
     selected === null ? null : (
@@ -161,7 +167,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
         player={player}
         controls={controls}
         reciterId={reciterId}
-        onPlayPage={() => controls.play(info.first)}
+        onPlayPage={playPage}
         onReciter={chooseReciter}
       />
       {player.error !== '' && (
@@ -193,7 +199,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
               <PageSheet
                 key={p}
                 page={p}
-                shown={p === shown}
+                drawn={drawn.has(p)}
                 selected={mine}
                 playing={onPage(player.current, p)}
                 panel={mine === null ? null : panel}

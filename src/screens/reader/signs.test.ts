@@ -42,6 +42,11 @@ describe('textPieces', () => {
     }
   });
 
+  it('adds the end to the last plain piece', () => {
+    expect(textPieces('لَا رَيْبَ', '\u00a0')).toEqual([{ text: 'لَا رَيْبَ\u00a0', kept: false }]);
+    expect(textPieces('يَسْتَكْبِرُونَ ۩', '\u00a0').at(-1)).toEqual({ text: '\u00a0', kept: false });
+  });
+
   it('cuts the pause mark with its space out of a kept piece', () => {
     expect(pauseParts('رَيْبَ ۛ')).toEqual([
       { text: 'رَيْبَ', pause: false },

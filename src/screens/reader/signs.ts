@@ -7,9 +7,10 @@ const PAUSE = /^ [\u06D6-\u06DC]$/u;
 
 /**
  * The ayah text cut at spaces into pieces that together give the text back unchanged; a piece
- * that holds a sign holds it with its whole word, so that the two stay on one line.
+ * that holds a sign holds it with its whole word, so that the two stay on one line. `end` is
+ * added to the last plain piece (one text node fewer per ayah).
  */
-export function textPieces(text: string): { text: string; kept: boolean }[] {
+export function textPieces(text: string, end = ''): { text: string; kept: boolean }[] {
   const tokens = text.split(' ');
   const groups: string[][] = [];
   for (const token of tokens) {
@@ -30,6 +31,7 @@ export function textPieces(text: string): { text: string; kept: boolean }[] {
     if (group.length > 1) pieces.push({ text: group.join(' '), kept: true });
     else addPlain(group[0]!);
   });
+  if (end !== '') addPlain(end);
   return pieces;
 }
 
