@@ -54,17 +54,25 @@ export async function startStaticServer() {
   return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
 }
 
-/** Milliseconds from navigation start until `ready` holds in the page, over several cold loads. */
+/**
+ * Milliseconds from navigation start until `ready` holds in the page, over several cold loads.
+ * `ready` returns the page's own clock (performance.now()) once its condition holds, so the
+ * time is that of the frame in which it first held. (The app's security policy forbids
+ * evaluating strings, so the predicate is passed as a function.)
+ */
 export async function coldStart(browser, url, ready, runs = 5) {
   const times = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
-    times.push(await page.evaluate(() => performance.now()));
+    const at = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
+    times.push(await at.jsonValue());
     await context.close();
   }
   return median(times);

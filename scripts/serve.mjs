@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 const root = fileURLToPath(new URL(`../${process.env.DIST_DIR ?? 'dist'}/`, import.meta.url));
 const port = Number(process.env.PORT ?? 4173);
@@ -50,18 +51,38 @@ async function fileFor(urlPath) {
   }
 }
 
+// Text is sent compressed, as any real host would send it; each file is compressed once.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest)|image\/svg)/;
+const compressed = new Map();
+
+async function bodyOf(path, encoding) {
+  const bytes = await readFile(path);
+  if (!encoding) return { bytes };
+  const key = `${path}:${(await stat(path)).mtimeMs}`;
+  if (!compressed.has(key))
+    compressed.set(
+      key,
+      brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+    );
+  return { bytes: compressed.get(key), encoding };
+}
+
 createServer(async (req, res) => {
   const urlPath = (req.url ?? '/').split('?')[0];
   const path = (await fileFor(urlPath)) ?? join(root, 'index.html');
   try {
-    const body = await readFile(path);
     const hashed = /\/assets\//.test(path);
+    const encoding = /\bbr\b/.test(req.headers['accept-encoding'] ?? '') ? 'br' : undefined;
+    const type = types[extname(path)] ?? 'application/octet-stream';
+    const body = await bodyOf(path, COMPRESSIBLE.test(type) ? encoding : undefined);
     res.writeHead(200, {
-      'content-type': types[extname(path)] ?? 'application/octet-stream',
+      'content-type': type,
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+      ...(body.encoding ? { 'content-encoding': body.encoding } : {}),
       ...policy,
     });
-    res.end(body);
+    res.end(body.bytes);
   } catch {
     res.writeHead(500).end();
   }

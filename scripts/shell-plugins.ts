@@ -34,7 +34,14 @@ export function themeBeforePaint(): Plugin {
     },
     transformIndexHtml(_html, ctx) {
       // The opening screen waits for the ayah texts: fetch them alongside the scripts.
-      const texts = Object.keys(ctx.bundle ?? {}).find((f) => /quran-text-[^/]*\.json$/.test(f));
+      const files = Object.keys(ctx.bundle ?? {});
+      const texts = files.find((f) => /quran-text-[^/]*\.json$/.test(f));
+      // The opening screen's faces, fetched at once rather than when its text is laid out.
+      const faces = files.filter((f) =>
+        /(amiri-quran-arabic-400-normal|reem-kufi-title|noto-kufi-arabic-arabic-700-normal)-[^/]*\.woff2$/.test(
+          f,
+        ),
+      );
       return [
         {
           tag: 'script',
@@ -55,6 +62,17 @@ export function themeBeforePaint(): Plugin {
               },
             ]
           : []),
+        ...faces.map((face) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `${config.base}${face}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head' as const,
+        })),
       ];
     },
     generateBundle() {

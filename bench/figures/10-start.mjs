@@ -2,17 +2,26 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { coldStart, ratio } from '../lib.mjs';
 
-/** Cold start to the first frame, against the static page; bytes of JS and CSS on first load. */
+const quranTextShown = () =>
+  document.fonts.check('1em "Amiri Quran"') &&
+  document.fonts.status === 'loaded' &&
+  document.body.innerText.length > 0 &&
+  performance.now();
+
+/**
+ * Cold start to the first Quran text on screen in its own face (the opening screen's verse),
+ * against a static page of the same text and face; bytes of JS and CSS on first load.
+ */
 export default async function start({ browser, appUrl, referenceUrl }) {
-  const reference = await coldStart(
-    browser,
-    referenceUrl,
-    () => document.fonts.status === 'loaded' && document.body.innerText.length > 0,
-  );
+  const reference = await coldStart(browser, referenceUrl, quranTextShown);
   const app = await coldStart(
     browser,
     `${appUrl}/p/1`,
-    () => document.querySelector('#root')?.childElementCount > 0,
+    () =>
+      document.fonts.status === 'loaded' &&
+      document.fonts.check('1em "Amiri Quran"') &&
+      (document.querySelector('.opening .dedication-verse')?.textContent.length ?? 0) > 0 &&
+      performance.now(),
   );
 
   // What index.html loads before the first screen: its scripts and styles, plus their static imports.
@@ -41,11 +50,13 @@ export default async function start({ browser, appUrl, referenceUrl }) {
 
   return [
     {
-      name: 'cold start to first frame (app / static page)',
+      name: 'cold start to the opening screen with its verse in its face (app / static page)',
       value: `${ratio(app, reference)}  (${app.toFixed(0)} ms / ${reference.toFixed(0)} ms)`,
+      budget: '1.3×',
+      pass: app / reference <= 1.3,
     },
     {
-      name: 'JS+CSS on first load, gzip',
+      name: 'JS+CSS on first load, gzip, apart from corpus text and fonts',
       value: `${(gz / 1024).toFixed(1)} KB (all JS+CSS raw ${(allJs / 1024).toFixed(0)} KB)`,
       budget: '170 KB',
       pass: gz <= 170 * 1024,

@@ -24,7 +24,8 @@ export function Shell() {
   useLayoutEffect(() => {
     applyThemeMarker(theme.value);
   }, [theme]);
-  useEffect(preloadScreens, []);
+  const [startRoute] = useState(target.name);
+  useEffect(() => preloadScreens(startRoute), [startRoute]);
   return (
     <div id={APP_CONTAINER_ID} ref={markContainer} className="app">
       <UpdatePrompt />

@@ -32,7 +32,15 @@ export const screens = Object.fromEntries(
   Object.entries(loaders).map(([name, load]) => [name, lazy(load)]),
 ) as Record<Exclude<RouteName, 'missing'>, Screen>;
 
-/** Fetches every screen's code ahead of need, once the first screen is up. */
-export function preloadScreens(): void {
-  for (const load of Object.values(loaders)) void load();
+/**
+ * Fetches the start route's screen at once, so it is ready when the opening screen is
+ * left, and every other screen's code once the page is idle, so none competes with start-up.
+ */
+export function preloadScreens(first: RouteName): void {
+  if (first !== 'missing') void loaders[first]();
+  const rest = () => {
+    for (const load of Object.values(loaders)) void load();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(rest, { timeout: 3000 });
+  else setTimeout(rest, 1000);
 }
