@@ -19,7 +19,7 @@ async function openReader(browser, appUrl, path) {
   await page.evaluate(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) window.__longTasks.push(entry);
     }).observe({ type: 'longtask' });
   });
   return { page, cdp, tafsirReads };
@@ -93,41 +93,40 @@ async function turnCosts(page, cdp, turns) {
   }
   return {
     turnMs,
-    longestTask: await page.evaluate(() => Math.max(0, ...window.__longTasks)),
+    longestTask: await page.evaluate(() =>
+      Math.max(0, ...window.__longTasks.map((t) => t.duration)),
+    ),
   };
 }
 
 /**
- * The longest task while the jump box leads to each page and its three sheets are drawn. The
- * link is followed and the sheets awaited from inside the page: the test driver's own
- * look-ups run on the page's main thread too and would count as its tasks.
+ * The longest task while the jump box leads to each page and its three sheets are drawn (the
+ * router's navigation, the redraw of the track, the layout and paint of each page). The link
+ * is followed and the sheets awaited from inside the page: the test driver's own look-ups run
+ * on the page's main thread too and would count as its tasks.
  */
 async function longestDraw(page) {
   const worst = [];
   for (const p of DENSE_PAGES) {
     await page.getByLabel('اذهب إلى صفحة').fill(String(p));
     await page.waitForTimeout(200);
-    worst.push(
-      await page.evaluate(
-        (p) =>
-          new Promise((resolve) => {
-            window.__longTasks = [];
-            document.querySelector('.jump-box a').click();
-            const drawn = () =>
-              document.querySelector(`.sheet[data-page="${p}"] .page-text`) &&
-              document.querySelectorAll('.sheet .page-text').length ===
-                document.querySelectorAll('.sheet').length;
-            const check = () =>
-              drawn()
-                ? setTimeout(() => resolve(Math.max(0, ...window.__longTasks)), 300)
-                : setTimeout(check, 50);
-            check();
-          }),
-        p,
-      ),
+    const found = await page.evaluate(
+      (p) =>
+        new Promise((resolve) => {
+          window.__longTasks = [];
+          document.querySelector('.jump-box a').click();
+          const drawn = () =>
+            document.querySelector(`.sheet[data-page="${p}"] .page-text`) &&
+            document.querySelectorAll('.sheet .page-text').length ===
+              document.querySelectorAll('.sheet').length;
+          const done = () => resolve(Math.max(0, ...window.__longTasks.map((t) => t.duration)));
+          const check = () => (drawn() ? setTimeout(done, 300) : setTimeout(check, 50));
+          check();
+        }),
+      p,
     );
+    worst.push(found);
   }
-  if (process.env.READER_BENCH_DEBUG) console.log(DENSE_PAGES, worst);
   return Math.max(...worst);
 }
 
