@@ -131,20 +131,23 @@ async function longestDraw(page) {
 }
 
 export default async function reader({ browser, appUrl }) {
-  const { page, cdp, tafsirReads } = await openReader(browser, appUrl, '/p/100');
+  // Drawing first, in a page of its own: the forced collections of the memory figure would
+  // also drop compiled code and make the next draw pay for compiling it again.
+  const drawing = await openReader(browser, appUrl, '/p/100');
+  const drawMs = await longestDraw(drawing.page);
+  const readsBeforeAsking = drawing.tafsirReads.length;
+  // Now a screen asks: the panel of one ayah reads its juz, once.
+  await drawing.page.locator('.sheet:not([inert]) .ayah').first().click();
+  await drawing.page.locator('.ayah-panel .panel-body:not([aria-busy="true"])').waitFor();
+  const readsAfterAsking = drawing.tafsirReads.length;
+  await drawing.page.close();
 
+  const { page, cdp, tafsirReads } = await openReader(browser, appUrl, '/p/100');
   await turnPage(page);
   const afterOne = await heapBytes(cdp);
   const { turnMs, longestTask } = await turnCosts(page, cdp, 99);
   const afterHundred = await heapBytes(cdp);
-  const readsBeforeAsking = tafsirReads.length;
-
-  const drawMs = await longestDraw(page);
-
-  // Now a screen asks: the panel of one ayah reads its juz, once.
-  await page.locator('.sheet:not([inert]) .ayah').first().click();
-  await page.locator('.ayah-panel .panel-body:not([aria-busy="true"])').waitFor();
-  const readsAfterAsking = tafsirReads.length;
+  const readsWhileTurning = tafsirReads.length;
   await page.close();
 
   const turn = median(turnMs);
@@ -172,9 +175,9 @@ export default async function reader({ browser, appUrl }) {
     },
     {
       name: 'tafsir units read before a panel asks; after one asks',
-      value: `${readsBeforeAsking}; ${readsAfterAsking}`,
+      value: `${readsBeforeAsking + readsWhileTurning}; ${readsAfterAsking}`,
       budget: '0; 1',
-      pass: readsBeforeAsking === 0 && readsAfterAsking === 1,
+      pass: readsBeforeAsking + readsWhileTurning === 0 && readsAfterAsking === 1,
     },
     {
       name: 'JS heap after 100 page turns / after one',
