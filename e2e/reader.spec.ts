@@ -154,6 +154,19 @@ test.describe('turning pages', () => {
     expect(await trackIndex(page)).toBeCloseTo(1, 2);
   });
 
+  test('after a rotation the track is back on the shown sheet', async ({ page }) => {
+    await open(page, '/p/5');
+    for (const size of [
+      { width: 844, height: 390 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(300);
+      await expect(pageLine(page)).toHaveText('صفحة ٥ من ٦٠٤');
+      expect(await trackIndex(page)).toBeCloseTo(1, 2);
+    }
+  });
+
   test('page 1 and page 604 have no neighbour beyond them', async ({ page }) => {
     await open(page, '/p/1');
     expect(await sheetPages(page)).toEqual([1, 2]);
