@@ -22,6 +22,7 @@ import {
 import type { PlayerControls, PlayerState } from '../../recitation/types';
 import { ayahPath } from '../../shell/routes';
 import { Icon } from './icons';
+import { ShareAyahButton } from '../../ui/ShareAyahButton';
 
 export const TAFSIR_FAILED =
   'تعذّر تحميل التفسير لهذه الآية. النص غير متاح الآن، ويمكنك إغلاق اللوحة والمحاولة مرة أخرى.';
@@ -106,6 +107,7 @@ export function AyahPanel({
         <Link className="btn-quiet" to={ayahPath(surahOf(g), ayahNumberOf(g))}>
           افتحها منفردة
         </Link>
+        <ShareAyahButton g={g} />
       </div>
       <label className="panel-note-label" htmlFor={noteId}>
         ملاحظة خاصة (بتتخزن على جهازك)

@@ -120,7 +120,16 @@ export default function ReaderScreen({ target }: ScreenProps) {
     if (routeFocus !== undefined) setTafsirError(false);
   }
   useEffect(() => {
-    if (routeFocus !== undefined) requestTafsir(routeFocus);
+    if (routeFocus === undefined) return;
+    requestTafsir(routeFocus);
+    // An ayah named by the route is brought into view with its panel, below the bars.
+    const frame = requestAnimationFrame(() => {
+      const item = document.querySelector(`[data-route="reader"] [data-g="${routeFocus}"]`);
+      if (!item) return;
+      const top = item.getBoundingClientRect().top + window.scrollY;
+      window.scrollTo({ top: Math.max(0, top - window.innerHeight * 0.2) });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [location.key, routeFocus, requestTafsir]);
 
   useEffect(() => {
