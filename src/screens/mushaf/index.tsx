@@ -13,7 +13,7 @@ import {
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { pagePath } from '../../shell/routes';
 import { SearchBox } from '../../ui/SearchBox';
-import { jumpTarget, jumpText } from './jump';
+import { PageJumpBox } from '../../ui/PageJumpBox';
 import './mushaf.css';
 
 function SurahList() {
@@ -70,21 +70,9 @@ function JuzGrid() {
 function JumpBox() {
   const [text, setText] = useState('1');
   return (
-    <div className="index-jump-box card">
-      <label htmlFor="index-jump">اذهب إلى صفحة</label>
-      <input
-        id="index-jump"
-        className="field index-jump-field"
-        inputMode="numeric"
-        autoComplete="off"
-        value={text}
-        onChange={(event) => setText(jumpText(event.target.value))}
-      />
-      <Link className="btn" to={pagePath(jumpTarget(text))}>
-        اذهب
-      </Link>
+    <PageJumpBox className="index-jump-box card" text={text} fallback={1} onEdit={setText}>
       <span className="hint">{`من ${arabicDigits(PAGE_COUNT)}`}</span>
-    </div>
+    </PageJumpBox>
   );
 }
 

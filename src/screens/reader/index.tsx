@@ -38,12 +38,13 @@ import {
 import { useRecitationPlayer } from '../../recitation/useRecitationPlayer';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { AyahPanel } from './AyahPanel';
-import { JumpBox } from './JumpBox';
+import { PageJumpBox } from '../../ui/PageJumpBox';
 import { PageSheet } from './PageSheet';
 import { RecitationBar } from './RecitationBar';
 import { SheetTrack } from './SheetTrack';
 import { Toolbar } from './Toolbar';
-import { clampPage, sheetList, shownIndex } from './sheets';
+import { sheetList, shownIndex } from './sheets';
+import { clampPage } from '../../ui/pageJump';
 import { useDrawnPages } from './useDrawnPages';
 import { Icon } from './icons';
 import './reader.css';
@@ -234,7 +235,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
           <Icon name="next" />
         </button>
       </div>
-      <JumpBox text={jumpText} shown={shown} onEdit={setJumpText} />
+      <PageJumpBox text={jumpText} fallback={shown} onEdit={setJumpText} />
     </section>
   );
 }

@@ -1,29 +1,39 @@
-import { useId, type FormEvent } from 'react';
+import { useId, type FormEvent, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { pagePath } from '../../shell/routes';
-import { jumpDigits, jumpTarget } from './sheets';
+import { pagePath } from '../shell/routes';
+import { jumpDigits, jumpTarget } from './pageJump';
 
-interface JumpBoxProps {
+interface PageJumpBoxProps {
   readonly text: string;
-  readonly shown: number;
+  /** The page for an empty field or 0. */
+  readonly fallback: number;
   readonly onEdit: (text: string) => void;
+  readonly className?: string;
+  readonly children?: ReactNode;
 }
 
 /** A page number typed in ASCII digits and the link to that page, clamped to the book. */
-export function JumpBox({ text, shown, onEdit }: JumpBoxProps) {
+export function PageJumpBox({
+  text,
+  fallback,
+  onEdit,
+  className = '',
+  children,
+}: PageJumpBoxProps) {
   const id = useId();
   const navigate = useNavigate();
-  const to = pagePath(jumpTarget(text, shown));
+  const to = pagePath(jumpTarget(text, fallback));
   // Enter in the field follows the link, as a press on it would.
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     void navigate(to);
   };
   return (
-    <form className="jump-box" onSubmit={onSubmit}>
+    <form className={`page-jump ${className}`.trim()} onSubmit={onSubmit}>
       <label htmlFor={id}>اذهب إلى صفحة</label>
       <input
         id={id}
+        className="field page-jump-field"
         type="text"
         inputMode="numeric"
         autoComplete="off"
@@ -33,6 +43,7 @@ export function JumpBox({ text, shown, onEdit }: JumpBoxProps) {
       <Link className="btn" to={to}>
         اذهب
       </Link>
+      {children}
     </form>
   );
 }
