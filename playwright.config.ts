@@ -47,6 +47,7 @@ export default defineConfig({
     {
       command:
         `vite build --outDir ${dist} --emptyOutDir && ` +
+        `DIST_DIR=${dist} node scripts/prerender-opening.mjs && ` +
         `DIST_DIR=${dist} node scripts/verify-dist.mjs && ` +
         `DIST_DIR=${dist} PORT=${appPort} node scripts/serve.mjs`,
       env: { VITE_AUDIO_SERVER_ROOT: audioRoot },

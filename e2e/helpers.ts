@@ -15,6 +15,14 @@ export async function openApp(page: Page, path: string, seed: Seed = {}): Promis
   await page.goto(path);
 }
 
+/**
+ * Waits until the app's code runs. The page holds the opening screen itself, with its logo
+ * button disabled until then.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.locator('#root .opening-logo:enabled, #root [data-route]').first().waitFor();
+}
+
 /** Goes past the opening screen into the frame, once the app has drawn. */
 export async function enter(page: Page): Promise<void> {
   await page.locator('#root > *').first().waitFor();

@@ -29,7 +29,7 @@ test.describe('opening screen', () => {
   }) => {
     const errors = watchErrors(page);
     await openApp(page, '/p/5');
-    await expect(logo(page)).toBeVisible();
+    await expect(logo(page)).toBeEnabled();
     await expect(page.getByRole('navigation')).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
     const box = await logo(page).boundingBox();
@@ -60,24 +60,23 @@ test.describe('opening screen', () => {
     test(`stored theme ${stored ?? '(none)'} is in force before the app draws`, async ({
       page,
     }) => {
-      // Read the marker when the parser reaches <body>: after the head's scripts, before
-      // any module code of the app has run or drawn.
+      // Read the marker when the parser reaches the first thing drawn in the page (the
+      // opening screen is in the page itself): before any module code of the app has run.
       await page.addInitScript(() => {
         new MutationObserver((_, observer) => {
-          if (!document.body) return;
+          if (!document.getElementById('root')?.firstChild) return;
           observer.disconnect();
-          (window as unknown as { atBody: unknown }).atBody = {
+          (window as unknown as { atFirstDraw: unknown }).atFirstDraw = {
             theme: document.documentElement.getAttribute('data-theme'),
-            drawn: Boolean(document.getElementById('root')?.firstChild),
+            appRan: Boolean(document.querySelector('.opening-logo:enabled')),
           };
         }).observe(document, { childList: true, subtree: true });
       });
       await openApp(page, '/', stored === undefined ? {} : { 'quran.theme.v1': stored });
-      await expect(logo(page)).toBeVisible();
-      expect(await page.evaluate(() => (window as unknown as { atBody: unknown }).atBody)).toEqual({
-        theme: marker,
-        drawn: false,
-      });
+      await expect(logo(page)).toBeEnabled();
+      expect(
+        await page.evaluate(() => (window as unknown as { atFirstDraw: unknown }).atFirstDraw),
+      ).toEqual({ theme: marker, appRan: false });
       expect(await themeMarkers(page)).toEqual([marker, marker]);
       await expect(page.locator(`.logo-${marker}`)).toBeVisible();
       await expect(page.locator(`.logo-${marker === 'dark' ? 'light' : 'dark'}`)).toBeHidden();

@@ -24,22 +24,25 @@ export default async function start({ browser, appUrl, referenceUrl }) {
       performance.now(),
   );
 
-  // What index.html loads before the first screen: its scripts and styles, plus their static imports.
+  // What the start needs: what index.html loads, the app code its entry starts after the
+  // first frame (named in the entry), and the static imports of both.
   const dist = new URL('../../dist/', import.meta.url);
   const html = readFileSync(new URL('index.html', dist), 'utf8');
   const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
     (m) => m[1],
   );
   const seen = new Set();
-  const visit = (file) => {
+  const visit = (file, named) => {
     if (seen.has(file)) return;
     seen.add(file);
     if (!file.endsWith('.js')) return;
     const code = readFileSync(new URL(file, dist), 'utf8');
     for (const m of code.matchAll(/(?:^|[;\s])import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+)["']/g))
-      visit(`assets/${m[1]}`);
+      visit(`assets/${m[1]}`, false);
+    if (named)
+      for (const m of code.matchAll(/"(assets\/main-[^"]+\.(?:js|css))"/g)) visit(m[1], false);
   };
-  entry.forEach(visit);
+  entry.forEach((file) => visit(file, true));
   const gz = [...seen].reduce(
     (sum, file) => sum + gzipSync(readFileSync(new URL(file, dist))).length,
     0,

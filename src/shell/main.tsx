@@ -1,10 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/amiri-quran/arabic-400.css';
-import '@fontsource/reem-kufi/arabic-700.css';
-import '@fontsource/noto-kufi-arabic/arabic-700.css';
-import '../generated/title-font.css';
-import '../ui/base.css';
 import { RouterProvider } from 'react-router';
 import { loadAyahTexts } from '../corpus';
 import { askPersistenceOnFirstRecord, probeStorage } from '../records';

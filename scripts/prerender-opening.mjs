@@ -1,0 +1,51 @@
+// Draws the opening screen into the built index.html, so the first thing on screen (the
+// logo, the verse in its face, the names) needs no script. The app replaces it with the
+// same screen once its code has run; until then the logo button is disabled.
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'vite';
+import { deriveAyahTexts } from './quran-text.mjs';
+
+const dist = new URL(`../${process.env.DIST_DIR ?? 'dist'}/`, import.meta.url);
+const server = await createServer({
+  configFile: false,
+  logLevel: 'error',
+  appType: 'custom',
+  server: { middlewareMode: true, hmr: false, ws: false },
+  optimizeDeps: { noDiscovery: true, include: [] },
+  build: { assetsInlineLimit: 0 },
+  esbuild: { jsx: 'automatic' },
+  oxc: { jsx: { runtime: 'automatic' } },
+});
+try {
+  const { installAyahTexts } = await server.ssrLoadModule('/src/corpus/text.ts');
+  installAyahTexts(deriveAyahTexts());
+  const { OpeningScreen } = await server.ssrLoadModule('/src/shell/OpeningScreen.tsx');
+  const { APP_CONTAINER_ID } = await server.ssrLoadModule('/src/shell/theme.ts');
+  const { createElement } = await import('react');
+  const { renderToStaticMarkup } = await import('react-dom/server');
+  let markup = renderToStaticMarkup(
+    createElement(
+      'div',
+      { id: APP_CONTAINER_ID, className: 'app' },
+      createElement(OpeningScreen, { onEnter: () => {} }),
+    ),
+  );
+  // The pictures under their built names, and the button inert until the app takes over.
+  const assets = readdirSync(new URL('assets/', dist));
+  markup = markup.replace(/(src|href)="\/assets\/(logo-(?:light|dark))\.svg"/g, (_, attr, name) => {
+    const built = assets.find((f) => f.startsWith(`${name}-`) && f.endsWith('.svg'));
+    if (!built) throw new Error(`no built ${name}.svg`);
+    return `${attr}="/assets/${built}"`;
+  });
+  markup = markup.replace('class="opening-logo"', 'class="opening-logo" disabled=""');
+  const indexFile = new URL('index.html', dist);
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('<main id="root"></main>')) throw new Error('index.html has no empty root');
+  writeFileSync(
+    indexFile,
+    html.replace('<main id="root"></main>', `<main id="root">${markup}</main>`),
+  );
+  console.log('prerendered: the opening screen is in index.html');
+} finally {
+  await server.close();
+}
