@@ -114,7 +114,7 @@ async function longestDraw(page) {
       (p) =>
         new Promise((resolve) => {
           window.__longTasks = [];
-          document.querySelector('.jump-box a').click();
+          document.querySelector('.page-jump a').click();
           const drawn = () =>
             document.querySelector(`.sheet[data-page="${p}"] .page-text`) &&
             document.querySelectorAll('.sheet .page-text').length ===
