@@ -1,9 +1,27 @@
 // Draws the opening screen into the built index.html, so the first thing on screen (the
 // logo, the verse in its face, the names) needs no script. The app replaces it with the
 // same screen once its code has run; until then the logo button is disabled.
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { deriveAyahTexts } from './quran-text.mjs';
+
+/**
+ * The entry's styles, written into the page so that drawing it waits for no further request.
+ * The security policy admits exactly that style by its hash; inline script stays refused.
+ */
+function inlineEntryStyles(html) {
+  const link = /<link rel="stylesheet" crossorigin href="\/(assets\/index-[^"]+\.css)">/.exec(html);
+  if (!link) throw new Error('index.html links no entry styles');
+  const css = readFileSync(new URL(link[1], dist), 'utf8');
+  if (css.includes('</')) throw new Error('the entry styles cannot be written into the page');
+  const hash = createHash('sha256').update(css).digest('base64');
+  const policy = 'style-src &#39;self&#39;';
+  if (!html.includes(policy)) throw new Error('the page policy has no style rule to extend');
+  return html
+    .replace(link[0], `<style>${css}</style>`)
+    .replace(policy, `${policy} &#39;sha256-${hash}&#39;`);
+}
 
 const dist = new URL(`../${process.env.DIST_DIR ?? 'dist'}/`, import.meta.url);
 const server = await createServer({
@@ -43,7 +61,7 @@ try {
   if (!html.includes('<main id="root"></main>')) throw new Error('index.html has no empty root');
   writeFileSync(
     indexFile,
-    html.replace('<main id="root"></main>', `<main id="root">${markup}</main>`),
+    inlineEntryStyles(html.replace('<main id="root"></main>', `<main id="root">${markup}</main>`)),
   );
   console.log('prerendered: the opening screen is in index.html');
 } finally {
