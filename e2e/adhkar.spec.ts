@@ -123,6 +123,23 @@ test.describe('days', () => {
   });
 });
 
+test.describe('a screen left open over local midnight', () => {
+  test.use({ timezoneId: 'Africa/Cairo' });
+
+  test('is drawn anew, so the first press of the new day counts for it', async ({ page }) => {
+    // 23:59:30 on 1 May in Cairo.
+    await page.clock.install({ time: new Date('2024-05-01T20:59:30.000Z') });
+    await open(page, MORNING);
+    await counter(page, HUNDRED).click();
+    await expect(counter(page, HUNDRED)).toContainText('١ / ١٠٠');
+    await page.clock.runFor(60_000);
+    await expect(counter(page, HUNDRED)).toContainText('٠ / ١٠٠');
+    await counter(page, HUNDRED).click();
+    await expect(counter(page, HUNDRED)).toContainText('١ / ١٠٠');
+    expect(await stored(page, COUNTS)).toEqual({ '2024-05-02|h091': 1 });
+  });
+});
+
 test.describe('favourites', () => {
   test('starred items follow on the index and under the filter', async ({ page }) => {
     await open(page, '/adhkar');

@@ -6,18 +6,18 @@ import {
   adhkarFavouritesRecord,
   doneCount,
   findItem,
-  localDay,
 } from '../../records/adhkar';
 import { percentOf } from '../../records/percent';
 import { useRecord } from '../../records/useRecord';
 import { adhkarGroupPath } from '../../shell/routes';
 import { ProgressBar } from '../../ui/ProgressBar';
 import './adhkar.css';
+import { useLocalDay } from '../../ui/useLocalDay';
 
 export default function AdhkarScreen() {
   const [counts] = useRecord(adhkarCountsRecord);
   const [favourites] = useRecord(adhkarFavouritesRecord);
-  const today = localDay();
+  const today = useLocalDay();
   const starred = favourites.flatMap((id, k) => {
     const found = findItem(adhkarGroups, id);
     return found ? [{ key: `${k}-${id}`, ...found }] : [];

@@ -9,7 +9,6 @@ import {
   countFor,
   doneCount,
   findGroup,
-  localDay,
   resetDhikr,
   toggleFavourite,
   type AdhkarCounts,
@@ -22,6 +21,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { DhikrCard } from './DhikrCard';
 import './adhkarGroup.css';
+import { useLocalDay } from '../../ui/useLocalDay';
 
 type Filter = 'all' | 'favourites';
 const filters = [
@@ -48,7 +48,7 @@ function Group({ group }: { group: AdhkarGroup }) {
   const [favourites, updateFavourites] = useLatest(adhkarFavouritesRecord);
   const [filter, setFilter] = useState<Filter>('all');
   // Taken afresh on each drawing; a press acts on the day of the drawing it was made on.
-  const today = localDay();
+  const today = useLocalDay();
   const total = group.items.length;
   const done = doneCount(counts, today, group.items);
   const visible =
