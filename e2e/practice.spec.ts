@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { reciters } from '../src/config';
 import { recallWords } from '../src/screens/hifz/words';
 import { expectAxeClean, setTheme } from './a11y';
 import { enter, openApp, watchErrors, type Seed } from './helpers';
@@ -372,12 +373,12 @@ test.describe('settings', () => {
 
   test('nothing stored: the defaults show as pressed', async ({ page }) => {
     await open(page, '/settings');
-    await expect(pressed(page, 'القارئ')).toHaveText('مشاري راشد العفاسي');
+    await expect(pressed(page, 'القارئ')).toHaveText(reciters[0]!.name);
     await expect(pressed(page, 'حجم خط المصحف')).toHaveText('متوسط');
     await expect(pressed(page, 'المظهر')).toHaveText('نهاري');
     await expect(pressed(page, 'هدف القراءة اليومي')).toHaveText('٤ صفحات');
     const screen = page.locator('[data-route="settings"]');
-    await expect(screen).toContainText('الافتراضي: العفاسي.');
+    await expect(screen).toContainText(`الافتراضي: ${reciters[0]!.short}.`);
     await expect(screen).toContainText('تفسير الميسر — مجمع الملك فهد لطباعة المصحف الشريف');
     await expect(screen).toContainText('(زي ابن كثير أو السعدي)');
     await expect(screen.locator('.settings-sources li')).toHaveCount(4);
@@ -391,7 +392,7 @@ test.describe('settings', () => {
     await open(page, '/settings', {
       'quran.log.v1': { days: {}, plays: [{ g: 0, at: '2025-03-10T09:00:00.000Z' }] },
     });
-    await page.getByRole('button', { name: 'محمود خليل الحصري' }).click();
+    await page.getByRole('button', { name: reciters[1]!.name }).click();
     await page.getByRole('button', { name: 'كبير' }).click();
     await page.getByRole('button', { name: '٢٠ صفحة' }).click();
     await page.getByRole('button', { name: 'ليلي' }).click();
@@ -403,7 +404,7 @@ test.describe('settings', () => {
         ),
       ),
     ).toEqual(['"husary"', '"l"', '20', '"dark"']);
-    await expect(pressed(page, 'القارئ')).toHaveText('محمود خليل الحصري');
+    await expect(pressed(page, 'القارئ')).toHaveText(reciters[1]!.name);
     await expect(pressed(page, 'هدف القراءة اليومي')).toHaveText('٢٠ صفحة');
     // The progress screen reads the goal when it opens.
     await goInApp(page, '/progress');
@@ -413,7 +414,7 @@ test.describe('settings', () => {
     await page.reload();
     await enter(page);
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-    await expect(pressed(page, 'القارئ')).toHaveText('محمود خليل الحصري');
+    await expect(pressed(page, 'القارئ')).toHaveText(reciters[1]!.name);
     await expect(pressed(page, 'حجم خط المصحف')).toHaveText('كبير');
     await expect(pressed(page, 'المظهر')).toHaveText('ليلي');
     await expect(pressed(page, 'هدف القراءة اليومي')).toHaveText('٢٠ صفحة');
@@ -444,7 +445,7 @@ test.describe('settings', () => {
       'quran.theme.v1': { dark: true },
     });
     await expect(pressed(page, 'هدف القراءة اليومي')).toHaveCount(0);
-    await expect(pressed(page, 'القارئ')).toHaveText('مشاري راشد العفاسي');
+    await expect(pressed(page, 'القارئ')).toHaveText(reciters[0]!.name);
     await expect(pressed(page, 'حجم خط المصحف')).toHaveText('متوسط');
     await expect(pressed(page, 'المظهر')).toHaveText('نهاري');
     await goInApp(page, '/progress');
