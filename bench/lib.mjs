@@ -22,7 +22,8 @@ export const ratio = (x, base) => (x / base).toFixed(2) + '×';
 
 /**
  * The reference: a static HTML page holding the same amount of Arabic text as the app's
- * first mushaf page, in the same font, with no script.
+ * first mushaf page, in the same font, with no script; and a bare search field, the baseline
+ * for the cost of a keystroke.
  */
 export async function startStaticServer() {
   const texts = JSON.parse(
@@ -35,7 +36,7 @@ export async function startStaticServer() {
   const pageText = texts.slice(0, 7).join(' ') + ' ' + texts.slice(7, 12).join(' ');
   const html = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>${fontCss.replaceAll('./files/', '/files/')} body{font-family:'Amiri Quran',serif;font-size:1.6rem;line-height:2.2;margin:1rem}</style></head>
-<body><main><p>${pageText}</p></main></body></html>`;
+<body><main><input type="search" dir="auto"><p>${pageText}</p></main></body></html>`;
   const server = createServer((req, res) => {
     if (req.url?.startsWith('/files/')) {
       try {

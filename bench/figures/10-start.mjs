@@ -43,9 +43,11 @@ export default async function start({ browser, appUrl, referenceUrl }) {
       for (const m of code.matchAll(/"(assets\/main-[^"]+\.(?:js|css))"/g)) visit(m[1], false);
   };
   entry.forEach((file) => visit(file, true));
+  // The entry's styles are written into the page itself; they count as well.
+  const inlineStyles = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1]).join('');
   const gz = [...seen].reduce(
     (sum, file) => sum + gzipSync(readFileSync(new URL(file, dist))).length,
-    0,
+    gzipSync(inlineStyles).length,
   );
   const allJs = readdirSync(new URL('assets/', dist))
     .filter((f) => /\.(js|css)$/.test(f))

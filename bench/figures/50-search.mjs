@@ -91,7 +91,7 @@ async function openIndex(browser, appUrl) {
 }
 
 /** The first search (with the one-time build of the normalised corpus), then later ones. */
-export default async function search({ browser, appUrl }) {
+export default async function search({ browser, appUrl, referenceUrl }) {
   const first = [];
   const later = [];
   const keys = [];
@@ -112,6 +112,15 @@ export default async function search({ browser, appUrl }) {
   const firstSearch = median(first.map((t) => t.search));
   const laterDrawn = median(later.map((t) => t.drawn));
   const keyMs = Math.max(...keys);
+  // The same keystrokes in a bare field on a page without script: what the browser alone costs.
+  const bare = [];
+  for (let run = 0; run < 3; run++) {
+    const { page } = await throttledPage(browser);
+    await page.goto(referenceUrl);
+    bare.push(await slowestKeystroke(page, 'الرحمن الرحيم'));
+    await page.close();
+  }
+  const bareMs = Math.max(...bare);
   return [
     {
       name: 'first search "قال" with the corpus build, Enter to results drawn',
@@ -127,8 +136,8 @@ export default async function search({ browser, appUrl }) {
     { name: 'later search "قال", Enter to 60 hits in the page', value: ms(laterFound) },
     { name: 'later search "قال", Enter to 60 hits drawn', value: ms(laterDrawn) },
     {
-      name: 'slowest keystroke in the search box, work up to its frame',
-      value: ms(keyMs),
+      name: 'slowest keystroke in the search box, work up to its frame (bare field: same)',
+      value: `${ms(keyMs)} (${ms(bareMs)})`,
       budget: 'one frame, 17 ms',
       pass: keyMs <= 17,
     },
