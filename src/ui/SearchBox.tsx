@@ -32,7 +32,7 @@ export function SearchBox({ initial = '' }: { initial?: string }) {
     <div className="search-box" role="search">
       <input
         type="search"
-        className="search-field"
+        className="field search-field"
         dir="auto"
         enterKeyHint="search"
         placeholder="ابحث: الرحمن، الصبر، موسى"
