@@ -78,8 +78,18 @@ test.describe('opening screen', () => {
         await page.evaluate(() => (window as unknown as { atFirstDraw: unknown }).atFirstDraw),
       ).toEqual({ theme: marker, appRan: false });
       expect(await themeMarkers(page)).toEqual([marker, marker]);
-      await expect(page.locator(`.logo-${marker}`)).toBeVisible();
-      await expect(page.locator(`.logo-${marker === 'dark' ? 'light' : 'dark'}`)).toBeHidden();
+      // The logo is the theme's picture, and the other one is never fetched.
+      await expect(page.locator('.opening .logo')).toHaveCSS(
+        'background-image',
+        new RegExp(`/logo-${marker}-[^/]*\\.svg`),
+      );
+      const pictures = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => /\/logo-(light|dark)-/.exec(entry.name)?.[1])
+          .filter(Boolean),
+      );
+      expect(pictures).toEqual([marker]);
     });
   }
 });

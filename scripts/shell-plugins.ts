@@ -33,9 +33,9 @@ export function themeBeforePaint(): Plugin {
       });
     },
     transformIndexHtml(_html, ctx) {
-      // The opening screen waits for the ayah texts: fetch them alongside the scripts.
+      // The ayah texts are not preloaded: the app fetches them once the opening screen is
+      // drawn, since decoding them on the main thread would hold back that first frame.
       const files = Object.keys(ctx.bundle ?? {});
-      const texts = files.find((f) => /quran-text-[^/]*\.json$/.test(f));
       // The opening screen's faces, fetched at once rather than when its text is laid out.
       const faces = files.filter((f) =>
         /(amiri-quran-arabic-400-normal|reem-kufi-title|noto-kufi-arabic-arabic-700-normal)-[^/]*\.woff2$/.test(
@@ -48,20 +48,6 @@ export function themeBeforePaint(): Plugin {
           attrs: { src: `${config.base}${THEME_SCRIPT}` },
           injectTo: 'head',
         },
-        ...(texts
-          ? [
-              {
-                tag: 'link',
-                attrs: {
-                  rel: 'preload',
-                  href: `${config.base}${texts}`,
-                  as: 'fetch',
-                  crossorigin: '',
-                },
-                injectTo: 'head' as const,
-              },
-            ]
-          : []),
         ...faces.map((face) => ({
           tag: 'link',
           attrs: {

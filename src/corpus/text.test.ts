@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   ASSIMILATED_BASMALA,
   DEFAULT_BASMALA,
@@ -7,16 +7,41 @@ import {
   ayahText,
   basmalaFor,
   installAyahTexts,
+  loadAyahTexts,
   surahStarts,
 } from '.';
 
 const codePoints = (t: string) => [...t].map((c) => c.codePointAt(0)!);
 
-beforeAll(() => {
-  const shipped = JSON.parse(
-    readFileSync(new URL('../generated/quran-text.json', import.meta.url), 'utf8'),
-  ) as { notice: string; ayahs: string[] };
-  installAyahTexts(shipped.ayahs);
+const shipped = JSON.parse(
+  readFileSync(new URL('../generated/quran-text.json', import.meta.url), 'utf8'),
+) as { notice: string; ayahs: string[] };
+
+beforeAll(() => installAyahTexts(shipped.ayahs));
+
+describe('loading the ayah texts', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    installAyahTexts(shipped.ayahs);
+  });
+
+  it('shares one download between callers, and tries again after a failure', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(new Response('', { status: 503 }))
+      .mockResolvedValue(Response.json({ ayahs: ['first', 'second'] }));
+    vi.stubGlobal('fetch', fetch);
+
+    const early = loadAyahTexts();
+    const late = loadAyahTexts();
+    await expect(early).rejects.toThrow('503');
+    await expect(late).rejects.toThrow('503');
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    await Promise.all([loadAyahTexts(), loadAyahTexts()]);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(ayahText(1)).toBe('second');
+  });
 });
 
 describe('ayah texts', () => {

@@ -8,8 +8,22 @@ export function installAyahTexts(texts: readonly string[]): void {
   ayahTexts = texts;
 }
 
-/** Reads the shipped ayah texts, a static asset kept out of the script bundle. */
-export async function loadAyahTexts(): Promise<void> {
+let loading: Promise<void> | undefined;
+
+/**
+ * Reads the shipped ayah texts, a static asset kept out of the script bundle. Calls share one
+ * download, so the start-up can begin it before the app's code has arrived; a failed one is
+ * forgotten, so the next call tries again.
+ */
+export function loadAyahTexts(): Promise<void> {
+  loading ??= fetchAyahTexts().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+async function fetchAyahTexts(): Promise<void> {
   const response = await fetch(quranTextUrl);
   if (!response.ok) throw new Error(`quran text ${response.status}`);
   const body = (await response.json()) as { ayahs: string[] };

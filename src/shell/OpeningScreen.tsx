@@ -1,5 +1,3 @@
-import logoDark from '../../assets/logo-dark.svg';
-import logoLight from '../../assets/logo-light.svg';
 import { ayahIndexOf, ayahText } from '../corpus';
 import {
   DEDICATION_HEADING,
@@ -19,23 +17,8 @@ export function OpeningScreen({ onEnter }: { onEnter: () => void }) {
         aria-label="الدخول إلى لومرا"
         onClick={onEnter}
       >
-        {/* Both pictures are in the page; the theme marker shows one of them. */}
-        <img
-          className="logo logo-light"
-          src={logoLight}
-          alt=""
-          aria-hidden="true"
-          width={150}
-          height={150}
-        />
-        <img
-          className="logo logo-dark"
-          src={logoDark}
-          alt=""
-          aria-hidden="true"
-          width={150}
-          height={150}
-        />
+        {/* The picture is the theme's, from the styles: only that one is fetched and drawn. */}
+        <span className="logo" aria-hidden="true" />
       </button>
       <p className="opening-hint">اضغط على الشعار</p>
       <h2 className="names-heading">{DEDICATION_HEADING}</h2>

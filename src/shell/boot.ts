@@ -7,6 +7,7 @@ import '@fontsource/noto-kufi-arabic/arabic-700.css';
 import '../generated/title-font.css';
 import '../ui/base.css';
 import './shell.css';
+import { loadAyahTexts } from '../corpus/text';
 
 // The faces are awaited too (at most a moment on a slow network), so that the screen the
 // user first sees is drawn in them before the app's code takes the main thread.
@@ -14,5 +15,10 @@ const facesOrMoment = () =>
   Promise.race([document.fonts.ready, new Promise((resolve) => setTimeout(resolve, 1500))]);
 
 requestAnimationFrame(() => {
-  void facesOrMoment().then(() => setTimeout(() => void import('./main'), 0));
+  void facesOrMoment().then(() => {
+    // The ayah texts download while the app's code arrives and is evaluated; the app awaits
+    // the same download (and reports its failure).
+    loadAyahTexts().catch(() => undefined);
+    setTimeout(() => void import('./main'), 0);
+  });
 });
