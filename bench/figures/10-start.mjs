@@ -1,12 +1,68 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { coldStart, ratio } from '../lib.mjs';
+import { coldStart, median, ratio } from '../lib.mjs';
 
 const quranTextShown = () =>
   document.fonts.check('1em "Amiri Quran"') &&
   document.fonts.status === 'loaded' &&
   document.body.innerText.length > 0 &&
   performance.now();
+
+/**
+ * From a cold start at /p/1: when the opening screen's logo answers (the app's code and the
+ * ayah texts are in), and, once the page has settled as it has when a person taps, the time
+ * from the tap to the first mushaf page drawn (up to the end of its frame).
+ */
+async function tapToMushaf(browser, appUrl, runs = 5) {
+  const answers = [];
+  const taps = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${appUrl}/p/1`, { waitUntil: 'commit' });
+    const logo = '#root .opening-logo:enabled';
+    const answered = await page.waitForFunction(
+      (selector) => document.querySelector(selector) !== null && performance.now(),
+      logo,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    answers.push(await answered.jsonValue());
+    await page.waitForLoadState('networkidle');
+    const drawn = page.evaluate(
+      (selector) =>
+        new Promise((resolve) => {
+          document.querySelector(selector).addEventListener(
+            'click',
+            () => {
+              const start = performance.now();
+              const check = () => {
+                if (!document.querySelector('.sheet[data-page="1"] .ayah'))
+                  return requestAnimationFrame(check);
+                // After the frame's rendering work, a posted message runs first.
+                requestAnimationFrame(() => {
+                  const channel = new MessageChannel();
+                  channel.port1.onmessage = () => resolve(performance.now() - start);
+                  channel.port2.postMessage(0);
+                });
+              };
+              requestAnimationFrame(check);
+            },
+            { capture: true, once: true },
+          );
+        }),
+      logo,
+    );
+    await page.locator(logo).click();
+    taps.push(await drawn);
+    await context.close();
+  }
+  return { answered: median(answers), tapped: median(taps) };
+}
 
 /**
  * Cold start to the first Quran text on screen in its own face (the opening screen's verse),
@@ -53,12 +109,22 @@ export default async function start({ browser, appUrl, referenceUrl }) {
     .filter((f) => /\.(js|css)$/.test(f))
     .reduce((s, f) => s + statSync(new URL(`assets/${f}`, dist)).size, 0);
 
+  const mushaf = await tapToMushaf(browser, appUrl);
+
   return [
     {
       name: 'cold start to the opening screen with its verse in its face (app / static page)',
       value: `${ratio(app, reference)}  (${app.toFixed(0)} ms / ${reference.toFixed(0)} ms)`,
       budget: '1.3×',
       pass: app / reference <= 1.3,
+    },
+    {
+      name: 'cold start until the opening screen answers the logo (code and ayah texts in)',
+      value: `${mushaf.answered.toFixed(0)} ms`,
+    },
+    {
+      name: 'logo tap to the first mushaf page drawn',
+      value: `${mushaf.tapped.toFixed(0)} ms`,
     },
     {
       name: 'JS+CSS on first load, gzip, apart from corpus text and fonts',

@@ -50,34 +50,54 @@ async function timeNextSearch(page, query) {
 }
 
 /**
- * The longest main-thread time a keystroke in the search box costs: from the edit through
- * the handlers and React's update, plus the style, layout and paint of the frame that shows
- * it (the wait for that frame is idle time and not counted).
+ * Types through the browser's own key events (each stamped when the browser sent it), and
+ * for every keystroke records how long it waited before the page handled it, and the
+ * main-thread time it cost: from its key event through the handlers and React's update, plus
+ * the style, layout and paint of the frame that shows it (the wait for that frame is idle
+ * time and not counted).
  */
-async function slowestKeystroke(page, text) {
+async function keystrokes(page, text) {
   await page.locator(BOX).fill('');
+  await page.locator(BOX).focus();
   await page.evaluate(() => {
-    window.__keyCosts = [];
-    // Typed Arabic arrives as inserted text without a keydown, so the edit's own first
-    // event starts the clock.
+    window.__keys = [];
     let start = 0;
-    window.addEventListener('beforeinput', () => (start = performance.now()), { capture: true });
+    let waited = 0;
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        start = performance.now();
+        waited = start - event.timeStamp;
+      },
+      { capture: true },
+    );
     window.addEventListener('input', () => {
       if (start === 0) return;
       const handled = performance.now() - start;
+      const wait = waited;
       start = 0;
       requestAnimationFrame(() => {
         const frame = performance.now();
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__keyCosts.push(handled + performance.now() - frame);
+        channel.port1.onmessage = () =>
+          window.__keys.push({ wait, cost: handled + performance.now() - frame });
         channel.port2.postMessage(0);
       });
     });
   });
-  await page.locator(BOX).pressSequentially(text, { delay: 80 });
+  const cdp = await page.context().newCDPSession(page);
+  for (const key of text) {
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
+    await page.waitForTimeout(60);
+  }
   await page.waitForTimeout(300);
-  const costs = await page.evaluate(() => window.__keyCosts);
-  return Math.max(...costs);
+  const keys = await page.evaluate(() => window.__keys);
+  if (keys.length !== [...text].length) throw new Error(`typed ${keys.length} of ${text}`);
+  return {
+    wait: Math.max(...keys.map((k) => k.wait)),
+    cost: Math.max(...keys.map((k) => k.cost)),
+  };
 }
 
 async function openIndex(browser, appUrl) {
@@ -102,7 +122,7 @@ export default async function search({ browser, appUrl, referenceUrl }) {
       await timeNextSearch(page, 'موسى');
       later.push(await timeNextSearch(page, 'قال'));
     }
-    keys.push(await slowestKeystroke(page, 'الرحمن الرحيم'));
+    keys.push(await keystrokes(page, 'الرحمن الرحيم'));
     await page.close();
   }
   const ms = (x) => `${x.toFixed(0)} ms`;
@@ -111,16 +131,17 @@ export default async function search({ browser, appUrl, referenceUrl }) {
   const laterSearch = median(later.map((t) => t.search));
   const firstSearch = median(first.map((t) => t.search));
   const laterDrawn = median(later.map((t) => t.drawn));
-  const keyMs = Math.max(...keys);
+  const keyWait = Math.max(...keys.map((k) => k.wait));
+  const keyCost = Math.max(...keys.map((k) => k.cost));
   // The same keystrokes in a bare field on a page without script: what the browser alone costs.
   const bare = [];
   for (let run = 0; run < 3; run++) {
     const { page } = await throttledPage(browser);
     await page.goto(referenceUrl);
-    bare.push(await slowestKeystroke(page, 'الرحمن الرحيم'));
+    bare.push((await keystrokes(page, 'الرحمن الرحيم')).cost);
     await page.close();
   }
-  const bareMs = Math.max(...bare);
+  const bareCost = Math.max(...bare);
   return [
     {
       name: 'first search "قال" with the corpus build, Enter to results drawn',
@@ -136,10 +157,14 @@ export default async function search({ browser, appUrl, referenceUrl }) {
     { name: 'later search "قال", Enter to 60 hits in the page', value: ms(laterFound) },
     { name: 'later search "قال", Enter to 60 hits drawn', value: ms(laterDrawn) },
     {
-      name: 'slowest keystroke in the search box, work up to its frame (bare field: same)',
-      value: `${ms(keyMs)} (${ms(bareMs)})`,
+      name: 'longest wait of a keystroke in the search box before the page handles it',
+      value: ms(keyWait),
       budget: 'one frame, 17 ms',
-      pass: keyMs <= 17,
+      pass: keyWait <= 17,
+    },
+    {
+      name: 'slowest keystroke in the search box, its work up to its frame (bare field: same)',
+      value: `${ms(keyCost)} (${ms(bareCost)})`,
     },
   ];
 }

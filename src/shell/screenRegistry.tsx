@@ -1,16 +1,14 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import type { RouteName, RouteTarget } from './routes';
 
 export interface ScreenProps {
   readonly target: RouteTarget;
 }
 
-type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
+type Screen = ComponentType<ScreenProps>;
+type ScreenModule = { default: Screen };
 
-const loaders: Record<
-  Exclude<RouteName, 'missing'>,
-  () => Promise<{ default: ComponentType<ScreenProps> }>
-> = {
+const loaders: Record<Exclude<RouteName, 'missing'>, () => Promise<ScreenModule>> = {
   home: () => import('../screens/home'),
   mushaf: () => import('../screens/mushaf'),
   listen: () => import('../screens/listen'),
@@ -28,8 +26,36 @@ const loaders: Record<
   reader: () => import('../screens/reader'),
 };
 
+/**
+ * A screen whose code is fetched on first need. Once the code is in it is drawn directly:
+ * a lazy component would still suspend on its first draw, and React holds back revealing
+ * suspended content for a moment, which would delay the screen after the opening tap.
+ */
+export function loadableScreen(load: () => Promise<ScreenModule>): {
+  Screen: Screen;
+  fetch: () => void;
+} {
+  let loaded: Screen | undefined;
+  const fetch = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Lazy = lazy(fetch);
+  const Screen = (props: ScreenProps) => {
+    // Chosen once per screen, so that the arrival of the code never remounts a shown screen.
+    const [Chosen] = useState(() => loaded ?? Lazy);
+    return <Chosen {...props} />;
+  };
+  return { Screen, fetch: () => void fetch() };
+}
+
+const registry = Object.fromEntries(
+  Object.entries(loaders).map(([name, load]) => [name, loadableScreen(load)]),
+) as Record<Exclude<RouteName, 'missing'>, ReturnType<typeof loadableScreen>>;
+
 export const screens = Object.fromEntries(
-  Object.entries(loaders).map(([name, load]) => [name, lazy(load)]),
+  Object.entries(registry).map(([name, entry]) => [name, entry.Screen]),
 ) as Record<Exclude<RouteName, 'missing'>, Screen>;
 
 /**
@@ -37,9 +63,9 @@ export const screens = Object.fromEntries(
  * left, and every other screen's code once the page is idle, so none competes with start-up.
  */
 export function preloadScreens(first: RouteName): void {
-  if (first !== 'missing') void loaders[first]();
+  if (first !== 'missing') registry[first].fetch();
   const rest = () => {
-    for (const load of Object.values(loaders)) void load();
+    for (const entry of Object.values(registry)) entry.fetch();
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(rest, { timeout: 3000 });
   else setTimeout(rest, 1000);
