@@ -94,6 +94,42 @@ test.describe('opening screen', () => {
   }
 });
 
+test.describe('ayah texts at start-up', () => {
+  // Requests are answered here, not by a worker installed meanwhile.
+  test.use({ serviceWorkers: 'block' });
+
+  test('are read by the page itself when the text worker cannot start', async ({
+    page,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    let refused = 0;
+    await context.route('**/assets/textWorker-*.js', (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    await openApp(page, '/p/3');
+    await enter(page);
+    await expect(page.locator('article[data-page="3"] [data-g="12"]')).toContainText(ayahs[12]!);
+    expect(refused).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('that cannot be fetched give the notice in Arabic instead of a screen', async ({
+    page,
+    context,
+  }) => {
+    await context.route('**/assets/quran-text-*.json', (route) =>
+      route.fulfill({ status: 503, body: '' }),
+    );
+    await openApp(page, '/p/3');
+    await expect(page.getByRole('alert')).toHaveText(
+      'تعذّر تحميل نص المصحف. اتأكد من الاتصال وأعد فتح الصفحة.',
+    );
+    await expect(page.locator('[data-route]')).toHaveCount(0);
+  });
+});
+
 test.describe('frame', () => {
   test('header intro on home only; not-found section between navigation and footer', async ({
     page,

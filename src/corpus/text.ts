@@ -1,5 +1,6 @@
 import quranTextUrl from '../generated/quran-text.json?url';
 import type { AyahIndex } from './tables';
+import { readAyahTexts } from './textFile';
 
 let ayahTexts: readonly string[] = [];
 
@@ -24,10 +25,28 @@ export function loadAyahTexts(): Promise<void> {
 }
 
 async function fetchAyahTexts(): Promise<void> {
-  const response = await fetch(quranTextUrl);
-  if (!response.ok) throw new Error(`quran text ${response.status}`);
-  const body = (await response.json()) as { ayahs: string[] };
-  installAyahTexts(body.ayahs);
+  installAyahTexts(
+    typeof Worker === 'function'
+      ? await readInWorker().catch(() => readAyahTexts(quranTextUrl))
+      : await readAyahTexts(quranTextUrl),
+  );
+}
+
+/** The texts read by a worker; where it cannot run, the page reads them itself. */
+function readInWorker(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./textWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = ({ data }: MessageEvent<{ ayahs?: string[]; error?: string }>) => {
+      worker.terminate();
+      if (data.ayahs) resolve(data.ayahs);
+      else reject(new Error(data.error));
+    };
+    worker.onerror = () => {
+      worker.terminate();
+      reject(new Error('the text worker did not start'));
+    };
+    worker.postMessage(new URL(quranTextUrl, location.href).href);
+  });
 }
 
 export function ayahText(g: AyahIndex): string {
