@@ -55,26 +55,36 @@ export async function startStaticServer() {
   return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
 }
 
+/** A page in a context of its own (nothing cached, no worker), at 4x CPU throttling. */
+export async function coldPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
 /**
- * Milliseconds from navigation start until `ready` holds in the page, over several cold loads.
- * `ready` returns the page's own clock (performance.now()) once its condition holds, so the
- * time is that of the frame in which it first held. (The app's security policy forbids
- * evaluating strings, so the predicate is passed as a function.)
+ * Milliseconds from navigation start until `ready` holds in the page, for each target, as the
+ * median over several cold loads. The targets are loaded in turn, so that a machine busier
+ * in one moment than another weighs on all of them alike. `ready` returns the page's own
+ * clock (performance.now()) once its condition holds, so the time is that of the frame in
+ * which it first held. (The app's security policy forbids evaluating strings, so the
+ * predicate is passed as a function.)
  */
-export async function coldStart(browser, url, ready, runs = 5) {
-  const times = [];
+export async function coldStarts(browser, targets, runs = 9) {
+  const times = targets.map(() => []);
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'commit' });
-    const at = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
-    times.push(await at.jsonValue());
-    await context.close();
+    for (const [n, { url, ready }] of targets.entries()) {
+      const { context, page } = await coldPage(browser);
+      await page.goto(url, { waitUntil: 'commit' });
+      const at = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
+      times[n].push(await at.jsonValue());
+      await context.close();
+    }
   }
-  return median(times);
+  return times.map(median);
 }

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { coldStart, median, ratio } from '../lib.mjs';
+import { coldPage, coldStarts, median, ratio } from '../lib.mjs';
 
 const quranTextShown = () =>
   document.fonts.check('1em "Amiri Quran"') &&
@@ -17,13 +17,7 @@ async function tapToMushaf(browser, appUrl, runs = 5) {
   const answers = [];
   const taps = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { context, page } = await coldPage(browser);
     await page.goto(`${appUrl}/p/1`, { waitUntil: 'commit' });
     const logo = '#root .opening-logo:enabled';
     const answered = await page.waitForFunction(
@@ -69,16 +63,17 @@ async function tapToMushaf(browser, appUrl, runs = 5) {
  * against a static page of the same text and face; bytes of JS and CSS on first load.
  */
 export default async function start({ browser, appUrl, referenceUrl }) {
-  const reference = await coldStart(browser, referenceUrl, quranTextShown);
-  const app = await coldStart(
-    browser,
-    `${appUrl}/p/1`,
-    () =>
-      document.fonts.status === 'loaded' &&
-      document.fonts.check('1em "Amiri Quran"') &&
-      (document.querySelector('.opening .dedication-verse')?.textContent.length ?? 0) > 0 &&
-      performance.now(),
-  );
+  const [reference, app] = await coldStarts(browser, [
+    { url: referenceUrl, ready: quranTextShown },
+    {
+      url: `${appUrl}/p/1`,
+      ready: () =>
+        document.fonts.status === 'loaded' &&
+        document.fonts.check('1em "Amiri Quran"') &&
+        (document.querySelector('.opening .dedication-verse')?.textContent.length ?? 0) > 0 &&
+        performance.now(),
+    },
+  ]);
 
   // What the start needs: what index.html loads, the app code its entry starts after the
   // first frame (named in the entry), and the static imports of both.
