@@ -3,8 +3,8 @@ import { ayahLabel, type AyahIndex } from '../corpus';
 import { shareText } from './shareText';
 import './platform.css';
 
-export const AYAH_COPIED = 'اتنسخت الآية، تقدري تلزقيها في أي مكان.';
-export const SHARE_FAILED = 'معرفناش نشارك الآية ولا ننسخها. جرّبي تاني.';
+const AYAH_COPIED = 'اتنسخت الآية، تقدر تلزقها في أي مكان.';
+const SHARE_FAILED = 'معرفناش نشارك الآية ولا ننسخها. جرّب تاني.';
 
 // The user closing the share sheet, or the browser declining it, is no failure to report.
 const isRefusal = (e: unknown) =>
