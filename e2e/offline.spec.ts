@@ -75,3 +75,51 @@ test('the worker takes over only when the page asks it to', async ({ request }) 
   expect(worker.match(/skipWaiting/g)).toHaveLength(1);
   expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting/);
 });
+
+test('all tafsir stored on request: size told first, an interruption keeps what arrived, the rest follows, then read offline', async ({
+  page,
+  context,
+}) => {
+  const errors = watchErrors(page);
+  await openApp(page, '/settings');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await enter(page);
+  const card = page.locator('section[aria-labelledby="offline-tafsir-title"]');
+  await expect(card).toContainText(
+    /خزّني التفسير كله للاستخدام من غير إنترنت \(حوالي [٠-٩]٫[٠-٩] م\.ب\)\./,
+  );
+
+  // The connection drops at the tenth unit.
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    const juz = /\/juz-(\d\d)-[^/]*\.json$/.exec(request.url())?.[1];
+    if (juz) asked.push(Number(juz));
+  });
+  await context.route('**/assets/juz-10-*.json', (route) => route.abort());
+  await card.getByRole('button', { name: 'خزّني التفسير' }).click();
+  await expect(card.getByRole('alert')).toHaveText(
+    'التخزين وقف قبل ما يخلص. اتأكدي من الاتصال وجرّبي تاني، واللي اتخزّن مش هيضيع.',
+  );
+  await expect(card.getByRole('progressbar')).toBeVisible();
+  const storedUnits = () =>
+    page.evaluate(async () => (await (await caches.open('lumra-tafsir-v1')).keys()).length);
+  expect(await storedUnits()).toBe(9);
+
+  // A second run fetches only the units still missing.
+  await context.unroute('**/assets/juz-10-*.json');
+  asked.length = 0;
+  await card.getByRole('button', { name: 'كمّلي التخزين' }).click();
+  await expect(card.getByRole('status')).toHaveText(
+    'التفسير كله متخزّن على جهازك، وتقدري تقريه من غير إنترنت.',
+  );
+  expect(await storedUnits()).toBe(30);
+  expect(asked).toEqual(Array.from({ length: 21 }, (_, i) => i + 10));
+
+  // Without a connection, the last juz's tafsir opens though it was never read.
+  await context.setOffline(true);
+  await openApp(page, '/s/114/1');
+  await enter(page);
+  const juz30 = generated('tafsir/juz-30.json') as { FIRST: number; TEXTS: string[] };
+  await expect(page.locator('.ayah-panel')).toContainText(juz30.TEXTS[6230 - juz30.FIRST]!);
+  expect(errors).toEqual([]);
+});

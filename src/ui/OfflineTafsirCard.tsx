@@ -11,8 +11,8 @@ import { ProgressBar } from './ProgressBar';
 import { megabytes } from './sizes';
 import './platform.css';
 
-export const OFFLINE_DONE = 'التفسير كله متخزّن على جهازك، وتقدري تقريه من غير إنترنت.';
-export const OFFLINE_FAILED =
+const OFFLINE_DONE = 'التفسير كله متخزّن على جهازك، وتقدري تقريه من غير إنترنت.';
+const OFFLINE_FAILED =
   'التخزين وقف قبل ما يخلص. اتأكدي من الاتصال وجرّبي تاني، واللي اتخزّن مش هيضيع.';
 const UNSUPPORTED = 'المتصفح ده مش بيقدر يخزّن التفسير للاستخدام من غير إنترنت.';
 

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { enter, openApp, watchErrors } from './helpers';
+
+// The browser's answer to the request is set by the test; the app must ask once, on the first
+// record worth keeping, and settings must say what the browser decided.
+const cases: Array<[granted: boolean, note: string]> = [
+  [true, 'التخزين دائم: المتصفح مش هيمسح سجلاتك من نفسه.'],
+  [
+    false,
+    'التخزين مش مضمون لسه: المتصفح ممكن يمسح السجلات لو الموقع فضل مقفول مدة طويلة. خدي نسخة احتياطية من وقت للتاني.',
+  ],
+];
+
+for (const [granted, note] of cases) {
+  test(`storage is asked to last on the first bookmark, once; the browser ${granted ? 'agrees' : 'declines'}`, async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.addInitScript((grant) => {
+      const state = { asked: 0, persisted: false };
+      (window as unknown as { persistence: typeof state }).persistence = state;
+      Object.assign(navigator.storage, {
+        persist: async () => {
+          state.asked += 1;
+          state.persisted = grant;
+          return grant;
+        },
+        persisted: async () => state.persisted,
+      });
+    }, granted);
+    const asked = () =>
+      page.evaluate(
+        () => (window as unknown as { persistence: { asked: number } }).persistence.asked,
+      );
+
+    // Reading writes only the position, which is no reason to ask.
+    await openApp(page, '/s/2/255');
+    await enter(page);
+    await expect(page.getByRole('button', { name: 'احفظ الآية' })).toBeVisible();
+    expect(await asked()).toBe(0);
+
+    await page.getByRole('button', { name: 'احفظ الآية' }).click();
+    await expect(page.getByRole('button', { name: 'محفوظة ✓' })).toBeVisible();
+    await page.getByLabel('ملاحظة خاصة (بتتخزن على جهازك)').fill('ملاحظة');
+    expect(await asked()).toBe(1);
+
+    await page.getByRole('button', { name: 'أقسام تانية' }).click();
+    await page.getByRole('dialog').getByRole('link', { name: 'الإعدادات' }).click();
+    await expect(
+      page.locator('section[aria-labelledby="storage-status-title"]').getByRole('status'),
+    ).toHaveText(note);
+    expect(await asked()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+}
