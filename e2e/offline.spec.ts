@@ -27,14 +27,27 @@ test('after one visit the app, a page and a tafsir already read open without a c
     return (await cache.keys()).some((r) => /juz-01-/.test(r.url));
   });
 
+  // A recitation plays from the audio server and leaves nothing in the worker's caches.
+  await page.getByRole('button', { name: 'اسمع الآية' }).click();
+  await expect(page.getByRole('button', { name: 'إيقاف الآية' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('quran.log.v1') ?? ''))
+    .toContain(`"g":${G_2_6}`);
+
   // What the reload needs is in the worker's caches, not just on the way from the network.
-  const precached = await page.evaluate(async () => {
+  const cachedUrls = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
     }
-    return urls.map((url) => new URL(url).pathname.replace(/-[\w-]{8}(?=\.\w+$)/, ''));
+    return urls;
   });
+  const origin = new URL(page.url()).origin;
+  expect(cachedUrls.filter((url) => !url.startsWith(origin))).toEqual([]);
+  expect(cachedUrls.filter((url) => /\.mp3\b/.test(url))).toEqual([]);
+  const precached = cachedUrls.map((url) =>
+    new URL(url).pathname.replace(/-[\w-]{8}(?=\.\w+$)/, ''),
+  );
   expect(precached).toEqual(
     expect.arrayContaining([
       '/index.html',
