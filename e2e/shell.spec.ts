@@ -312,6 +312,40 @@ test.describe('storage refused', () => {
   });
 });
 
+test('a write the device refuses later is told in place, and saved once it takes writes again', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if ((window as unknown as { full?: boolean }).full)
+        throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  const storedBookmarks = () => page.evaluate(() => localStorage.getItem('quran.bookmarks.v1'));
+  await openApp(page, '/s/2/255');
+  await enter(page);
+  await expect(page.getByRole('button', { name: 'احفظ الآية' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await page.evaluate(() => ((window as unknown as { full?: boolean }).full = true));
+  await page.getByRole('button', { name: 'احفظ الآية' }).click();
+  await expect(page.getByRole('button', { name: 'محفوظة ✓' })).toBeVisible();
+  const note = page.locator('#lumra-app > .storage-note');
+  await expect(note).toHaveAttribute('role', 'alert');
+  await expect(note).toContainText('الجهاز رفض يحفظ آخر تغيير');
+  expect(await storedBookmarks()).toBeNull();
+
+  // Room again: the next write gets through, and the refused change is saved with it.
+  await page.evaluate(() => ((window as unknown as { full?: boolean }).full = false));
+  await page.getByRole('button', { name: 'أضف للحفظ' }).click();
+  await expect(note).toHaveCount(0);
+  expect(JSON.parse((await storedBookmarks())!)).toMatchObject({ items: { '261': { g: 261 } } });
+  expect(errors).toEqual([]);
+});
+
 test.describe('about and dedication', () => {
   test('/about reads as written, with Arabic-Indic digits', async ({ page }) => {
     await openApp(page, '/about');

@@ -20,6 +20,7 @@ export class LocalStore {
   // Keys whose last device write was refused: their newest text is only in memory.
   private readonly unsaved = new Set<string>();
   private readonly writeListeners: Array<(key: string) => void> = [];
+  private readonly savedListeners = new Set<() => void>();
 
   constructor(private readonly device: () => DeviceStore | undefined = deviceStore) {}
 
@@ -43,15 +44,35 @@ export class LocalStore {
   write(key: string, text: string): void {
     this.memory.set(key, text);
     for (const listener of this.writeListeners) listener(key);
+    const wasSaved = this.allSaved();
+    // A write that gets through may mean room was made: the other refused keys try again.
+    if (this.save(key, text)) {
+      for (const other of [...this.unsaved]) this.save(other, this.memory.get(other) ?? '');
+    }
+    if (this.allSaved() !== wasSaved) for (const listener of this.savedListeners) listener();
+  }
+
+  private save(key: string, text: string): boolean {
     try {
       const device = this.device();
       if (!device) throw new Error('no device store');
       device.setItem(key, text);
       this.unsaved.delete(key);
+      return true;
     } catch {
       this.unsaved.add(key);
+      return false;
     }
   }
+
+  /** Whether every change of the run is on the device (a refused write is only in memory). */
+  readonly allSaved = (): boolean => this.unsaved.size === 0;
+
+  /** Calls back whenever `allSaved` changes. */
+  readonly onSavedChange = (listener: () => void): (() => void) => {
+    this.savedListeners.add(listener);
+    return () => this.savedListeners.delete(listener);
+  };
 
   /** Writes and removes a probe key; false when the device refuses either step. */
   probe(): boolean {

@@ -65,6 +65,28 @@ describe('LocalStore and StoredValue', () => {
     expect(new StoredValue(goal, store).value).toBe(2);
   });
 
+  it('tells when a change is only in memory, and saves it once the device takes writes again', () => {
+    const device = new MemoryDevice();
+    const store = new LocalStore(() => device);
+    const told: boolean[] = [];
+    store.onSavedChange(() => told.push(store.allSaved()));
+    device.refuseWrites = true;
+    new StoredValue(goal, store).set(20);
+    store.write('quran.theme.v1', '"dark"');
+    expect(store.allSaved()).toBe(false);
+    device.refuseWrites = false;
+    store.write('quran.size.v1', '"l"');
+    expect(store.allSaved()).toBe(true);
+    expect(told).toEqual([false, true]);
+    expect([...device.items]).toEqual(
+      expect.arrayContaining([
+        ['quran.goal.v1', '20'],
+        ['quran.theme.v1', '"dark"'],
+        ['quran.size.v1', '"l"'],
+      ]),
+    );
+  });
+
   it('leaves no probe key behind', () => {
     const device = new MemoryDevice();
     expect(new LocalStore(() => device).probe()).toBe(true);

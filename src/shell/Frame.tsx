@@ -1,6 +1,6 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AUDIO_HOST_LABEL } from '../config';
-import { storageAvailable } from '../records';
+import { localStore, storageAvailable } from '../records';
 import { BrandMark } from './BrandMark';
 import { MoreSheet, TabBar, TopNav } from './Navigation';
 import { ProductWordmark } from './ProductWordmark';
@@ -10,6 +10,9 @@ import { BackHomeLink } from '../ui/BackHomeLink';
 
 const STORAGE_NOTE =
   'المعاينة دي شغالة في إطار محمي، فالمتصفح مش بيسمح بحفظ دائم. المحفوظات ومكان الوقوف بيتحفظوا طول ما الصفحة مفتوحة، وبيثبتوا بعد النشر على نطاق التطبيق.';
+// Storage worked at start, but the device refused a later write (most often: it is full).
+const UNSAVED_NOTE =
+  'الجهاز رفض يحفظ آخر تغيير، غالبًا لأن المساحة مليانة. التغيير فاضل لحد ما تقفل التطبيق بس: وفّر مساحة على الجهاز، أو نزّل نسخة احتياطية من الإعدادات.';
 const INTRO =
   'القرآن الكريم كاملًا بالرسم العثماني: تقرأه صفحة صفحة، تسمع التلاوة، وتفتح التفسير مع كل آية. ومكان وقوفك محفوظ.';
 const ATTRIBUTION = `النص العثماني من مشروع تَنزيل، والتفسير من مجمع الملك فهد، والتلاوة من ${AUDIO_HOST_LABEL}.`;
@@ -53,16 +56,23 @@ export function Frame({
   const [sheetAt, setSheetAt] = useState<string | null>(null);
   const sheetOpen = sheetAt === locationKey;
   const heading = useRef<HTMLHeadingElement>(null);
+  const allSaved = useSyncExternalStore(localStore.onSavedChange, localStore.allSaved);
   useEffect(() => {
     // The logo that was tapped is gone: focus starts again at the top of the frame.
     heading.current?.focus({ preventScroll: true });
   }, []);
   return (
     <>
-      {!storageAvailable() && (
+      {!storageAvailable() ? (
         <p className="storage-note" role="status">
           {STORAGE_NOTE}
         </p>
+      ) : (
+        !allSaved && (
+          <p className="storage-note unsaved-note" role="alert">
+            {UNSAVED_NOTE}
+          </p>
+        )
       )}
       <header className="frame-header">
         <h1 className="frame-title" ref={heading} tabIndex={-1}>
