@@ -119,14 +119,17 @@ test.describe('ayah texts at start-up', () => {
     page,
     context,
   }) => {
-    await context.route('**/assets/quran-text-*.json', (route) =>
-      route.fulfill({ status: 503, body: '' }),
-    );
+    let asked = 0;
+    await context.route('**/assets/quran-text-*.json', (route) => {
+      asked += 1;
+      return route.fulfill({ status: 503, body: '' });
+    });
     await openApp(page, '/p/3');
     await expect(page.getByRole('alert')).toHaveText(
       'تعذّر تحميل نص المصحف. اتأكد من الاتصال وأعد فتح الصفحة.',
     );
     await expect(page.locator('[data-route]')).toHaveCount(0);
+    expect(asked).toBe(1);
   });
 });
 

@@ -25,15 +25,15 @@ export function loadAyahTexts(): Promise<void> {
 }
 
 async function fetchAyahTexts(): Promise<void> {
-  installAyahTexts(
-    typeof Worker === 'function'
-      ? await readInWorker().catch(() => readAyahTexts(quranTextUrl))
-      : await readAyahTexts(quranTextUrl),
-  );
+  installAyahTexts((await readInWorker()) ?? (await readAyahTexts(quranTextUrl)));
 }
 
-/** The texts read by a worker; where it cannot run, the page reads them itself. */
-function readInWorker(): Promise<string[]> {
+/**
+ * The texts as a worker read them; nothing where no worker can start, and the page then reads
+ * them itself. A download the worker saw fail is a failure, not tried again here.
+ */
+function readInWorker(): Promise<string[] | undefined> {
+  if (typeof Worker !== 'function') return Promise.resolve(undefined);
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./textWorker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = ({ data }: MessageEvent<{ ayahs?: string[]; error?: string }>) => {
@@ -43,7 +43,7 @@ function readInWorker(): Promise<string[]> {
     };
     worker.onerror = () => {
       worker.terminate();
-      reject(new Error('the text worker did not start'));
+      resolve(undefined);
     };
     worker.postMessage(new URL(quranTextUrl, location.href).href);
   });
