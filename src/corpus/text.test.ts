@@ -20,27 +20,17 @@ const shipped = JSON.parse(
 beforeAll(() => installAyahTexts(shipped.ayahs));
 
 describe('loading the ayah texts', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    installAyahTexts(shipped.ayahs);
-  });
+  afterEach(() => vi.unstubAllGlobals());
 
-  it('shares one download between callers, and tries again after a failure', async () => {
-    const fetch = vi
-      .fn()
-      .mockResolvedValueOnce(new Response('', { status: 503 }))
-      .mockResolvedValue(Response.json({ ayahs: ['first', 'second'] }));
+  it('shares one download between callers, and its failure reaches each of them', async () => {
+    const fetch = vi.fn().mockResolvedValue(new Response('', { status: 503 }));
     vi.stubGlobal('fetch', fetch);
-
     const early = loadAyahTexts();
     const late = loadAyahTexts();
     await expect(early).rejects.toThrow('503');
     await expect(late).rejects.toThrow('503');
+    await expect(loadAyahTexts()).rejects.toThrow('503');
     expect(fetch).toHaveBeenCalledTimes(1);
-
-    await Promise.all([loadAyahTexts(), loadAyahTexts()]);
-    expect(fetch).toHaveBeenCalledTimes(2);
-    expect(ayahText(1)).toBe('second');
   });
 });
 

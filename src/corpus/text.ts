@@ -13,14 +13,11 @@ let loading: Promise<void> | undefined;
 
 /**
  * Reads the shipped ayah texts, a static asset kept out of the script bundle. Calls share one
- * download, so the start-up can begin it before the app's code has arrived; a failed one is
- * forgotten, so the next call tries again.
+ * download, so the start-up can begin it before the app's code has arrived, and its failure
+ * reaches every caller.
  */
 export function loadAyahTexts(): Promise<void> {
-  loading ??= fetchAyahTexts().catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
+  loading ??= fetchAyahTexts();
   return loading;
 }
 
