@@ -98,7 +98,7 @@ test.describe('ayah texts at start-up', () => {
   // Requests are answered here, not by a worker installed meanwhile.
   test.use({ serviceWorkers: 'block' });
 
-  test('are read by the page itself when the text worker cannot start', async ({
+  test('are read by the page itself when the text worker script does not load', async ({
     page,
     context,
   }) => {
@@ -112,6 +112,21 @@ test.describe('ayah texts at start-up', () => {
     await enter(page);
     await expect(page.locator('article[data-page="3"] [data-g="12"]')).toContainText(ayahs[12]!);
     expect(refused).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('are read by the page itself where workers may not start at all', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.addInitScript(() => {
+      window.Worker = class {
+        constructor() {
+          throw new DOMException('no workers here', 'SecurityError');
+        }
+      } as unknown as typeof Worker;
+    });
+    await openApp(page, '/p/3');
+    await enter(page);
+    await expect(page.locator('article[data-page="3"] [data-g="12"]')).toContainText(ayahs[12]!);
     expect(errors).toEqual([]);
   });
 

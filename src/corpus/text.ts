@@ -32,7 +32,14 @@ async function fetchAyahTexts(): Promise<void> {
 function readInWorker(): Promise<string[] | undefined> {
   if (typeof Worker !== 'function') return Promise.resolve(undefined);
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./textWorker.ts', import.meta.url), { type: 'module' });
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./textWorker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      // A sandboxed frame, for one, may not start workers at all.
+      resolve(undefined);
+      return;
+    }
     worker.onmessage = ({ data }: MessageEvent<{ ayahs?: string[]; error?: string }>) => {
       worker.terminate();
       if (data.ayahs) resolve(data.ayahs);
