@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAxeClean, setTheme } from './a11y';
 import { enter, openApp, watchErrors } from './helpers';
@@ -362,6 +364,39 @@ test('a write the device refuses later is told in place, and saved once it takes
   await expect(note).toHaveCount(0);
   expect(JSON.parse((await storedBookmarks())!)).toMatchObject({ items: { '261': { g: 261 } } });
   expect(errors).toEqual([]);
+});
+
+test("in a host page's sandboxed frame the app starts, says storage is refused, and reads", async ({
+  page,
+  baseURL,
+}) => {
+  // A frame without allow-same-origin has an opaque origin: no storage, no workers, and the
+  // app's own files come to it as cross-origin requests.
+  const problems: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+  page.on('pageerror', (error) => problems.push(error.message));
+  // The host is a page of another origin on this machine.
+  const host = createServer((_request, response) =>
+    response
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end(
+        `<!doctype html><iframe sandbox="allow-scripts" src="${baseURL}/p/3" style="width:390px;height:800px"></iframe>`,
+      ),
+  );
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+  try {
+    await page.goto(`http://127.0.0.1:${(host.address() as AddressInfo).port}/`);
+    const app = page.frameLocator('iframe');
+    await app.locator('#root .opening-logo:enabled').click();
+    await expect(app.locator('.storage-note')).toHaveText(STORAGE_NOTE);
+    await expect(app.locator('article[data-page="3"] [data-g="12"]')).toContainText(ayahs[12]!);
+    expect(
+      await app.locator('body').evaluate(() => document.fonts.check('1em "Amiri Quran"')),
+    ).toBe(true);
+    expect(problems).toEqual([]);
+  } finally {
+    host.close();
+  }
 });
 
 test.describe('about and dedication', () => {

@@ -79,6 +79,9 @@ createServer(async (req, res) => {
       'content-type': type,
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',
+      // A host may show the app in a sandboxed frame, whose origin is opaque: its scripts and
+      // faces are then cross-origin requests. The files are public and sent without cookies.
+      'access-control-allow-origin': '*',
       ...(body.encoding ? { 'content-encoding': body.encoding } : {}),
       ...policy,
     });
