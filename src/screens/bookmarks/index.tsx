@@ -32,7 +32,7 @@ export default function BookmarksScreen(_: ScreenProps) {
   return (
     <section className="screen" data-route="bookmarks">
       <p className="hint bookmarks-count">{`${arabicDigits(list.length)} آية محفوظة على جهازك`}</p>
-      <ul className="bookmarks-list">
+      <ul className="card-list">
         {list.map((b) => (
           <BookmarkEntry
             key={b.g}

@@ -62,7 +62,7 @@ export default function HifzScreen(_: ScreenProps) {
           {`${arabicDigits(deckSize(deck))} آية محفوظة · ${arabicDigits(due.length)} مستحقة`}
         </p>
       </header>
-      <ul className="hifz-cards">
+      <ul className="card-list">
         {shown.map((card) => (
           <ReviewCard
             key={card.g}
