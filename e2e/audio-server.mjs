@@ -8,7 +8,8 @@
 //
 // A rule may hold: status (answer that status, no body), delayMs (wait before answering),
 // stall (never answer), cut (promise the whole length, send half, close), body ("html" or
-// "empty": answer 200 with that instead of audio), cors (false: send no CORS headers).
+// "empty": answer 200 with that instead of audio), cors (false: send no CORS headers), repeat
+// (n: the clip n times over, a clip that plays n times as long).
 // Tests run in parallel, so each keys its rules and request checks by a prefix of its own.
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
@@ -107,7 +108,8 @@ async function serveClip(req, res, path) {
     res.writeHead(200, { ...headers, 'content-type': 'audio/mpeg', 'content-length': 0 }).end();
     return;
   }
-  const body = clipFor(path);
+  const clip = clipFor(path);
+  const body = rule.repeat ? Buffer.concat(Array(Number(rule.repeat)).fill(clip)) : clip;
   if (rule.cut) {
     res.writeHead(200, { ...headers, 'content-type': 'audio/mpeg', 'content-length': body.length });
     res.write(body.subarray(0, body.length >> 1));

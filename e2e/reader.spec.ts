@@ -337,7 +337,9 @@ test.describe('recitation of the page', () => {
     page,
     request,
   }) => {
-    await setRule(request, path(alafasy!.folder, 86), { delayMs: 400 });
+    // The page's first clip plays for seconds, so the stop below always meets it playing.
+    const first = `${path(alafasy!.folder, 86)}001`;
+    await setRule(request, first, { delayMs: 400, repeat: 10 });
     await open(page, '/p/591');
     const bar = page.locator('.recitation-bar');
     await expect(bar).toContainText(`القارئ ${alafasy!.name}`);
@@ -358,7 +360,7 @@ test.describe('recitation of the page', () => {
     await expect(page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' })).toHaveText(
       'تلاوة الصفحة',
     );
-    await setRule(request, path(alafasy!.folder, 86), null);
+    await setRule(request, first, null);
   });
 
   test('a reciter chip stops the recitation and stores its reciter', async ({ page, request }) => {
