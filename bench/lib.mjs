@@ -68,7 +68,8 @@ export async function coldPage(browser) {
 }
 
 /**
- * Milliseconds from navigation start until `ready` holds in the page, for each target, as the
+ * Milliseconds from navigation start until `ready` holds in the page, for each target (whose
+ * `init`, if any, runs in the page before its own scripts), as the
  * median over several cold loads. The targets are loaded in turn, so that a machine busier
  * in one moment than another weighs on all of them alike. `ready` returns the page's own
  * clock (performance.now()) once its condition holds, so the time is that of the frame in
@@ -78,8 +79,9 @@ export async function coldPage(browser) {
 export async function coldStarts(browser, targets, runs = 9) {
   const times = targets.map(() => []);
   for (let i = 0; i < runs; i++) {
-    for (const [n, { url, ready }] of targets.entries()) {
+    for (const [n, { url, ready, init }] of targets.entries()) {
       const { context, page } = await coldPage(browser);
+      if (init) await page.addInitScript(init);
       await page.goto(url, { waitUntil: 'commit' });
       const at = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
       times[n].push(await at.jsonValue());

@@ -16,11 +16,14 @@ export async function openApp(page: Page, path: string, seed: Seed = {}): Promis
 }
 
 /**
- * Waits until the app's code runs. The page holds the opening screen itself, with its logo
- * button disabled until then.
+ * Waits until the app's code runs. The page holds the opening screen itself, with a logo
+ * button of its own (marked data-before-app) until then.
  */
 export async function appStarted(page: Page): Promise<void> {
-  await page.locator('#root .opening-logo:enabled, #root [data-route]').first().waitFor();
+  await page
+    .locator('#root .opening-logo:enabled:not([data-before-app]), #root [data-route]')
+    .first()
+    .waitFor();
 }
 
 /** Goes past the opening screen into the frame, once the app has drawn. */

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAxeClean, setTheme } from './a11y';
-import { enter, openApp, watchErrors } from './helpers';
+import { appStarted, enter, openApp, watchErrors } from './helpers';
 
 const LOGO = 'الدخول إلى لومرا';
 const NAV = 'أقسام التطبيق';
@@ -31,7 +31,7 @@ test.describe('opening screen', () => {
   }) => {
     const errors = watchErrors(page);
     await openApp(page, '/p/5');
-    await expect(logo(page)).toBeEnabled();
+    await appStarted(page);
     await expect(page.getByRole('navigation')).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
     const box = await logo(page).boundingBox();
@@ -53,6 +53,30 @@ test.describe('opening screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a tap before the app has come is kept, and the app then opens the frame', async ({
+    page,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    // The app's code is slow to arrive, as on a poor connection.
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/assets/main-*.js', async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await openApp(page, '/p/5');
+    await logo(page).click();
+    await expect(page.getByText('جارٍ التحميل…', { exact: true })).toBeVisible();
+    await expect(logo(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('[data-route="reader"]')).toHaveCount(0);
+    release();
+    await expect(page.locator('article[data-page="5"]')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+    await expect(logo(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   const themes: Array<[stored: string | undefined, marker: 'dark' | 'light']> = [
     [JSON.stringify('dark'), 'dark'],
     [JSON.stringify('sepia'), 'light'],
@@ -70,12 +94,12 @@ test.describe('opening screen', () => {
           observer.disconnect();
           (window as unknown as { atFirstDraw: unknown }).atFirstDraw = {
             theme: document.documentElement.getAttribute('data-theme'),
-            appRan: Boolean(document.querySelector('.opening-logo:enabled')),
+            appRan: Boolean(document.querySelector('.opening-logo:enabled:not([data-before-app])')),
           };
         }).observe(document, { childList: true, subtree: true });
       });
       await openApp(page, '/', stored === undefined ? {} : { 'quran.theme.v1': stored });
-      await expect(logo(page)).toBeEnabled();
+      await appStarted(page);
       expect(
         await page.evaluate(() => (window as unknown as { atFirstDraw: unknown }).atFirstDraw),
       ).toEqual({ theme: marker, appRan: false });

@@ -1,8 +1,8 @@
 // Draws the opening screen into the built index.html, so the first thing on screen (the
 // logo, the verse in its face, the names) needs no script. The app replaces it with the
-// same screen once its code has run; until then the logo button is disabled.
+// same screen once its code has run; a tap on the logo before then is kept for it.
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { deriveAyahTexts } from './quran-text.mjs';
 
@@ -48,13 +48,7 @@ try {
       createElement(OpeningScreen, { onEnter: () => {} }),
     ),
   );
-  // The pictures under their built names, and the button inert until the app takes over.
-  const assets = readdirSync(new URL('assets/', dist));
-  markup = markup.replace(/(src|href)="\/assets\/(logo-(?:light|dark))\.svg"/g, (_, attr, name) => {
-    const built = assets.find((f) => f.startsWith(`${name}-`) && f.endsWith('.svg'));
-    if (!built) throw new Error(`no built ${name}.svg`);
-    return `${attr}="/assets/${built}"`;
-  });
+  // The button is inert until the entry's first frame turns it on (src/shell/earlyTap.ts).
   markup = markup.replace('class="opening-logo"', 'class="opening-logo" disabled=""');
   const indexFile = new URL('index.html', dist);
   const html = readFileSync(indexFile, 'utf8');

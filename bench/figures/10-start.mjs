@@ -8,10 +8,29 @@ const quranTextShown = () =>
   document.body.innerText.length > 0 &&
   performance.now();
 
+// The app's own logo button: the page's copy of it is marked until the app runs.
+const APP_LOGO = '#root .opening-logo:enabled:not([data-before-app])';
+
+const firstMushafPageShown = () =>
+  document.fonts.status === 'loaded' &&
+  document.fonts.check('1em "Amiri Quran"') &&
+  document.querySelector('.sheet[data-page="1"] .ayah') !== null &&
+  performance.now();
+
+/** Taps the opening screen's logo in the first frame that it takes a tap. */
+const tapLogoAtOnce = () => {
+  const tap = () => {
+    const logo = document.querySelector('#root .opening-logo:enabled');
+    if (logo) logo.click();
+    else requestAnimationFrame(tap);
+  };
+  requestAnimationFrame(tap);
+};
+
 /**
- * From a cold start at /p/1: when the opening screen's logo answers (the app's code and the
- * ayah texts are in), and, once the page has settled as it has when a person taps, the time
- * from the tap to the first mushaf page drawn (up to the end of its frame).
+ * From a cold start at /p/1: when the app runs (its code and the ayah texts are in), and,
+ * once the page has settled as it has when a person taps, the time from the tap to the first
+ * mushaf page drawn (up to the end of its frame).
  */
 async function tapToMushaf(browser, appUrl, runs = 5) {
   const answers = [];
@@ -19,7 +38,7 @@ async function tapToMushaf(browser, appUrl, runs = 5) {
   for (let i = 0; i < runs; i++) {
     const { context, page } = await coldPage(browser);
     await page.goto(`${appUrl}/p/1`, { waitUntil: 'commit' });
-    const logo = '#root .opening-logo:enabled';
+    const logo = APP_LOGO;
     const answered = await page.waitForFunction(
       (selector) => document.querySelector(selector) !== null && performance.now(),
       logo,
@@ -63,7 +82,7 @@ async function tapToMushaf(browser, appUrl, runs = 5) {
  * against a static page of the same text and face; bytes of JS and CSS on first load.
  */
 export default async function start({ browser, appUrl, referenceUrl }) {
-  const [reference, app] = await coldStarts(browser, [
+  const [reference, app, mushafAtOnce] = await coldStarts(browser, [
     { url: referenceUrl, ready: quranTextShown },
     {
       url: `${appUrl}/p/1`,
@@ -73,6 +92,7 @@ export default async function start({ browser, appUrl, referenceUrl }) {
         (document.querySelector('.opening .dedication-verse')?.textContent.length ?? 0) > 0 &&
         performance.now(),
     },
+    { url: `${appUrl}/p/1`, ready: firstMushafPageShown, init: tapLogoAtOnce },
   ]);
 
   // What the start needs: what index.html loads, the app code its entry starts after the
@@ -114,11 +134,15 @@ export default async function start({ browser, appUrl, referenceUrl }) {
       pass: app / reference <= 1.3,
     },
     {
-      name: 'cold start until the opening screen answers the logo (code and ayah texts in)',
+      name: 'cold start to the first mushaf page in its face, the logo tapped at once',
+      value: `${mushafAtOnce.toFixed(0)} ms (${ratio(mushafAtOnce, reference)} the static page)`,
+    },
+    {
+      name: 'cold start until the app runs (its code and the ayah texts in)',
       value: `${mushaf.answered.toFixed(0)} ms`,
     },
     {
-      name: 'logo tap to the first mushaf page drawn',
+      name: 'logo tap to the first mushaf page drawn, once the app runs',
       value: `${mushaf.tapped.toFixed(0)} ms`,
     },
     {

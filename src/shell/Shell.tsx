@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { StoredValue, themeRecord } from '../records';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { Frame } from './Frame';
+import { tappedBeforeStart } from './earlyTap';
 import { OpeningScreen } from './OpeningScreen';
 import { parseRoute } from './routes';
-import { preloadScreens } from './screenRegistry';
 import { APP_CONTAINER_ID, applyThemeMarker, currentThemeMarker } from './theme';
 import './shell.css';
 
@@ -19,13 +19,12 @@ const markContainer = (el: HTMLDivElement | null) => {
 export function Shell() {
   const location = useLocation();
   const target = parseRoute(location.pathname);
-  const [opening, setOpening] = useState(true);
+  // A tap on the page's own logo before the app ran already asked for the frame.
+  const [opening, setOpening] = useState(() => !tappedBeforeStart());
   const [theme] = useState(() => new StoredValue(themeRecord));
   useLayoutEffect(() => {
     applyThemeMarker(theme.value);
   }, [theme]);
-  const [startRoute] = useState(target.name);
-  useEffect(() => preloadScreens(startRoute), [startRoute]);
   return (
     <div id={APP_CONTAINER_ID} ref={markContainer} className="app">
       <UpdatePrompt />

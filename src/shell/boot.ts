@@ -8,11 +8,14 @@ import '../generated/title-font.css';
 import '../ui/base.css';
 import './shell.css';
 import { loadAyahTexts } from '../corpus/text';
+import { takeEarlyTap } from './earlyTap';
 
 // The faces are awaited too (at most a moment on a slow network), so that the screen the
 // user first sees is drawn in them before the app's code takes the main thread.
 const facesOrMoment = () =>
   Promise.race([document.fonts.ready, new Promise((resolve) => setTimeout(resolve, 1500))]);
+
+takeEarlyTap();
 
 requestAnimationFrame(() => {
   void facesOrMoment().then(() => {

@@ -7,6 +7,8 @@ import { startServiceWorker } from '../ui/appUpdate';
 import { installBridge } from './bridge';
 import { bindDisplayFace } from './faces';
 import { createBridgedRouter } from './router';
+import { parseRoute } from './routes';
+import { preloadScreens } from './screenRegistry';
 import { Shell } from './Shell';
 
 const CORPUS_FAILED = 'تعذّر تحميل نص المصحف. اتأكد من الاتصال وأعد فتح الصفحة.';
@@ -18,13 +20,15 @@ async function start() {
   bindDisplayFace();
   const bridge = installBridge();
   const root = createRoot(document.getElementById('root')!);
+  const router = createBridgedRouter(bridge, [{ path: '*', element: <Shell /> }]);
+  // The start route's screen downloads while the ayah texts are still on their way.
+  preloadScreens(parseRoute(router.state.location.pathname).name);
   try {
     await loadAyahTexts();
   } catch {
     root.render(<p role="alert">{CORPUS_FAILED}</p>);
     return;
   }
-  const router = createBridgedRouter(bridge, [{ path: '*', element: <Shell /> }]);
   root.render(
     <StrictMode>
       <RouterProvider router={router} />
