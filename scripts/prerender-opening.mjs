@@ -48,7 +48,7 @@ try {
       createElement(OpeningScreen, { onEnter: () => {} }),
     ),
   );
-  // The button is inert until the entry's first frame turns it on (src/shell/earlyTap.ts).
+  // The button is inert until the entry script turns it on (src/shell/earlyTap.ts).
   markup = markup.replace('class="opening-logo"', 'class="opening-logo" disabled=""');
   const indexFile = new URL('index.html', dist);
   const html = readFileSync(indexFile, 'utf8');

@@ -1,10 +1,10 @@
-// The opening screen is in the page before the app's code has come. Its logo takes a tap from
-// the first frame: the tap is remembered and the app, once it runs, opens straight into the
-// frame, so a quick reader on a slow connection never taps in vain.
+// The opening screen is in the page before the app's code has come. Its logo takes a tap as
+// soon as the entry script runs: the tap is remembered and the app, once it runs, opens
+// straight into the frame, so a quick reader on a slow connection never taps in vain.
 
-/** Marks the page's own logo button while it waits for the app. */
-export const BEFORE_APP_ATTRIBUTE = 'data-before-app';
-export const EARLY_TAP_HINT = 'جارٍ التحميل…';
+/** Marks the page's own logo button, which the app's drawing replaces. */
+const BEFORE_APP_ATTRIBUTE = 'data-before-app';
+const EARLY_TAP_HINT = 'جارٍ التحميل…';
 
 let tapped = false;
 
