@@ -33,8 +33,9 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
   }, [index]);
 
   // A turn by swipe is placed as it is drawn, on sheets already laid out; the scroll event
-  // itself only asks for it, and each event reads the track as last drawn. Any other change is placed in the next frame, before it is drawn, so that the new
-  // text is laid out once, in that frame, rather than also in the task that made it.
+  // itself only asks for it, and each event reads the track as last drawn. Any other change
+  // is placed in the next frame, before it is drawn, so that the new text is laid out once,
+  // in that frame, rather than also in the task that made it.
   const turnedByScroll = useRef(false);
   useLayoutEffect(() => {
     if (turnedByScroll.current) {
