@@ -56,6 +56,7 @@ export function Frame({
   const [sheetAt, setSheetAt] = useState<string | null>(null);
   const sheetOpen = sheetAt === locationKey;
   const heading = useRef<HTMLHeadingElement>(null);
+  const moreButton = useRef<HTMLButtonElement>(null);
   const allSaved = useSyncExternalStore(localStore.onSavedChange, localStore.allSaved);
   useEffect(() => {
     // The logo that was tapped is gone: focus starts again at the top of the frame.
@@ -64,37 +65,41 @@ export function Frame({
   return (
     <>
       {!storageAvailable() ? (
-        <p className="storage-note" role="status">
+        <p className="storage-note" role="status" inert={sheetOpen}>
           {STORAGE_NOTE}
         </p>
       ) : (
         !allSaved && (
-          <p className="storage-note unsaved-note" role="alert">
+          <p className="storage-note unsaved-note" role="alert" inert={sheetOpen}>
             {UNSAVED_NOTE}
           </p>
         )
       )}
-      <header className="frame-header">
+      {/* While the sheet is open, the page behind it takes neither focus nor taps. */}
+      <header className="frame-header" inert={sheetOpen}>
         <h1 className="frame-title" ref={heading} tabIndex={-1}>
           <ProductWordmark />
         </h1>
         {target.name === 'home' && <p className="intro">{INTRO}</p>}
       </header>
-      <TopNav path={path} />
-      <div className="frame-screen">
+      <TopNav path={path} inert={sheetOpen} />
+      <div className="frame-screen" inert={sheetOpen}>
         <CurrentScreen target={target} />
       </div>
-      <footer className="frame-footer">
+      <footer className="frame-footer" inert={sheetOpen}>
         <p className="attribution">{ATTRIBUTION}</p>
         <div className="brand-line">
           <BrandMark tone="quiet" />
         </div>
       </footer>
-      {sheetOpen && <MoreSheet path={path} onClose={() => setSheetAt(null)} />}
+      {sheetOpen && (
+        <MoreSheet path={path} onClose={() => setSheetAt(null)} returnFocus={moreButton} />
+      )}
       <TabBar
         path={path}
         sheetOpen={sheetOpen}
         onMore={() => setSheetAt(sheetOpen ? null : locationKey)}
+        moreButton={moreButton}
       />
     </>
   );
