@@ -33,7 +33,7 @@ test.describe('opening screen', () => {
     await openApp(page, '/p/5');
     await appStarted(page);
     await expect(page.getByRole('navigation')).toHaveCount(0);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('لومرا | Lumra');
     const box = await logo(page).boundingBox();
     expect(box!.width).toBeGreaterThanOrEqual(44);
     expect(box!.height).toBeGreaterThanOrEqual(44);
