@@ -44,3 +44,35 @@ test.describe('focus is never hidden under the tab bar', () => {
     });
   }
 });
+
+test.describe('what is in view stays put while the rest arrives', () => {
+  const cases: Array<[name: string, path: string, shown: string]> = [
+    ['the tafsir screen, its first juz slow to come', '/tafsir', '.tafsir-list'],
+    ['the search screen', `/search/${encodeURIComponent('الرحمن')}`, '.hit-list'],
+  ];
+  for (const [name, path, shown] of cases) {
+    test(name, async ({ page, context }) => {
+      // Every shift counts, also those soon after the tap on the logo: on a slow phone the
+      // screen's code and data come well after it.
+      await page.addInitScript(() => {
+        const w = window as unknown as { shifted: number };
+        w.shifted = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            w.shifted += (entry as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await context.route('**/juz-01-*.json', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
+      await openApp(page, path);
+      await enter(page);
+      await expect(page.locator(shown).first()).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(300);
+      const shifted = await page.evaluate(() => (window as unknown as { shifted: number }).shifted);
+      expect(shifted).toBeLessThanOrEqual(0.02);
+    });
+  }
+});

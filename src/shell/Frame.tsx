@@ -34,7 +34,8 @@ function CurrentScreen({ target }: { target: RouteTarget }) {
   if (target.name === 'missing') return <Missing />;
   const Screen = screens[target.name];
   return (
-    <Suspense fallback={null}>
+    // While a screen's code is on its way, its room is kept, so the footer does not jump.
+    <Suspense fallback={<div className="screen-pending" />}>
       <Screen key={target.name} target={target} />
     </Suspense>
   );

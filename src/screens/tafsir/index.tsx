@@ -73,7 +73,7 @@ export default function TafsirScreen({ target }: ScreenProps) {
       </div>
 
       {status === 'loading' && (
-        <p className="hint" role="status">
+        <p className="hint tafsir-loading" role="status">
           جارٍ تحميل تفسير الجزء…
         </p>
       )}
