@@ -28,7 +28,7 @@ test.describe('search', () => {
     await searchBox(page).press('Enter');
     await expect(page).toHaveURL(`/search/${encodeURIComponent('موسى')}`);
     await expect(ayahHeading(page)).toHaveText('آيات ٦٠ نتيجة');
-    await expect(page.getByRole('link', { name: /^البقرة · آية ٥١ / })).toBeVisible();
+    await expect(page.getByRole('link', { name: /^البقرة آية ٥١ / })).toBeVisible();
     await expectAxeCleanInBothThemes(page);
     expect(errors).toEqual([]);
   });
@@ -51,7 +51,7 @@ test.describe('search', () => {
   test('a hit opens its page with the ayah selected', async ({ page }) => {
     await openApp(page, `/search/${encodeURIComponent('لا تأخذه سنة ولا نوم')}`);
     await enter(page);
-    await page.getByRole('link', { name: /^البقرة · آية ٢٥٥ / }).click();
+    await page.getByRole('link', { name: /^البقرة آية ٢٥٥ / }).click();
     await expect(page).toHaveURL('/s/2/255');
     await expect(page.locator('[data-route="reader"]')).toBeVisible();
     await expect(page.locator('[data-g="261"]').first()).toHaveAttribute('aria-expanded', 'true');

@@ -580,9 +580,8 @@ test.describe('accessibility', () => {
       expect(label, label.text!).toMatchObject({ face: 'Reem Kufi Title', fits: true });
       expect(label.size, label.text!).toBeGreaterThanOrEqual(15);
     }
-    await info.attach('tab bar at 320 px', {
-      body: await tabBar(page).screenshot(),
-      contentType: 'image/png',
-    });
+    const shot = info.outputPath('tab-bar-320.png');
+    await tabBar(page).screenshot({ path: shot });
+    await info.attach('tab bar at 320 px', { path: shot });
   });
 });

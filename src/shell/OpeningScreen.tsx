@@ -7,6 +7,7 @@ import {
   dedicationNames,
 } from './dedication';
 import { PRODUCT_TITLE } from './titleText';
+import { Joined } from '../ui/Joined';
 
 /** Shown alone on every start; the logo leads into the app at the route it started on. */
 export function OpeningScreen({ onEnter }: { onEnter: () => void }) {
@@ -29,7 +30,9 @@ export function OpeningScreen({ onEnter }: { onEnter: () => void }) {
       <p className="dedication-verse quran" dir="rtl">
         {ayahText(ayahIndexOf(DEDICATION_VERSE.surah, DEDICATION_VERSE.ayah))}
       </p>
-      <p className="verse-reference">{DEDICATION_REFERENCE}</p>
+      <p className="verse-reference">
+        <Joined text={DEDICATION_REFERENCE} />
+      </p>
       {dedicationNames.length > 0 && (
         <ul className="names-list">
           {dedicationNames.map((name, i) => (

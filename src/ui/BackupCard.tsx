@@ -12,6 +12,7 @@ import {
 } from '../records/backup';
 import { previewLine } from './backupPreview';
 import './platform.css';
+import { Joined } from './Joined';
 
 const NOTHING_CHANGED = 'مفيش حاجة اتغيّرت.';
 const UNREADABLE = 'الملف ما اتقراش. جرّبي تختاريه تاني.';
@@ -103,7 +104,7 @@ export function BackupCard() {
           <ul className="backup-preview">
             {state.records.map((record) => (
               <li key={record.key}>
-                {previewLine(record)}
+                <Joined text={previewLine(record)} />
                 {!replacesCurrent(record) && <span className="hint"> (زي اللي عندك)</span>}
               </li>
             ))}

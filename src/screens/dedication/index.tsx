@@ -9,6 +9,7 @@ import {
 } from '../../shell/dedication';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import './dedication.css';
+import { Joined } from '../../ui/Joined';
 
 function Ornament() {
   return (
@@ -39,7 +40,9 @@ export default function DedicationScreen({ target }: ScreenProps) {
       <p className="dedication-verse quran" dir="rtl">
         {ayahText(ayahIndexOf(DEDICATION_VERSE.surah, DEDICATION_VERSE.ayah))}
       </p>
-      <p className="verse-reference">{DEDICATION_REFERENCE}</p>
+      <p className="verse-reference">
+        <Joined text={DEDICATION_REFERENCE} />
+      </p>
       <ul className="names-list">
         {dedicationNames.map((name, i) => (
           <li key={i}>{name}</li>

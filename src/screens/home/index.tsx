@@ -31,6 +31,7 @@ import { ProgressBar } from '../../ui/ProgressBar';
 import { SearchBox } from '../../ui/SearchBox';
 import { RECENT_PLAYS, homeSummary, type HomeSummary } from './summary';
 import './home.css';
+import { Separator } from '../../ui/Joined';
 
 /** A record as stored when the screen opens; the home screen only reads. */
 function useStored<T>(spec: RecordSpec<T>): T {
@@ -62,7 +63,10 @@ function ContinueCard({ g, summary }: { g: number; summary: HomeSummary }) {
       <ProgressBar value={summary.readPercent} label="مقدار ما قرأته من المصحف" />
       <p>
         {`قرأت ${arabicDigits(summary.readPercent)}٪ من المصحف`}
-        <small className="hint">{` · آية ${arabicDigits(g + 1)} من ${arabicDigits(AYAH_COUNT)}`}</small>
+        <small className="hint">
+          <Separator />
+          {`آية ${arabicDigits(g + 1)} من ${arabicDigits(AYAH_COUNT)}`}
+        </small>
       </p>
       <Link className="btn" to={pagePath(page)}>
         {`افتح صفحة ${arabicDigits(page)}`}
@@ -93,7 +97,10 @@ function GoalCard({
       <ProgressBar value={summary.goalPercent} label="ورد اليوم" />
       <p>
         {`${arabicDigits(summary.pagesToday)} من ${arabicDigits(goal)} صفحة اليوم`}
-        <small className="hint">{` · الختمة ${arabicDigits(khatma)}٪`}</small>
+        <small className="hint">
+          <Separator />
+          {`الختمة ${arabicDigits(khatma)}٪`}
+        </small>
       </p>
       <Link className="btn-quiet" to="/wird">
         افتح الورد والختمة

@@ -13,6 +13,7 @@ import { ayahPath, pagePath } from '../../shell/routes';
 import { SearchBox } from '../../ui/SearchBox';
 import { measured } from '../../ui/measured';
 import './search.css';
+import { Joined } from '../../ui/Joined';
 
 const MIN_QUERY = 2;
 
@@ -56,7 +57,9 @@ function AyahHits({ hits, query }: { hits: readonly AyahHit[]; query: string }) 
             <li key={hit.g}>
               <Link className="hit" to={ayahPath(hit.surah, hit.ayah)}>
                 <span className="hit-title">
-                  {`${surahTable[hit.surah - 1]!.name} · آية ${arabicDigits(hit.ayah)}`}
+                  <Joined
+                    text={`${surahTable[hit.surah - 1]!.name} · آية ${arabicDigits(hit.ayah)}`}
+                  />
                 </span>{' '}
                 <span className="hit-snippet quran" dir="rtl">
                   {hit.snippet}

@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../shell/screenRegistry';
 import { ayahPath } from '../../shell/routes';
 import { FIRST_SHOWN, SHOW_MORE, neededJuz, shownAyahs } from './needed';
 import './tafsir.css';
+import { Joined } from '../../ui/Joined';
 
 type Status = 'loading' | 'ready' | 'error';
 
@@ -69,7 +70,9 @@ export default function TafsirScreen({ target }: ScreenProps) {
             <option key={s.n} value={s.n}>{`${s.n}. ${s.name}`}</option>
           ))}
         </select>
-        <p className="hint">{`${source.name} · ${source.publisher}`}</p>
+        <p className="hint">
+          <Joined text={`${source.name} · ${source.publisher}`} />
+        </p>
       </div>
 
       {status === 'loading' && (
