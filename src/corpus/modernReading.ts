@@ -30,6 +30,7 @@ const KASRATAN = 0x064d;
 const SHADDA = 0x0651;
 const SUKUN = 0x0652;
 const SUPERSCRIPT_ALEF = 0x0670;
+const MADDA = 0x0653;
 const SILENT = 0x06df;
 const SMALL_WAW = 0x06e5;
 const SMALL_HIGH_SEEN = 0x06dc;
@@ -38,6 +39,22 @@ const SEEN = 0x0633;
 const SMALL_YEH = 0x06e6;
 const SMALL_HIGH_YEH = 0x06e7;
 const SMALL_HIGH_NOON = 0x06e8;
+
+/**
+ * Words whose Uthmani spelling no rule reaches, in the modern spelling. Keys are the stored
+ * words, in escapes because their mark order is binding.
+ */
+const WHOLE_WORDS = new Map<string, string>([
+  ['\u064a\u064e\u0628\u0652\u0646\u064e\u0624\u064f\u0645\u0651\u064e', 'يا ابن أم'], // يَبْنَؤُمَّ
+  ['\u0648\u064e\u0623\u064e\u0644\u0651\u064e\u0648\u0650', 'وأن لو'], // وَأَلَّوِ
+  ['\u0644\u064e\u062a\u0651\u064e\u062e\u064e\u0630\u0652\u062a\u064e', 'لاتخذت'], // لَتَّخَذْتَ
+  ['\u0644\u064e\u062f\u064e\u0627', 'لدى'], // لَدَا
+  ['\u0637\u064e\u063a\u064e\u0627', 'طغى'], // طَغَا
+  ['\u0671\u0644\u0652\u0623\u064e\u0642\u0652\u0635\u064e\u0627', 'الأقصى'], // ٱلْأَقْصَا
+  ['\u0623\u064e\u0642\u0652\u0635\u064e\u0627', 'أقصى'], // أَقْصَا
+  ['\u062a\u064e\u062a\u0652\u0631\u064e\u0627', 'تترى'], // تَتْرَا
+  ['\u0647\u064e\u0670\u0630\u064e\u0670\u0646\u0650', 'هذان'], // هَٰذَٰنِ
+]);
 
 interface Mark {
   readonly cp: number;
@@ -60,6 +77,8 @@ const isMark = (cp: number) =>
 
 const has = (unit: Unit | undefined, cp: number) =>
   unit !== undefined && unit.marks.some((m) => m.cp === cp);
+
+const onlyMadda = (unit: Unit) => unit.marks.every((m) => m.cp === MADDA);
 
 type Vowel = 'kasra' | 'damma' | 'fatha' | 'none';
 
@@ -86,8 +105,13 @@ const PREFIXES: ReadonlyArray<readonly [letter: number, vowel: Vowel]> = [
 /** The letters before position i are only a prefix: a one-letter particle, the article, both. */
 function afterPrefixOnly(units: readonly Unit[], i: number): boolean {
   let k = 0;
-  const first = units[0];
-  if (first && PREFIXES.some(([cp, v]) => first.cp === cp && vowelOf(first) === v)) k = 1;
+  // At most two particles (وَبِ, فَلِ), then at most the article.
+  while (
+    k < 2 &&
+    k < i &&
+    PREFIXES.some(([cp, v]) => units[k]!.cp === cp && vowelOf(units[k]) === v)
+  )
+    k++;
   const lam = units[k + 1];
   if (units[k]?.cp === ALEF_WASLA && lam?.cp === LAM && !has(lam, SHADDA)) k += 2;
   return k === i;
@@ -116,13 +140,17 @@ function seatOf(units: readonly Unit[], i: number, final = i === units.length - 
   let before: Vowel | 'long' = long ? 'long' : marked;
   if (before === 'none') {
     if (prev.cp === YEH || prev.cp === ALEF_MAQSURA) before = 'kasra';
-    else if (prev.cp === WAW && !has(prev, SUKUN)) before = 'long';
+    // After waw, long or with sukun, the hamza stands on the line: ٱلْمَوْءُۥدَةُ is الموءودة.
+    else if (prev.cp === WAW) return HAMZA;
   }
+  // A tooth with tanween before alef is ئ: خِطْـًٔا is خطئا.
+  if (units[i]!.cp === TATWEEL && has(units[i], FATHATAN) && next.cp === ALEF) return YEH_HAMZA;
   if (own === 'kasra' || before === 'kasra') return YEH_HAMZA;
   if (own === 'damma' || before === 'damma') {
     if (before === 'long') return HAMZA;
     // No waw seat before a waw: يَـُٔوسًا is يئوسا, رُءُوسَ is رءوس.
-    if (next.cp === WAW) return before === 'damma' ? HAMZA : YEH_HAMZA;
+    if (own === 'damma' && (next.cp === WAW || next.cp === SMALL_WAW))
+      return before === 'damma' ? HAMZA : YEH_HAMZA;
     return WAW_HAMZA;
   }
   if (own === 'fatha' || before === 'fatha') {
@@ -159,6 +187,15 @@ function readWord(units: readonly Unit[], out: number[], origin: number[]): void
     out.push(cp);
     origin.push(o);
   };
+  const whole = WHOLE_WORDS.get(
+    String.fromCodePoint(...units.flatMap((u) => [u.cp, ...u.marks.map((m) => m.cp)])),
+  );
+  if (whole !== undefined) {
+    [...whole].forEach((ch, k) =>
+      emit(ch.codePointAt(0)!, units[Math.min(k, units.length - 1)]!.o),
+    );
+    return;
+  }
   const lastLetter = units.length - 1;
   for (let i = 0; i < units.length; i++) {
     const unit = units[i]!;
@@ -166,6 +203,7 @@ function readWord(units: readonly Unit[], out: number[], origin: number[]): void
     const prev = units[i - 1];
     const next = units[i + 1];
     const carriesAlef = marks[0]?.cp === SUPERSCRIPT_ALEF;
+    const own = vowelOf(unit);
     const prefixOnly = i === 0 || (i === 1 && (prev!.cp === WAW || prev!.cp === 0x0641));
     // The vocative joined to its noun: يَٰقَوْمِ is يا قوم, هَٰٓأَنتُمْ is ها أنتم.
     if (
@@ -195,14 +233,29 @@ function readWord(units: readonly Unit[], out: number[], origin: number[]): void
       emit(LAM, o);
     if (cp === HAMZA || (cp === TATWEEL && has(unit, HAMZA_ABOVE))) {
       // A verb's final alef after a hamza is ى in the modern spelling: رَءَا is رأى.
-      if (i > 0 && i === lastLetter - 1 && next!.cp === ALEF && next!.marks.length === 0) {
+      if (i > 0 && i === lastLetter - 1 && next!.cp === ALEF && onlyMadda(next)) {
         if (unit.marks.some((m) => m.cp === FATHA)) {
-          emit(ALEF_HAMZA, o);
+          emit(seatOf(units, i, true), o);
           emit(ALEF_MAQSURA, next!.o);
           break;
         }
       }
-      emit(seatOf(units, i), o);
+      const seat = seatOf(units, i);
+      const alef = marks.find((m) => m.cp === SUPERSCRIPT_ALEF);
+      // A hamza on alef before an alef is the madda alef: ٱلْـَٰٔنَ is الآن.
+      emit(alef && seat === ALEF_HAMZA ? HAMZA : seat, o);
+      if (alef) emit(ALEF, alef.o);
+      // A plural's waw after a hamza has its alef in the modern spelling: جَآءُو is جاءوا.
+      if (next?.cp === WAW && i + 1 === lastLetter && onlyMadda(next) && own === 'damma') {
+        emit(WAW, next.o);
+        emit(ALEF, next.o);
+        break;
+      }
+      continue;
+    }
+    // A final hamza after a long waw stands on the line: تَبُوٓأَ is تبوء.
+    if (cp === ALEF_HAMZA && i === lastLetter && prev?.cp === WAW && !has(prev, SUKUN)) {
+      emit(HAMZA, o);
       continue;
     }
     // The imperative of سأل after و or ف keeps its alef: وَسْـَٔلْ is واسأل.
@@ -230,7 +283,8 @@ function readWord(units: readonly Unit[], out: number[], origin: number[]): void
       continue;
     }
     // A silent letter is not written (ثَمُودَا۟, أَفَإِي۟ن), except the alef after a plural's waw.
-    const plural = cp === ALEF && prev?.cp === WAW && !has(prev, SUPERSCRIPT_ALEF);
+    const plural =
+      cp === ALEF && (prev?.cp === WAW || prev?.cp === SMALL_WAW) && !has(prev, SUPERSCRIPT_ALEF);
     if (has(unit, SILENT) && cp !== WAW && !plural) continue;
     // A small high seen over sad is read as seen: يَبْصُۜطُ is يبسط.
     if (cp === SAD && has(unit, SMALL_HIGH_SEEN)) {

@@ -266,11 +266,16 @@ function holds(r: Readings, g: AyahIndex, qn: string, words: readonly string[]):
   return mixedMatch(ayahText(g), qn) !== undefined;
 }
 
-/** Whether ayah g holds the query, by the rule the search uses. */
-export function ayahHoldsQuery(g: AyahIndex, query: string): boolean {
+/**
+ * The test the search puts to each ayah: whether its readings hold the query. Queries too
+ * short to search (fewer than 2 normalised characters) hold nowhere.
+ */
+export function ayahMatcher(query: string): (g: AyahIndex) => boolean {
   const qn = searchKey(capQuery(query));
+  if (codePointLength(qn) < 2) return () => false;
   const r = corpusReadings();
-  return g >= 0 && g < r.first.length && holds(r, g, qn, qn.split(' '));
+  const words = qn.split(' ');
+  return (g) => g >= 0 && g < r.first.length && holds(r, g, qn, words);
 }
 
 export interface AyahPage {
@@ -289,13 +294,11 @@ export function searchAyahPage(
   limit: number = AYAH_SEARCH_LIMIT,
 ): AyahPage {
   const capped = capQuery(query);
-  const qn = searchKey(capped);
-  if (codePointLength(qn) < 2) return { hits: [], next: undefined };
-  const r = corpusReadings();
-  const words = qn.split(' ');
+  const matches = ayahMatcher(capped);
+  const count = allAyahTexts().length;
   const hits: AyahHit[] = [];
-  for (let g = Math.max(0, Math.trunc(from) || 0); g < r.first.length; g++) {
-    if (!holds(r, g, qn, words)) continue;
+  for (let g = Math.max(0, Math.trunc(from) || 0); g < count; g++) {
+    if (!matches(g)) continue;
     if (hits.length === limit) return { hits, next: g };
     const { text, mark } = matchExcerpt(ayahText(g), capped);
     hits.push({
