@@ -233,7 +233,7 @@ function readWord(units: readonly Unit[], out: number[], origin: number[]): void
       emit(LAM, o);
     if (cp === HAMZA || (cp === TATWEEL && has(unit, HAMZA_ABOVE))) {
       // A verb's final alef after a hamza is ى in the modern spelling: رَءَا is رأى.
-      if (i > 0 && i === lastLetter - 1 && next!.cp === ALEF && onlyMadda(next)) {
+      if (i > 0 && i === lastLetter - 1 && next!.cp === ALEF && onlyMadda(next!)) {
         if (unit.marks.some((m) => m.cp === FATHA)) {
           emit(seatOf(units, i, true), o);
           emit(ALEF_MAQSURA, next!.o);
