@@ -31,18 +31,21 @@ describe('the printed lines as the reader draws them', () => {
     installPageLines(shipped.lines);
   });
 
-  it('draw every token of every ayah once, in order, and every number mark once', () => {
+  it('draw every token of every ayah once, in order, and its item and number mark once', () => {
     const words: string[][] = Array.from({ length: AYAH_COUNT }, () => []);
     const marks = new Array<number>(AYAH_COUNT).fill(0);
+    const items = new Array<number>(AYAH_COUNT).fill(0);
     for (const p of pages) {
       for (const piece of piecesOf(p)) {
         if (piece.text !== '') words[piece.g]!.push(piece.text);
         if (piece.ends) marks[piece.g]!++;
+        if (piece.opens) items[piece.g]!++;
       }
     }
     const wrong = words.findIndex((w, g) => w.join(' ') !== ayahText(g));
     expect(wrong).toBe(-1);
     expect(marks.every((n) => n === 1)).toBe(true);
+    expect(items.every((n) => n === 1)).toBe(true);
   });
 
   it('open and close every page with the ayahs of the page table', () => {
@@ -96,13 +99,17 @@ describe('a line that opens with the number of the ayah before', () => {
 
   it('carries that number, and the line before ends without it', () => {
     expect(pageLines(1)).toEqual([
-      { kind: 'text', endsSurah: false, pieces: [{ g: 0, text: 'أ ب ج', ends: false }] },
+      {
+        kind: 'text',
+        endsSurah: false,
+        pieces: [{ g: 0, text: 'أ ب ج', opens: true, ends: false }],
+      },
       {
         kind: 'text',
         endsSurah: false,
         pieces: [
-          { g: 0, text: '', ends: true },
-          { g: 1, text: 'د ه', ends: true },
+          { g: 0, text: '', opens: false, ends: true },
+          { g: 1, text: 'د ه', opens: true, ends: true },
         ],
       },
     ]);

@@ -15,11 +15,14 @@ export interface LinePiece {
   readonly g: AyahIndex;
   /** The line's tokens of the ayah joined by spaces; empty for a number mark standing alone. */
   readonly text: string;
+  /** The ayah begins on this line: the piece is its item, named once for the whole ayah. */
+  readonly opens: boolean;
   readonly ends: boolean;
 }
 
 export type PageLine =
-  | { readonly kind: 'head' | 'basmala'; readonly surah: number }
+  | { readonly kind: 'head'; readonly surah: number }
+  | { readonly kind: 'basmala'; readonly surah: number }
   | {
       readonly kind: 'text';
       readonly pieces: readonly LinePiece[];
@@ -68,13 +71,13 @@ function textLine(i: number): PageLine {
   // takes the number of the ayah this one ends with.
   const endG = next ? (next.t === 0 ? next.g - 1 : next.g) : allAyahTexts().length - 1;
   const pieces: LinePiece[] = [];
-  if (start.numberFirst) pieces.push({ g: start.g - 1, text: '', ends: true });
+  if (start.numberFirst) pieces.push({ g: start.g - 1, text: '', opens: false, ends: true });
   for (let g = start.g; g <= endG; g++) {
     const tokens = ayahText(g).split(' ');
     const from = g === start.g ? start.t : 0;
     const to = next && g === next.g ? next.t : tokens.length;
     const ends = to === tokens.length && !(next?.numberFirst && next.g === g + 1);
-    pieces.push({ g, text: tokens.slice(from, to).join(' '), ends });
+    pieces.push({ g, text: tokens.slice(from, to).join(' '), opens: from === 0, ends });
   }
   const last = pieces.at(-1)!;
   return { kind: 'text', pieces, endsSurah: last.ends && isLastOfSurah(last.g) };
