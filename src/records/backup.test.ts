@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  BACKUP_MAX_BYTES,
   applyBackup,
   backupFileName,
   backupReasons,
@@ -108,7 +109,8 @@ describe('backup round trip', () => {
 });
 
 describe('a wrong or hostile file changes nothing and says why', () => {
-  const huge = fileOf({ [storageKeys.theme]: 'x'.repeat(5_000_001) });
+  // Fewer characters than the limit, but more bytes: the file is measured in bytes.
+  const huge = fileOf({ [storageKeys.theme]: 'ب'.repeat(BACKUP_MAX_BYTES / 2) });
   const nested = '['.repeat(5000) + ']'.repeat(5000);
   const deep = fileOf({ [storageKeys.adhkarFav]: 'deep' }).replace('"deep"', nested);
   it.each([
@@ -168,14 +170,27 @@ describe('a wrong or hostile file changes nothing and says why', () => {
       backupReasons.wrongShape(storageKeys.bookmarks),
     ],
     [
-      'a card with an extra field',
+      'a card due on a date that does not exist',
       fileOf({
         ...kept,
         [storageKeys.hifz]: {
-          items: { '1': { g: 1, box: 0, due: '2025-03-10', reps: 1, last: '', x: 1 } },
+          items: { '1': { g: 1, box: 0, due: '2025-13-45', reps: 1, last: '' } },
         },
       }),
       backupReasons.wrongShape(storageKeys.hifz),
+    ],
+    [
+      'a wird done on a date that does not exist',
+      fileOf({ ...kept, [storageKeys.wird]: { portion: 5, doneOn: '9999-99-99', streak: 1 } }),
+      backupReasons.wrongShape(storageKeys.wird),
+    ],
+    [
+      'a note longer than the field takes',
+      fileOf({
+        ...kept,
+        [storageKeys.bookmarks]: { items: { '7': { g: 7, at: '', note: 'م'.repeat(10_001) } } },
+      }),
+      backupReasons.noteTooLong,
     ],
     [
       'a favourite that is not text',

@@ -23,15 +23,15 @@ import {
   bookmarksRecord,
   fontSizeById,
   hifzRecord,
+  isPageRead,
   khatmaRecord,
   logPageRead,
   logPlay,
   logRecord,
-  positionAt,
+  movePosition,
   positionRecord,
   reciterRecord,
   sizeRecord,
-  StoredValue,
   toggleKhatmaPage,
   useRecord,
 } from '../../records';
@@ -69,10 +69,10 @@ export default function ReaderScreen({ target }: ScreenProps) {
 
   const [reciterId, setReciterId] = useRecord(reciterRecord);
   const [sizeId] = useRecord(sizeRecord);
-  const [khatma, setKhatma] = useRecord(khatmaRecord);
-  const [deck, setDeck] = useRecord(hifzRecord);
-  const [bookmarks, setBookmarks] = useRecord(bookmarksRecord);
-  const [position] = useState(() => new StoredValue(positionRecord));
+  const [khatma, , updateKhatma] = useRecord(khatmaRecord);
+  const [deck, , updateDeck] = useRecord(hifzRecord);
+  const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
+  const [, , updatePosition] = useRecord(positionRecord);
 
   const info = pageInfo(shown);
   const shownRef = useRef(shown);
@@ -134,13 +134,12 @@ export default function ReaderScreen({ target }: ScreenProps) {
   }, [location.key, routeFocus, requestTafsir]);
 
   useEffect(() => {
-    position.set(positionAt(info.first));
-  }, [position, info.first]);
+    updatePosition((position) => movePosition(position, info.first));
+  }, [updatePosition, info.first]);
 
   const toggleRead = () => {
-    const adding = !khatma.pages.includes(shown);
-    setKhatma(toggleKhatmaPage(khatma, shown));
-    if (adding) updateLog((log) => logPageRead(log, shown));
+    const next = updateKhatma((stored) => toggleKhatmaPage(stored, shown));
+    if (isPageRead(next, shown)) updateLog((log) => logPageRead(log, shown));
   };
 
   const chooseReciter = useCallback(
@@ -164,9 +163,9 @@ export default function ReaderScreen({ target }: ScreenProps) {
         player={player}
         controls={controls}
         deck={deck}
-        setDeck={setDeck}
+        updateDeck={updateDeck}
         bookmarks={bookmarks}
-        setBookmarks={setBookmarks}
+        updateBookmarks={updateBookmarks}
         onClose={() => setSelected(null)}
       />
     );
