@@ -8,6 +8,7 @@ import {
   exportBackup,
   readBackup,
   replacesCurrent,
+  utf8Length,
 } from './backup';
 import { storageKeys } from './keys';
 import { LocalStore, type DeviceStore } from './localStore';
@@ -100,6 +101,29 @@ describe('backup round trip', () => {
 
   it('accepts a record whose members come in another order', () => {
     const check = readBackup(fileOf({ [storageKeys.wird]: { streak: 4, doneOn: '', portion: 3 } }));
+    expect(check.ok).toBe(true);
+  });
+
+  it('reads back the backup of a full store: 2,000 bookmarks with long Arabic notes', () => {
+    const note = 'ملاحظة طويلة على الآية '.repeat(110).slice(0, 2_400);
+    const items = Object.fromEntries(
+      Array.from({ length: 2_000 }, (_, g) => [
+        String(g),
+        { g, at: '2025-03-01T00:00:00.000Z', note },
+      ]),
+    );
+    const text = backupText(
+      exportBackup(storeWith({ ...kept, [storageKeys.bookmarks]: { items } }).store),
+    );
+    expect(utf8Length(text)).toBeGreaterThan(5_000_000);
+    expect(utf8Length(text)).toBe(Buffer.byteLength(text));
+    expect(readBackup(text).ok).toBe(true);
+  });
+
+  it('never exports what it would refuse: a count under a prototype name', () => {
+    const { store } = storeWith({});
+    store.write(storageKeys.adhkar, '{"__proto__":3,"2025-03-10|morning-1":1}');
+    const check = readBackup(backupText(exportBackup(store)));
     expect(check.ok).toBe(true);
   });
 
