@@ -3,7 +3,6 @@ import {
   type CSSProperties,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -11,12 +10,10 @@ import { useLocation } from 'react-router';
 import {
   arabicDigits,
   juzOf,
-  loadJuzTafsir,
   PAGE_COUNT,
   pageInfo,
   surahInfo,
   surahsOnPage,
-  tafsirFor,
   type AyahIndex,
 } from '../../corpus';
 import {
@@ -46,6 +43,7 @@ import { Toolbar } from './Toolbar';
 import { sheetList, shownIndex } from './sheets';
 import { clampPage } from '../../ui/pageJump';
 import { useDrawnPages } from './useDrawnPages';
+import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { Icon } from './icons';
 import './reader.css';
 
@@ -64,8 +62,12 @@ export default function ReaderScreen({ target }: ScreenProps) {
   const [shown, setShown] = useState(() => clampPage(routePage));
   const [jumpText, setJumpText] = useState(() => String(clampPage(routePage)));
   const [selected, setSelected] = useState<AyahIndex | null>(routeFocus ?? null);
-  const [tafsirError, setTafsirError] = useState(false);
-  const [, tafsirArrived] = useReducer((n: number) => n + 1, 0);
+  // Each opening of a panel is a try of its own, so tapping the ayah again loads anew.
+  const [tafsirTry, setTafsirTry] = useState(0);
+  const tafsir = useTafsirUnits(
+    selected === null ? [] : [juzOf(selected)],
+    `${selected}|${tafsirTry}`,
+  );
 
   const [reciterId, setReciterId] = useRecord(reciterRecord);
   const [sizeId] = useRecord(sizeRecord);
@@ -87,18 +89,10 @@ export default function ReaderScreen({ target }: ScreenProps) {
     pageRange: () => pageInfo(shownRef.current),
   });
 
-  const requestTafsir = useCallback((g: AyahIndex) => {
-    if (tafsirFor(g)) return;
-    loadJuzTafsir(juzOf(g)).then(tafsirArrived, () => setTafsirError(true));
+  const selectAyah = useCallback((g: AyahIndex) => {
+    setSelected(g);
+    setTafsirTry((n) => n + 1);
   }, []);
-  const selectAyah = useCallback(
-    (g: AyahIndex) => {
-      setSelected(g);
-      setTafsirError(false);
-      requestTafsir(g);
-    },
-    [requestTafsir],
-  );
 
   // The tap rule: the selected ayah closes its panel, any other one opens its own.
   const selectedRef = useRef(selected);
@@ -118,11 +112,10 @@ export default function ReaderScreen({ target }: ScreenProps) {
     setShown(clampPage(routePage));
     setJumpText(String(clampPage(routePage)));
     setSelected(routeFocus ?? null);
-    if (routeFocus !== undefined) setTafsirError(false);
+    if (routeFocus !== undefined) setTafsirTry((n) => n + 1);
   }
   useEffect(() => {
     if (routeFocus === undefined) return;
-    requestTafsir(routeFocus);
     // An ayah named by the route is brought into view with its panel, below the bars.
     const frame = requestAnimationFrame(() => {
       const item = document.querySelector(`[data-route="reader"] [data-g="${routeFocus}"]`);
@@ -131,7 +124,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
       window.scrollTo({ top: Math.max(0, top - window.innerHeight * 0.2) });
     });
     return () => cancelAnimationFrame(frame);
-  }, [location.key, routeFocus, requestTafsir]);
+  }, [location.key, routeFocus]);
 
   useEffect(() => {
     updatePosition((position) => movePosition(position, info.first));
@@ -159,7 +152,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
     selected === null ? null : (
       <AyahPanel
         g={selected}
-        tafsirError={tafsirError}
+        tafsirError={tafsir === 'error'}
         player={player}
         controls={controls}
         deck={deck}
