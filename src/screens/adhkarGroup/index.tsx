@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Link } from 'react-router';
 import { arabicDigits } from '../../corpus/digits';
 import { adhkarGroups, type AdhkarGroup, type DhikrItem } from '../../corpus/adhkar';
@@ -29,23 +29,10 @@ const filters = [
   { value: 'favourites' as const, label: 'المفضلة' },
 ];
 
-/**
- * A record handle whose changes are computed from the value last written, not from the
- * value of the last drawing, so taps that come faster than the screen redraws all count.
- */
-function useLatest<T>(spec: Parameters<typeof useRecord<T>>[0]) {
-  const [value, set] = useRecord(spec);
-  const latest = useRef(value);
-  const update = (change: (current: T) => T) => {
-    latest.current = change(latest.current);
-    set(latest.current);
-  };
-  return [value, update] as const;
-}
-
 function Group({ group }: { group: AdhkarGroup }) {
-  const [counts, updateCounts] = useLatest(adhkarCountsRecord);
-  const [favourites, updateFavourites] = useLatest(adhkarFavouritesRecord);
+  // Each change applies to the record as stored then, so taps faster than the redraw all count.
+  const [counts, , updateCounts] = useRecord(adhkarCountsRecord);
+  const [favourites, , updateFavourites] = useRecord(adhkarFavouritesRecord);
   const [filter, setFilter] = useState<Filter>('all');
   // Taken afresh on each drawing; a press acts on the day of the drawing it was made on.
   const today = useLocalDay();

@@ -20,16 +20,16 @@ import {
   bookmarksRecord,
   fontSizeById,
   hifzRecord,
+  isPageRead,
   khatmaRecord,
   layoutRecord,
   logPageRead,
   logPlay,
   logRecord,
-  positionAt,
+  movePosition,
   positionRecord,
   reciterRecord,
   sizeRecord,
-  StoredValue,
   toggleKhatmaPage,
   useRecord,
 } from '../../records';
@@ -74,10 +74,10 @@ export default function ReaderScreen({ target }: ScreenProps) {
   const [reciterId, setReciterId] = useRecord(reciterRecord);
   const [sizeId] = useRecord(sizeRecord);
   const [layout] = useRecord(layoutRecord);
-  const [khatma, setKhatma] = useRecord(khatmaRecord);
-  const [deck, setDeck] = useRecord(hifzRecord);
-  const [bookmarks, setBookmarks] = useRecord(bookmarksRecord);
-  const [position] = useState(() => new StoredValue(positionRecord));
+  const [khatma, , updateKhatma] = useRecord(khatmaRecord);
+  const [deck, , updateDeck] = useRecord(hifzRecord);
+  const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
+  const [, , updatePosition] = useRecord(positionRecord);
 
   const info = pageInfo(shown);
   const shownRef = useRef(shown);
@@ -130,8 +130,8 @@ export default function ReaderScreen({ target }: ScreenProps) {
   }, [location.key, routeFocus]);
 
   useEffect(() => {
-    position.set(positionAt(info.first));
-  }, [position, info.first]);
+    updatePosition((position) => movePosition(position, info.first));
+  }, [updatePosition, info.first]);
 
   const book = useRef<HTMLDivElement>(null);
   const [widestEm, setWidestEm] = useState(widestLineEm);
@@ -148,9 +148,8 @@ export default function ReaderScreen({ target }: ScreenProps) {
   }, [shown]);
 
   const toggleRead = () => {
-    const adding = !khatma.pages.includes(shown);
-    setKhatma(toggleKhatmaPage(khatma, shown));
-    if (adding) updateLog((log) => logPageRead(log, shown));
+    const next = updateKhatma((stored) => toggleKhatmaPage(stored, shown));
+    if (isPageRead(next, shown)) updateLog((log) => logPageRead(log, shown));
   };
 
   const chooseReciter = useCallback(
@@ -174,9 +173,9 @@ export default function ReaderScreen({ target }: ScreenProps) {
         player={player}
         controls={controls}
         deck={deck}
-        setDeck={setDeck}
+        updateDeck={updateDeck}
         bookmarks={bookmarks}
-        setBookmarks={setBookmarks}
+        updateBookmarks={updateBookmarks}
         onClose={() => setSelected(null)}
       />
     );
