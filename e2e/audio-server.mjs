@@ -7,7 +7,8 @@
 //   DELETE /__requests?prefix=...                                forgets them
 //
 // A rule may hold: status (answer that status, no body), delayMs (wait before answering),
-// stall (never answer), cut (promise the whole length, send half, close), body ("html" or
+// stall (never answer), cut (promise the whole length, send half, close), short (a file cut
+// short on the server: all but its last 50 bytes, sent as if whole), body ("html" or
 // "empty": answer 200 with that instead of audio), cors (false: send no CORS headers), repeat
 // (n: the clip n times over, a clip that plays n times as long).
 // Tests run in parallel, so each keys its rules and request checks by a prefix of its own.
@@ -110,6 +111,12 @@ async function serveClip(req, res, path) {
   }
   const clip = clipFor(path);
   const body = rule.repeat ? Buffer.concat(Array(Number(rule.repeat)).fill(clip)) : clip;
+  if (rule.short) {
+    const part = body.subarray(0, body.length - 50);
+    res.writeHead(200, { ...headers, 'content-type': 'audio/mpeg', 'content-length': part.length });
+    res.end(part);
+    return;
+  }
   if (rule.cut) {
     res.writeHead(200, { ...headers, 'content-type': 'audio/mpeg', 'content-length': body.length });
     res.write(body.subarray(0, body.length >> 1));

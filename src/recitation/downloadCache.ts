@@ -179,7 +179,10 @@ export class RecitationStore {
     this.channel?.postMessage(message);
   }
 
-  /** Forgets the clips of those ayahs. */
+  /**
+   * Forgets the clips of those ayahs. A cache left empty is deleted whole, since the browser
+   * gives back the space of a deleted cache at once and that of deleted entries only later.
+   */
   async drop(reciterId: string, gs: readonly AyahIndex[]): Promise<void> {
     if (!this.caches || gs.length === 0) return;
     const id = reciterById(reciterId).id;
@@ -188,6 +191,7 @@ export class RecitationStore {
       if (await this.caches.has(name)) {
         const cache = await this.caches.open(name);
         await Promise.all(gs.map((g) => cache.delete(audioUrl(id, g))));
+        if ((await cache.keys()).length === 0) await this.caches.delete(name);
       }
     } catch {
       // What could not be deleted is read again at the next scan.

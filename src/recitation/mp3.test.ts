@@ -38,7 +38,7 @@ describe('isWholeMp3', () => {
   });
 
   it('every cut that does not fall between frames is caught', () => {
-    const passing = [];
+    const passing: number[] = [];
     for (let n = 1; n < a.length; n++) if (isWholeMp3(a.subarray(0, n))) passing.push(n);
     // Frames of this clip are 104 or 105 bytes long: only whole-frame prefixes pass.
     expect(passing.every((n, i) => i === 0 || n - passing[i - 1]! >= 104)).toBe(true);
