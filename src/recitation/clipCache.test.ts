@@ -152,6 +152,27 @@ describe('fetchAyahAudio', () => {
     expect(h.requested).toHaveLength(3);
   });
 
+  it('reports the head and every piece of the body; an abort mid-body keeps nothing', async () => {
+    const h = harness();
+    const controller = new AbortController();
+    let sink!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (sink = c) });
+    h.answers.push(() => Promise.resolve(new Response(body)));
+    let signs = 0;
+    const clip = h.cache.fetchAyahAudio(DEFAULT_RECITER, 0, {
+      signal: controller.signal,
+      onProgress: () => signs++,
+    });
+    await Promise.resolve();
+    sink.enqueue(new Uint8Array([1]));
+    sink.enqueue(new Uint8Array([2]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(signs).toBe(3);
+    controller.abort();
+    await expect(clip).rejects.toThrow();
+    expect(h.cache.keys()).toEqual([]);
+  });
+
   it('an aborted request fails rather than playing directly', async () => {
     const h = harness();
     const controller = new AbortController();
@@ -159,7 +180,9 @@ describe('fetchAyahAudio', () => {
       controller.abort();
       return Promise.reject(new DOMException('aborted', 'AbortError'));
     });
-    await expect(h.cache.fetchAyahAudio(DEFAULT_RECITER, 0, controller.signal)).rejects.toThrow();
+    await expect(
+      h.cache.fetchAyahAudio(DEFAULT_RECITER, 0, { signal: controller.signal }),
+    ).rejects.toThrow();
   });
 });
 

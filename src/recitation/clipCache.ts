@@ -36,6 +36,13 @@ export interface StoredClips {
   drop(reciterId: string, gs: readonly AyahIndex[]): Promise<void>;
 }
 
+/** How a caller follows one download: a way to abort it, and a sign of every byte that arrives. */
+export interface DownloadWatch {
+  readonly signal?: AbortSignal;
+  /** Called when the answer's head arrives and again for every piece of its body. */
+  readonly onProgress?: () => void;
+}
+
 export interface ClipCacheDeps {
   readonly fetch: (url: string, init: { signal?: AbortSignal }) => Promise<Response>;
   readonly createObjectURL: (blob: Blob) => string;
@@ -51,6 +58,28 @@ const browserDeps: ClipCacheDeps = {
 };
 
 const keyText = (k: ClipKey) => `${k.id}:${k.g}`;
+
+/** The whole body, read piece by piece so that the caller sees the bytes arrive. */
+async function readBody(response: Response, { signal, onProgress }: DownloadWatch): Promise<Blob> {
+  const type = response.headers.get('content-type') ?? '';
+  if (!response.body) return response.blob();
+  const reader = response.body.getReader();
+  const cancel = () => void reader.cancel().catch(() => undefined);
+  signal?.addEventListener('abort', cancel);
+  const pieces: Uint8Array<ArrayBuffer>[] = [];
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      signal?.throwIfAborted();
+      if (done) break;
+      pieces.push(value);
+      onProgress?.();
+    }
+  } finally {
+    signal?.removeEventListener('abort', cancel);
+  }
+  return new Blob(pieces, type ? { type } : {});
+}
 
 /**
  * Downloads each clip once and keeps the last CLIP_CACHE_LIMIT of them in memory. Eviction
@@ -82,18 +111,22 @@ export class ClipCache {
   async fetchAyahAudio(
     reciterId: unknown,
     g: AyahIndex,
-    signal?: AbortSignal,
+    watch: DownloadWatch = {},
   ): Promise<PlayableClip> {
+    const { signal, onProgress } = watch;
     const key: ClipKey = { id: reciterById(reciterId).id, g };
     const held = this.entries.get(keyText(key));
     if (held) return held;
     const kept = await this.deps.stored?.read(key.id, g);
-    if (kept && isWholeMp3(kept))
+    signal?.throwIfAborted();
+    if (kept && isWholeMp3(kept)) {
+      onProgress?.();
       return this.keep(
         key,
         new Blob([kept as Uint8Array<ArrayBuffer>], { type: 'audio/mpeg' }),
         true,
       );
+    }
     if (kept) await this.deps.stored?.drop(key.id, [g]);
     const url = audioUrl(key.id, g);
     if (this.directReciters.has(key.id)) return { key, src: url, size: 0, direct: true };
@@ -104,8 +137,9 @@ export class ClipCache {
       if (signal?.aborted || !(e instanceof TypeError)) throw e;
       return { key, src: url, size: 0, direct: true };
     }
+    onProgress?.();
     if (!response.ok) throw new Error(`audio ${response.status}`);
-    const blob = await response.blob();
+    const blob = await readBody(response, watch);
     if (kept) await this.restore(key, blob);
     return this.keep(key, blob, false);
   }
@@ -199,7 +233,7 @@ export class ClipCache {
 /** The app's one cache, shared by every player. */
 export const clipCache = new ClipCache();
 
-export const fetchAyahAudio = (reciterId: unknown, g: AyahIndex, signal?: AbortSignal) =>
-  clipCache.fetchAyahAudio(reciterId, g, signal);
+export const fetchAyahAudio = (reciterId: unknown, g: AyahIndex, watch?: DownloadWatch) =>
+  clipCache.fetchAyahAudio(reciterId, g, watch);
 
 export const releaseClip = (clip: PlayableClip) => clipCache.releaseClip(clip);

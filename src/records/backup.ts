@@ -4,13 +4,13 @@ import { hifzRecord } from './hifz';
 import { storageKeys, type RecordSpec, type StorageKey } from './keys';
 import { localStore, type LocalStore } from './localStore';
 import { goalRecord, khatmaRecord, logRecord, positionRecord, wirdRecord } from './reading';
-import { reciterRecord, sizeRecord, themeRecord } from './settings';
+import { layoutRecord, reciterRecord, sizeRecord, themeRecord } from './settings';
 import { isPlainObject } from './shape';
 import { parseStored } from './storedValue';
 
 export const BACKUP_APP = 'lumra';
 export const BACKUP_FORMAT = 1;
-/** Far above twelve records of a lifetime of use; anything bigger is not a backup of ours. */
+/** Far above thirteen records of a lifetime of use; anything bigger is not a backup of ours. */
 export const BACKUP_MAX_BYTES = 5_000_000;
 
 /** Every record with its reader, in the registry's order. */
@@ -26,6 +26,7 @@ export const backupSpecs: Readonly<Record<StorageKey, RecordSpec<unknown>>> = {
   [storageKeys.adhkarFav]: adhkarFavouritesRecord,
   [storageKeys.reciter]: reciterRecord,
   [storageKeys.size]: sizeRecord,
+  [storageKeys.layout]: layoutRecord,
   [storageKeys.theme]: themeRecord,
 };
 
@@ -42,6 +43,7 @@ export const recordNames: Readonly<Record<StorageKey, string>> = {
   [storageKeys.adhkarFav]: 'الأذكار المفضّلة',
   [storageKeys.reciter]: 'القارئ',
   [storageKeys.size]: 'حجم خط المصحف',
+  [storageKeys.layout]: 'شكل الصفحة',
   [storageKeys.theme]: 'المظهر',
 };
 

@@ -15,6 +15,7 @@ import { AUDIO_HOST_LABEL, reciterById, reciterTable } from '../../recitation/re
 import {
   REPEAT_CHOICES,
   SPEED_CHOICES,
+  runUnderWay,
   type PlayerState,
   type SpeedChoice,
 } from '../../recitation/types';
@@ -47,7 +48,7 @@ function PlayIcon({ playing }: { playing: boolean }) {
 
 function playText(state: PlayerState): string {
   if (state.loading) return 'جارٍ التحميل…';
-  return state.isPlaying ? 'إيقاف' : 'تشغيل';
+  return runUnderWay(state) ? 'إيقاف' : 'تشغيل';
 }
 
 export default function ListenScreen(_: ScreenProps) {
@@ -62,6 +63,7 @@ export default function ListenScreen(_: ScreenProps) {
   const first = surahStarts[state.surah - 1]!;
   const last = first + surah.ayahs - 1;
   const current: AyahIndex = state.current ?? first;
+  const running = runUnderWay(state);
   const download = useSurahDownload(reciter, state.surah);
   const onDevice = download.known && download.stored === download.total;
 
@@ -95,11 +97,10 @@ export default function ListenScreen(_: ScreenProps) {
           <button
             type="button"
             className="btn listen-play"
-            disabled={state.loading}
-            aria-label={state.isPlaying ? 'إيقاف التلاوة' : 'تشغيل التلاوة'}
-            onClick={() => (state.isPlaying ? controls.stop() : controls.play(current))}
+            aria-label={running ? 'إيقاف التلاوة' : 'تشغيل التلاوة'}
+            onClick={() => (running ? controls.stop() : controls.play(current))}
           >
-            <PlayIcon playing={state.isPlaying} />
+            <PlayIcon playing={running} />
             <span>{playText(state)}</span>
           </button>
           <button

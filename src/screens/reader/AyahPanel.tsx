@@ -84,7 +84,6 @@ export function AyahPanel({
         <button
           type="button"
           className="btn"
-          disabled={player.loading}
           onClick={() => (isCurrent ? controls.stop() : controls.play(g))}
         >
           <Icon name={isCurrent ? 'pause' : 'play'} />

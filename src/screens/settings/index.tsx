@@ -7,6 +7,8 @@ import {
   fontSizeById,
   fontSizeOptions,
   goalRecord,
+  layoutRecord,
+  pageLayoutOptions,
   reciterRecord,
   sizeRecord,
   themeRecord,
@@ -39,6 +41,7 @@ const goalChoices = [
 export default function SettingsScreen(_: ScreenProps) {
   const [reciter, setReciter] = useRecord(reciterRecord);
   const [size, setSize] = useRecord(sizeRecord);
+  const [layout, setLayout] = useRecord(layoutRecord);
   const [theme, setTheme] = useRecord(themeRecord);
   const [goal, setGoal] = useRecord(goalRecord);
   const [firstWork, secondWork] = OTHER_TAFSIR_EXAMPLES;
@@ -55,6 +58,19 @@ export default function SettingsScreen(_: ScreenProps) {
         <p className="hint">{`يتغيّر في صفحة القراءة على طول. الافتراضي: ${reciterTable[0]!.short}.`}</p>
       </Setting>
 
+      <Setting id="settings-layout" title="شكل الصفحة">
+        <ChoiceRow
+          label="شكل الصفحة"
+          choices={pageLayoutOptions}
+          current={layout}
+          onChoose={setLayout}
+        />
+        <p className="hint">
+          سطور المصحف: كل صفحة بسطورها زي المطبوع، والخط على قد عرض الشاشة. النص المتصل: الآيات ورا
+          بعض بالحجم اللي تختاريه.
+        </p>
+      </Setting>
+
       <Setting id="settings-size" title="حجم خط المصحف">
         <ChoiceRow
           label="حجم خط المصحف"
@@ -62,6 +78,10 @@ export default function SettingsScreen(_: ScreenProps) {
           current={fontSizeById(size).id}
           onChoose={setSize}
         />
+        <p className="hint">
+          الحجم ده للنص المتصل. سطور المصحف بتاخد أكبر خط يناسب عرض الشاشة، فلو عايزة خط أكبر من كده
+          اختاري «نص متصل».
+        </p>
       </Setting>
 
       <Setting id="settings-theme" title="المظهر">
