@@ -393,6 +393,34 @@ test('a write the device refuses later is told in place, and saved once it takes
   expect(errors).toEqual([]);
 });
 
+test('a device full at start is told as full, not as a sandboxed frame, and records still read', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openApp(page, '/settings', { 'quran.goal.v1': 8 });
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await page.reload();
+  await enter(page);
+  const note = page.locator('#lumra-app > .storage-note');
+  await expect(note).toContainText('مساحة التخزين على الجهاز مليانة');
+  await expect(note).not.toContainText('إطار محمي');
+  await expect(
+    page.locator('section[aria-labelledby="storage-status-title"]').getByRole('status'),
+  ).toContainText('مساحة التخزين على الجهاز مليانة');
+  await expect(page.getByRole('button', { name: '٨ صفحات' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  // A change now is refused and told as such.
+  await page.getByRole('button', { name: '٢٠ صفحة' }).click();
+  await expect(note).toContainText('الجهاز رفض يحفظ آخر تغيير');
+  expect(errors).toEqual([]);
+});
+
 test("in a host page's sandboxed frame the app starts, says storage is refused, and reads", async ({
   page,
   baseURL,

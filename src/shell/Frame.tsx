@@ -10,9 +10,12 @@ import { BackHomeLink } from '../ui/BackHomeLink';
 
 const STORAGE_NOTE =
   'المعاينة دي شغالة في إطار محمي، فالمتصفح مش بيسمح بحفظ دائم. المحفوظات ومكان الوقوف بيتحفظوا طول ما الصفحة مفتوحة، وبيثبتوا بعد النشر على نطاق التطبيق.';
-// Storage worked at start, but the device refused a later write (most often: it is full).
+// The device refused a write (most often: it is full); the change is held for the run only.
 const UNSAVED_NOTE =
   'الجهاز رفض يحفظ آخر تغيير، غالبًا لأن المساحة مليانة. التغيير فاضل لحد ما تقفل التطبيق بس: وفّر مساحة على الجهاز، أو نزّل نسخة احتياطية من الإعدادات.';
+// The device store is there but full, so no change would be kept.
+export const FULL_NOTE =
+  'مساحة التخزين على الجهاز مليانة، فالجهاز مش هيحفظ أي تغيير جديد: اللي هتعمله هيفضل لحد ما تقفل التطبيق بس. وفّر مساحة على الجهاز، أو نزّل نسخة احتياطية من الإعدادات.';
 const INTRO =
   'القرآن الكريم كاملًا بالرسم العثماني: تقرأه صفحة صفحة، تسمع التلاوة، وتفتح التفسير مع كل آية. ومكان وقوفك محفوظ.';
 const ATTRIBUTION = `النص العثماني من مشروع تَنزيل، والتفسير من مجمع الملك فهد، والتلاوة من ${AUDIO_HOST_LABEL}.`;
@@ -58,7 +61,7 @@ export function Frame({
   const sheetOpen = sheetAt === locationKey;
   const heading = useRef<HTMLHeadingElement>(null);
   const moreButton = useRef<HTMLButtonElement>(null);
-  const allSaved = useSyncExternalStore(localStore.onSavedChange, localStore.allSaved);
+  const condition = useSyncExternalStore(localStore.onSavedChange, localStore.condition);
   useEffect(() => {
     // The logo that was tapped is gone: focus starts again at the top of the frame.
     heading.current?.focus({ preventScroll: true });
@@ -70,9 +73,9 @@ export function Frame({
           {STORAGE_NOTE}
         </p>
       ) : (
-        !allSaved && (
+        condition !== 'saved' && (
           <p className="storage-note unsaved-note" role="alert" inert={sheetOpen}>
-            {UNSAVED_NOTE}
+            {condition === 'unsaved' ? UNSAVED_NOTE : FULL_NOTE}
           </p>
         )
       )}

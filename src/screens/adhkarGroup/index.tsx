@@ -31,25 +31,10 @@ const filters = [
   { value: 'favourites' as const, label: 'المفضلة' },
 ];
 
-/**
- * A record handle whose changes are computed from the value last written, not from the
- * value of the last drawing, so taps that come faster than the screen redraws all count.
- */
-function useLatest<T>(spec: Parameters<typeof useRecord<T>>[0]) {
-  const [value, set] = useRecord(spec);
-  const latest = useRef(value);
-  const update = (change: (current: T) => T) => {
-    const previous = latest.current;
-    latest.current = change(previous);
-    set(latest.current);
-    return [previous, latest.current] as const;
-  };
-  return [value, update] as const;
-}
-
 function Group({ group }: { group: AdhkarGroup }) {
-  const [counts, updateCounts] = useLatest(adhkarCountsRecord);
-  const [favourites, updateFavourites] = useLatest(adhkarFavouritesRecord);
+  // Each change applies to the record as stored then, so taps faster than the redraw all count.
+  const [counts, , updateCounts] = useRecord(adhkarCountsRecord);
+  const [favourites, , updateFavourites] = useRecord(adhkarFavouritesRecord);
   const [filter, setFilter] = useState<Filter>('all');
   // Taken afresh on each drawing; a press acts on the day of the drawing it was made on.
   const today = useLocalDay();
@@ -61,7 +46,11 @@ function Group({ group }: { group: AdhkarGroup }) {
   const reset = (item: DhikrItem) => () =>
     updateCounts((current) => resetDhikr(current, today, item));
   const count = (item: DhikrItem) => () => {
-    const [before, after] = updateCounts((current) => countDhikr(current, today, item));
+    let before: AdhkarCounts = counts;
+    const after = updateCounts((current) => {
+      before = current;
+      return countDhikr(current, today, item);
+    });
     const target = targetCount(item);
     if (countFor(before, today, item.id) < target && countFor(after, today, item.id) >= target) {
       showNextUnfinished(item, after);

@@ -1,7 +1,12 @@
-import { memo } from 'react';
+import { memo, useId, useState } from 'react';
 import { arabicDigits } from '../../corpus';
 import { reciterById, reciterTable } from '../../recitation/reciters';
-import { REPEAT_CHOICES, type PlayerControls, type PlayerState } from '../../recitation/types';
+import {
+  REPEAT_CHOICES,
+  runUnderWay,
+  type PlayerControls,
+  type PlayerState,
+} from '../../recitation/types';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { Icon } from './icons';
 
@@ -15,7 +20,10 @@ interface RecitationBarProps {
   readonly onReciter: (id: string) => void;
 }
 
-/** The page recitation: play or stop, the reciter, the repeat count and the reciter choice. */
+/**
+ * The page recitation in one row: play or stop, the reciter (its chips behind a disclosure)
+ * and the repeat count as a segmented control.
+ */
 export const RecitationBar = memo(function RecitationBar({
   player,
   controls,
@@ -23,45 +31,56 @@ export const RecitationBar = memo(function RecitationBar({
   onPlayPage,
   onReciter,
 }: RecitationBarProps) {
-  const { isPlaying, loading } = player;
-  const text = loading ? 'جارٍ التحميل…' : isPlaying ? 'إيقاف' : 'تلاوة الصفحة';
+  const running = runUnderWay(player);
+  const [choosing, setChoosing] = useState(false);
+  const chipsId = useId();
+  const text = player.loading ? 'جارٍ التحميل…' : running ? 'إيقاف' : 'تلاوة الصفحة';
   return (
     <div className="recitation-bar">
       <div className="recitation-main">
         <button
           type="button"
           className="btn play-button"
-          aria-label={isPlaying ? 'إيقاف التلاوة' : 'تشغيل تلاوة الصفحة'}
-          disabled={loading}
-          onClick={() => (isPlaying ? controls.stop() : onPlayPage())}
+          aria-label={running ? 'إيقاف التلاوة' : 'تشغيل تلاوة الصفحة'}
+          onClick={() => (running ? controls.stop() : onPlayPage())}
         >
-          <Icon name={isPlaying ? 'pause' : 'play'} />
+          <Icon name={running ? 'pause' : 'play'} />
           {text}
         </button>
-        <p className="reciter-line">
-          <span className="hint">القارئ</span> {reciterById(reciterId).name}
-        </p>
+        <button
+          type="button"
+          className="reciter-line"
+          aria-expanded={choosing}
+          aria-controls={chipsId}
+          onClick={() => setChoosing((open) => !open)}
+        >
+          <span className="hint">القارئ</span> {reciterById(reciterId).short}
+          <Icon name="more" />
+        </button>
+        <div className="repeat-row" role="group" aria-label="تكرار التلاوة">
+          <span className="visually-hidden">تكرار</span>
+          {REPEAT_CHOICES.map((n) => (
+            <button
+              key={n}
+              type="button"
+              className="segment"
+              aria-pressed={n === player.repeat}
+              onClick={() => controls.setRepeat(n)}
+            >
+              {arabicDigits(n)}×
+            </button>
+          ))}
+        </div>
       </div>
-      <div className="choice-row repeat-row" role="group" aria-label="تكرار التلاوة">
-        <span className="hint">تكرار</span>
-        {REPEAT_CHOICES.map((n) => (
-          <button
-            key={n}
-            type="button"
-            className="chip"
-            aria-pressed={n === player.repeat}
-            onClick={() => controls.setRepeat(n)}
-          >
-            {arabicDigits(n)}×
-          </button>
-        ))}
-      </div>
-      <div className="reciter-row">
+      <div className="reciter-row" id={chipsId} hidden={!choosing}>
         <ChoiceRow
           label="اختيار القارئ"
           choices={reciterChoices}
           current={reciterId}
-          onChoose={onReciter}
+          onChoose={(id) => {
+            setChoosing(false);
+            onReciter(id);
+          }}
         />
       </div>
     </div>

@@ -3,7 +3,6 @@ import {
   type CSSProperties,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -11,27 +10,26 @@ import { useLocation } from 'react-router';
 import {
   arabicDigits,
   juzOf,
-  loadJuzTafsir,
   PAGE_COUNT,
   pageInfo,
   surahInfo,
   surahsOnPage,
-  tafsirFor,
   type AyahIndex,
 } from '../../corpus';
 import {
   bookmarksRecord,
   fontSizeById,
   hifzRecord,
+  isPageRead,
   khatmaRecord,
+  layoutRecord,
   logPageRead,
   logPlay,
   logRecord,
-  positionAt,
+  movePosition,
   positionRecord,
   reciterRecord,
   sizeRecord,
-  StoredValue,
   toggleKhatmaPage,
   useRecord,
 } from '../../records';
@@ -46,7 +44,9 @@ import { Toolbar } from './Toolbar';
 import { sheetList, shownIndex } from './sheets';
 import { clampPage } from '../../ui/pageJump';
 import { useDrawnPages } from './useDrawnPages';
+import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { Icon } from './icons';
+import { usePageFit, widestLineEm, WidestLinesProbe } from './pageFit';
 import './reader.css';
 
 const onPage = (g: AyahIndex | null, page: number): AyahIndex | null => {
@@ -64,15 +64,20 @@ export default function ReaderScreen({ target }: ScreenProps) {
   const [shown, setShown] = useState(() => clampPage(routePage));
   const [jumpText, setJumpText] = useState(() => String(clampPage(routePage)));
   const [selected, setSelected] = useState<AyahIndex | null>(routeFocus ?? null);
-  const [tafsirError, setTafsirError] = useState(false);
-  const [, tafsirArrived] = useReducer((n: number) => n + 1, 0);
+  // Each opening of a panel is a try of its own, so tapping the ayah again loads anew.
+  const [tafsirTry, setTafsirTry] = useState(0);
+  const tafsir = useTafsirUnits(
+    selected === null ? [] : [juzOf(selected)],
+    `${selected}|${tafsirTry}`,
+  );
 
   const [reciterId, setReciterId] = useRecord(reciterRecord);
   const [sizeId] = useRecord(sizeRecord);
-  const [khatma, setKhatma] = useRecord(khatmaRecord);
-  const [deck, setDeck] = useRecord(hifzRecord);
-  const [bookmarks, setBookmarks] = useRecord(bookmarksRecord);
-  const [position] = useState(() => new StoredValue(positionRecord));
+  const [layout] = useRecord(layoutRecord);
+  const [khatma, , updateKhatma] = useRecord(khatmaRecord);
+  const [deck, , updateDeck] = useRecord(hifzRecord);
+  const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
+  const [, , updatePosition] = useRecord(positionRecord);
 
   const info = pageInfo(shown);
   const shownRef = useRef(shown);
@@ -87,18 +92,10 @@ export default function ReaderScreen({ target }: ScreenProps) {
     pageRange: () => pageInfo(shownRef.current),
   });
 
-  const requestTafsir = useCallback((g: AyahIndex) => {
-    if (tafsirFor(g)) return;
-    loadJuzTafsir(juzOf(g)).then(tafsirArrived, () => setTafsirError(true));
+  const selectAyah = useCallback((g: AyahIndex) => {
+    setSelected(g);
+    setTafsirTry((n) => n + 1);
   }, []);
-  const selectAyah = useCallback(
-    (g: AyahIndex) => {
-      setSelected(g);
-      setTafsirError(false);
-      requestTafsir(g);
-    },
-    [requestTafsir],
-  );
 
   // The tap rule: the selected ayah closes its panel, any other one opens its own.
   const selectedRef = useRef(selected);
@@ -118,11 +115,10 @@ export default function ReaderScreen({ target }: ScreenProps) {
     setShown(clampPage(routePage));
     setJumpText(String(clampPage(routePage)));
     setSelected(routeFocus ?? null);
-    if (routeFocus !== undefined) setTafsirError(false);
+    if (routeFocus !== undefined) setTafsirTry((n) => n + 1);
   }
   useEffect(() => {
     if (routeFocus === undefined) return;
-    requestTafsir(routeFocus);
     // An ayah named by the route is brought into view with its panel, below the bars.
     const frame = requestAnimationFrame(() => {
       const item = document.querySelector(`[data-route="reader"] [data-g="${routeFocus}"]`);
@@ -131,16 +127,29 @@ export default function ReaderScreen({ target }: ScreenProps) {
       window.scrollTo({ top: Math.max(0, top - window.innerHeight * 0.2) });
     });
     return () => cancelAnimationFrame(frame);
-  }, [location.key, routeFocus, requestTafsir]);
+  }, [location.key, routeFocus]);
 
   useEffect(() => {
-    position.set(positionAt(info.first));
-  }, [position, info.first]);
+    updatePosition((position) => movePosition(position, info.first));
+  }, [updatePosition, info.first]);
+
+  const book = useRef<HTMLDivElement>(null);
+  const [widestEm, setWidestEm] = useState(widestLineEm);
+  usePageFit(book, widestEm, layout === 'lines');
+
+  // A turn, by swipe, edge button or route, lands at the top of the new page when the
+  // reader had scrolled past it (an ayah named by the route is then brought into view).
+  const landedOn = useRef(shown);
+  useLayoutEffect(() => {
+    if (landedOn.current === shown) return;
+    landedOn.current = shown;
+    const top = book.current?.getBoundingClientRect().top ?? 0;
+    if (top < 0) window.scrollTo({ top: Math.max(0, scrollY + top - 8) });
+  }, [shown]);
 
   const toggleRead = () => {
-    const adding = !khatma.pages.includes(shown);
-    setKhatma(toggleKhatmaPage(khatma, shown));
-    if (adding) updateLog((log) => logPageRead(log, shown));
+    const next = updateKhatma((stored) => toggleKhatmaPage(stored, shown));
+    if (isPageRead(next, shown)) updateLog((log) => logPageRead(log, shown));
   };
 
   const chooseReciter = useCallback(
@@ -160,13 +169,13 @@ export default function ReaderScreen({ target }: ScreenProps) {
     selected === null ? null : (
       <AyahPanel
         g={selected}
-        tafsirError={tafsirError}
+        tafsirError={tafsir === 'error'}
         player={player}
         controls={controls}
         deck={deck}
-        setDeck={setDeck}
+        updateDeck={updateDeck}
         bookmarks={bookmarks}
-        setBookmarks={setBookmarks}
+        updateBookmarks={updateBookmarks}
         onClose={() => setSelected(null)}
       />
     );
@@ -185,29 +194,39 @@ export default function ReaderScreen({ target }: ScreenProps) {
           {player.error}
         </p>
       )}
-      <Toolbar
-        page={shown}
-        juz={info.juz}
-        surahs={surahsOnPage(shown).map((s) => surahInfo(s).name)}
-      />
-      <div className="read-bar">
-        <button
-          type="button"
-          className={isRead ? 'btn is-read' : 'btn-quiet'}
-          aria-pressed={isRead}
-          onClick={toggleRead}
-        >
-          {isRead ? 'محسوبة في الختمة ✓' : 'تحديد الصفحة كمقروءة'}
-        </button>
-        <span className="hint">{arabicDigits(khatma.pages.length)} صفحة في الختمة</span>
+      <div className="reader-row">
+        <Toolbar
+          page={shown}
+          juz={info.juz}
+          surahs={surahsOnPage(shown).map((s) => surahInfo(s).name)}
+        />
+        <div className="read-bar">
+          <button
+            type="button"
+            className={isRead ? 'btn is-read' : 'btn-quiet'}
+            aria-pressed={isRead}
+            onClick={toggleRead}
+          >
+            {isRead ? 'محسوبة في الختمة ✓' : 'تحديد الصفحة كمقروءة'}
+          </button>
+          <span className="hint">{arabicDigits(khatma.pages.length)} صفحة في الختمة</span>
+        </div>
       </div>
-      <div className="book" style={{ '--page-size': fontSizeById(sizeId).rem } as CSSProperties}>
+      <div
+        className={`book is-${layout}`}
+        ref={book}
+        style={{ '--page-size': fontSizeById(sizeId).rem } as CSSProperties}
+      >
+        {layout === 'lines' && widestEm === undefined && (
+          <WidestLinesProbe onMeasured={setWidestEm} />
+        )}
         <SheetTrack sheets={sheets} index={index} onShow={setShown}>
           {sheets.map((p) => {
             const mine = onPage(selected, p);
             return (
               <PageSheet
                 key={p}
+                layout={layout}
                 page={p}
                 drawn={drawn.has(p)}
                 selected={mine}
