@@ -152,7 +152,8 @@ test.describe('home', () => {
     await expect(home.getByRole('link', { name: 'الحفظ والمراجعة ابدأ بآية واحدة' })).toBeVisible();
     await expect(home.getByRole('link', { name: 'المحفوظات لا يوجد شيء محفوظ' })).toBeVisible();
     await expect(home.getByRole('heading', { name: 'آخر ما سمعت' })).toHaveCount(0);
-    await expect(home.getByRole('link', { name: 'دعاء لأمواتنا والأسماء' })).toHaveAttribute(
+    // No names are set in this build: the link promises none.
+    await expect(home.getByRole('link', { name: 'دعاء لأمواتنا', exact: true })).toHaveAttribute(
       'href',
       '/dedication',
     );

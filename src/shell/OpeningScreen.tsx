@@ -4,8 +4,8 @@ import {
   DEDICATION_PRAYER,
   DEDICATION_REFERENCE,
   DEDICATION_VERSE,
-  dedicationNames,
 } from './dedication';
+import { dedicationNames } from '../config';
 import { PRODUCT_TITLE } from './titleText';
 import { Joined } from '../ui/Joined';
 
@@ -25,7 +25,8 @@ export function OpeningScreen({ onEnter }: { onEnter: () => void }) {
         <span className="logo" aria-hidden="true" />
       </button>
       <p className="opening-hint">اضغط على الشعار</p>
-      <h2 className="names-heading">{DEDICATION_HEADING}</h2>
+      {/* The heading is the names': without them it goes, and the prayer and verse stay. */}
+      {dedicationNames.length > 0 && <h2 className="names-heading">{DEDICATION_HEADING}</h2>}
       <p className="opening-prayer">{DEDICATION_PRAYER}</p>
       <p className="dedication-verse quran" dir="rtl">
         {ayahText(ayahIndexOf(DEDICATION_VERSE.surah, DEDICATION_VERSE.ayah))}

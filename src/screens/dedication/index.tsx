@@ -1,12 +1,7 @@
 import { Link } from 'react-router';
 import { ayahIndexOf, ayahText } from '../../corpus';
-import {
-  DEDICATION_HEADING,
-  DEDICATION_REFERENCE,
-  DEDICATION_VERSE,
-  DEDICATOR_NAME,
-  dedicationNames,
-} from '../../shell/dedication';
+import { DEDICATION_HEADING, DEDICATION_REFERENCE, DEDICATION_VERSE } from '../../shell/dedication';
+import { DEDICATOR_NAME, dedicationNames } from '../../config';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import './dedication.css';
 import { Joined } from '../../ui/Joined';
@@ -43,12 +38,16 @@ export default function DedicationScreen({ target }: ScreenProps) {
       <p className="verse-reference">
         <Joined text={DEDICATION_REFERENCE} />
       </p>
-      <ul className="names-list">
-        {dedicationNames.map((name, i) => (
-          <li key={i}>{name}</li>
-        ))}
-      </ul>
-      <p className="dedicator">{`من ${DEDICATOR_NAME}. اللهم اجعله علمًا نافعًا لهم.`}</p>
+      {dedicationNames.length > 0 && (
+        <ul className="names-list">
+          {dedicationNames.map((name, i) => (
+            <li key={i}>{name}</li>
+          ))}
+        </ul>
+      )}
+      {DEDICATOR_NAME && (
+        <p className="dedicator">{`من ${DEDICATOR_NAME}. اللهم اجعله علمًا نافعًا لهم.`}</p>
+      )}
       <Ornament />
       <div>
         <Link className="btn-secondary" to="/">

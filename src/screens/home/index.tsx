@@ -9,6 +9,7 @@ import {
   surahOf,
   surahTable,
 } from '../../corpus';
+import { dedicationNames } from '../../config';
 import { reciterById } from '../../recitation/reciters';
 import {
   bookmarksRecord,
@@ -175,7 +176,7 @@ export default function HomeScreen({ target }: ScreenProps) {
       <SearchBox />
       <footer className="home-foot">
         <Link className="btn-quiet" to="/dedication">
-          دعاء لأمواتنا والأسماء
+          {dedicationNames.length > 0 ? 'دعاء لأمواتنا والأسماء' : 'دعاء لأمواتنا'}
         </Link>
       </footer>
     </section>
