@@ -160,6 +160,17 @@ test.describe('home', () => {
     await expectAxeCleanInBothThemes(page);
   });
 
+  test('a new reader who only opened page 600 is told where they are, not what they read', async ({
+    page,
+  }) => {
+    // The first ayah of page 600, as the reader writes it on opening the page.
+    await openApp(page, '/', { 'quran.last.v1': { g: 6155, at: at(1) } });
+    await enter(page);
+    const home = page.locator('[data-route="home"]');
+    await expect(home.getByText('وصلت إلى ٩٩٪ من المصحف · آية ٦١٥٦ من ٦٢٣٦')).toBeVisible();
+    await expect(home).not.toContainText('قرأت');
+  });
+
   test('the tiles and cards follow the stored records', async ({ page }) => {
     const reciter = reciters[1]!;
     await openApp(page, '/', {
@@ -183,7 +194,11 @@ test.describe('home', () => {
     const home = page.locator('[data-route="home"]');
     await expect(home.getByRole('heading', { name: 'متابعة القراءة' })).toBeVisible();
     await expect(home.locator('.home-place')).toHaveText('البقرة ٢٥٥');
-    await expect(home.getByText('قرأت ٤٪ من المصحف · آية ٢٦٢ من ٦٢٣٦')).toBeVisible();
+    await expect(home.getByText('وصلت إلى ٤٪ من المصحف · آية ٢٦٢ من ٦٢٣٦')).toBeVisible();
+    await expect(home.getByRole('progressbar', { name: 'موضعك في المصحف' })).toHaveAttribute(
+      'aria-valuenow',
+      '4',
+    );
     await expect(home.getByRole('link', { name: 'افتح صفحة ٤٢' })).toHaveAttribute('href', '/p/42');
     await expect(home.getByText('٣ من ٨ صفحة اليوم · الختمة ١٪')).toBeVisible();
     await expect(home.getByRole('progressbar', { name: 'ورد اليوم' })).toHaveAttribute(

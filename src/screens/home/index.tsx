@@ -53,9 +53,11 @@ function ContinueCard({ g, summary }: { g: number; summary: HomeSummary }) {
         متابعة القراءة
       </h2>
       <p className="home-place">{ayahLabel(g)}</p>
-      <ProgressBar value={summary.readPercent} label="مقدار ما قرأته من المصحف" />
+      {/* How far into the text the position lies, which is not what was read: a reader who
+          only opened page 600 has reached, not read, 99% of it. */}
+      <ProgressBar value={summary.readPercent} label="موضعك في المصحف" />
       <p>
-        {`قرأت ${arabicDigits(summary.readPercent)}٪ من المصحف`}
+        {`وصلت إلى ${arabicDigits(summary.readPercent)}٪ من المصحف`}
         <small className="hint">
           <Separator />
           {`آية ${arabicDigits(g + 1)} من ${arabicDigits(AYAH_COUNT)}`}
