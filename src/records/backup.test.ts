@@ -47,6 +47,7 @@ const kept: Record<string, unknown> = {
   [storageKeys.adhkarFav]: ['morning-1'],
   [storageKeys.reciter]: 'husary',
   [storageKeys.size]: 'l',
+  [storageKeys.layout]: 'flow',
   [storageKeys.theme]: 'dark',
 };
 
@@ -69,7 +70,7 @@ beforeEach(() => fixClock('2025-03-10T10:00:00.000Z'));
 afterEach(releaseClock);
 
 describe('backup round trip', () => {
-  it('exports all twelve records and imports them into an empty device unchanged', () => {
+  it('exports all thirteen records and imports them into an empty device unchanged', () => {
     const from = storeWith(kept);
     const text = backupText(exportBackup(from.store));
     const check = readBackup(text);
@@ -220,6 +221,11 @@ describe('a wrong or hostile file changes nothing and says why', () => {
       'a favourite that is not text',
       fileOf({ ...kept, [storageKeys.adhkarFav]: [1] }),
       backupReasons.wrongShape(storageKeys.adhkarFav),
+    ],
+    [
+      'a page layout the reader does not know',
+      fileOf({ ...kept, [storageKeys.layout]: 'scroll' }),
+      backupReasons.wrongShape(storageKeys.layout),
     ],
     [
       'an empty theme',

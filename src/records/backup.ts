@@ -5,7 +5,7 @@ import { hifzRecord } from './hifz';
 import { storageKeys, type RecordSpec, type StorageKey } from './keys';
 import { localStore, type LocalStore } from './localStore';
 import { goalRecord, khatmaRecord, logRecord, positionRecord, wirdRecord } from './reading';
-import { reciterRecord, sizeRecord, themeRecord } from './settings';
+import { layoutRecord, reciterRecord, sizeRecord, themeRecord } from './settings';
 import { hasForbiddenName, isPlainObject } from './shape';
 import { parseStored } from './storedValue';
 
@@ -31,6 +31,7 @@ export const backupSpecs: Readonly<Record<StorageKey, RecordSpec<unknown>>> = {
   [storageKeys.adhkarFav]: adhkarFavouritesRecord,
   [storageKeys.reciter]: reciterRecord,
   [storageKeys.size]: sizeRecord,
+  [storageKeys.layout]: layoutRecord,
   [storageKeys.theme]: themeRecord,
 };
 
@@ -47,6 +48,7 @@ export const recordNames: Readonly<Record<StorageKey, string>> = {
   [storageKeys.adhkarFav]: 'الأذكار المفضّلة',
   [storageKeys.reciter]: 'القارئ',
   [storageKeys.size]: 'حجم خط المصحف',
+  [storageKeys.layout]: 'شكل الصفحة',
   [storageKeys.theme]: 'المظهر',
 };
 

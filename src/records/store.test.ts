@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalStore, type DeviceStore } from './localStore';
 import { StoredValue } from './storedValue';
 import { recordSpec } from './keys';
-import { fontSizeById, themeInForce, themeRecord } from './settings';
+import { fontSizeById, layoutRecord, themeInForce, themeRecord } from './settings';
 
 class MemoryDevice implements DeviceStore {
   readonly items = new Map<string, string>();
@@ -263,5 +263,16 @@ describe('settings values', () => {
 
   it.each([[''], [5], [null], [{}]])('stored theme %j reads as light', (stored) =>
     expect(themeRecord.read(stored)).toBe('light'),
+  );
+
+  it.each([
+    ['lines', 'lines'],
+    ['flow', 'flow'],
+    ['Flow', 'lines'],
+    [1, 'lines'],
+    [null, 'lines'],
+    [['flow'], 'lines'],
+  ])('stored page layout %j reads as %s', (stored, layout) =>
+    expect(layoutRecord.read(stored)).toBe(layout),
   );
 });

@@ -37,7 +37,8 @@ function CurrentScreen({ target }: { target: RouteTarget }) {
   if (target.name === 'missing') return <Missing />;
   const Screen = screens[target.name];
   return (
-    <Suspense fallback={null}>
+    // While a screen's code is on its way, its room is kept, so the footer does not jump.
+    <Suspense fallback={<div className="screen-pending" />}>
       <Screen key={target.name} target={target} />
     </Suspense>
   );
@@ -59,6 +60,7 @@ export function Frame({
   const [sheetAt, setSheetAt] = useState<string | null>(null);
   const sheetOpen = sheetAt === locationKey;
   const heading = useRef<HTMLHeadingElement>(null);
+  const moreButton = useRef<HTMLButtonElement>(null);
   const condition = useSyncExternalStore(localStore.onSavedChange, localStore.condition);
   useEffect(() => {
     // The logo that was tapped is gone: focus starts again at the top of the frame.
@@ -67,37 +69,41 @@ export function Frame({
   return (
     <>
       {!storageAvailable() ? (
-        <p className="storage-note" role="status">
+        <p className="storage-note" role="status" inert={sheetOpen}>
           {STORAGE_NOTE}
         </p>
       ) : (
         condition !== 'saved' && (
-          <p className="storage-note unsaved-note" role="alert">
+          <p className="storage-note unsaved-note" role="alert" inert={sheetOpen}>
             {condition === 'unsaved' ? UNSAVED_NOTE : FULL_NOTE}
           </p>
         )
       )}
-      <header className="frame-header">
+      {/* While the sheet is open, the page behind it takes neither focus nor taps. */}
+      <header className="frame-header" inert={sheetOpen}>
         <h1 className="frame-title" ref={heading} tabIndex={-1}>
           <ProductWordmark />
         </h1>
         {target.name === 'home' && <p className="intro">{INTRO}</p>}
       </header>
-      <TopNav path={path} />
-      <div className="frame-screen">
+      <TopNav path={path} inert={sheetOpen} />
+      <div className="frame-screen" inert={sheetOpen}>
         <CurrentScreen target={target} />
       </div>
-      <footer className="frame-footer">
+      <footer className="frame-footer" inert={sheetOpen}>
         <p className="attribution">{ATTRIBUTION}</p>
         <div className="brand-line">
           <BrandMark tone="quiet" />
         </div>
       </footer>
-      {sheetOpen && <MoreSheet path={path} onClose={() => setSheetAt(null)} />}
+      {sheetOpen && (
+        <MoreSheet path={path} onClose={() => setSheetAt(null)} returnFocus={moreButton} />
+      )}
       <TabBar
         path={path}
         sheetOpen={sheetOpen}
         onMore={() => setSheetAt(sheetOpen ? null : locationKey)}
+        moreButton={moreButton}
       />
     </>
   );

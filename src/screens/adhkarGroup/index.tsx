@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { arabicDigits } from '../../corpus/digits';
 import { adhkarGroups, type AdhkarGroup, type DhikrItem } from '../../corpus/adhkar';
@@ -10,6 +10,7 @@ import {
   doneCount,
   findGroup,
   resetDhikr,
+  targetCount,
   toggleFavourite,
   type AdhkarCounts,
 } from '../../records/adhkar';
@@ -40,9 +41,34 @@ function Group({ group }: { group: AdhkarGroup }) {
   const done = doneCount(counts, today, group.items);
   const visible =
     filter === 'all' ? group.items : group.items.filter((item) => favourites.includes(item.id));
-  const act =
-    (item: DhikrItem, op: (c: AdhkarCounts, day: string, item: DhikrItem) => AdhkarCounts) => () =>
-      updateCounts((current) => op(current, today, item));
+  const cards = useRef(new Map<string, HTMLElement>());
+  const reset = (item: DhikrItem) => () =>
+    updateCounts((current) => resetDhikr(current, today, item));
+  const count = (item: DhikrItem) => () => {
+    let before: AdhkarCounts = counts;
+    const after = updateCounts((current) => {
+      before = current;
+      return countDhikr(current, today, item);
+    });
+    const target = targetCount(item);
+    if (countFor(before, today, item.id) < target && countFor(after, today, item.id) >= target) {
+      showNextUnfinished(item, after);
+    }
+  };
+  /** The dhikr just finished makes way for the next one not finished, after it or else before. */
+  const showNextUnfinished = (item: DhikrItem, after: AdhkarCounts) => {
+    const at = visible.indexOf(item);
+    const next = [...visible.slice(at + 1), ...visible.slice(0, at)].find(
+      (other) => countFor(after, today, other.id) < targetCount(other),
+    );
+    const card = next && cards.current.get(next.id);
+    if (!card) return;
+    const focusWasHere = cards.current.get(item.id)?.contains(document.activeElement);
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    card.scrollIntoView({ block: 'start', behavior: still ? 'auto' : 'smooth' });
+    if (focusWasHere)
+      card.querySelector<HTMLElement>('.count-button')?.focus({ preventScroll: true });
+  };
 
   return (
     <section className="screen adhkar-group" data-route="adhkarGroup">
@@ -76,13 +102,21 @@ function Group({ group }: { group: AdhkarGroup }) {
       ) : (
         <ol className="dhikr-list">
           {visible.map((item) => (
-            <li key={item.id}>
+            <li
+              key={item.id}
+              ref={(el) => {
+                if (el) cards.current.set(item.id, el);
+                return () => {
+                  cards.current.delete(item.id);
+                };
+              }}
+            >
               <DhikrCard
                 item={item}
                 count={countFor(counts, today, item.id)}
                 favourite={favourites.includes(item.id)}
-                onCount={act(item, countDhikr)}
-                onReset={act(item, resetDhikr)}
+                onCount={count(item)}
+                onReset={reset(item)}
                 onToggleFavourite={() => updateFavourites((f) => toggleFavourite(f, item.id))}
               />
             </li>

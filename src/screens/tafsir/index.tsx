@@ -46,7 +46,7 @@ export default function TafsirScreen({ target }: ScreenProps) {
       </div>
 
       {status === 'loading' && (
-        <p className="hint" role="status">
+        <p className="hint tafsir-loading" role="status">
           جارٍ تحميل تفسير الجزء…
         </p>
       )}
