@@ -136,3 +136,20 @@ test('all tafsir stored on request: size told first, an interruption keeps what 
   await expect(page.locator('.ayah-panel')).toContainText(juz30.TEXTS[6230 - juz30.FIRST]!);
   expect(errors).toEqual([]);
 });
+
+test.describe('before the worker controls the page', () => {
+  test.use({ serviceWorkers: 'block' });
+  test('a tafsir unit read then is stored in the tafsir cache all the same', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openApp(page, '/s/2/6');
+    await enter(page);
+    await expect(page.locator('.ayah-panel')).toContainText(juz1.TEXTS[G_2_6 - juz1.FIRST]!);
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    await page.waitForFunction(async () => {
+      const cache = await caches.open('lumra-tafsir-v1');
+      const kept = (await cache.keys()).find((r) => /juz-01-/.test(r.url));
+      return kept !== undefined && (await (await cache.match(kept))!.json()).FIRST === 0;
+    });
+    expect(errors).toEqual([]);
+  });
+});

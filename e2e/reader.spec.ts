@@ -284,6 +284,18 @@ test.describe('records', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a note tells its length limit and takes no more than that', async ({ page }) => {
+    await open(page, '/s/2/255');
+    const field = page.getByLabel('ملاحظة خاصة (بتتخزن على جهازك)');
+    await expect(field).toHaveAccessibleDescription('الملاحظة لحد ١٠٠٠٠ حرف.');
+    await field.fill('م'.repeat(10_050));
+    await expect(page.getByRole('button', { name: 'محفوظة ✓' })).toBeVisible();
+    const bookmarks = (await stored(page, 'quran.bookmarks.v1')) as {
+      items: Record<string, { note: string }>;
+    };
+    expect(bookmarks.items['261']!.note).toHaveLength(10_000);
+  });
+
   test('the memorisation button adds and removes the card', async ({ page }) => {
     await open(page, '/s/2/255');
     await page.getByRole('button', { name: 'أضف للحفظ' }).click();
