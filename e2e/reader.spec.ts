@@ -346,10 +346,10 @@ test.describe('recitation of the page', () => {
     await expect(bar).toContainText(`القارئ ${alafasy!.short}`);
     await expect(bar.getByRole('group', { name: 'تكرار التلاوة' })).toContainText('تكرار');
     await page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' }).click();
-    // While the clip loads the button already offers to stop, and is disabled.
+    // While the clip loads the button already offers to stop, and can.
     const loading = page.getByRole('button', { name: 'إيقاف التلاوة' });
     await expect(loading).toHaveText('جارٍ التحميل…');
-    await expect(loading).toBeDisabled();
+    await expect(loading).toBeEnabled();
     await expect(page.locator('.ayah.is-playing')).toHaveAttribute('data-g', String(firstOf(591)));
     await expect(loading).toHaveText('إيقاف');
     await expect(loading).toBeEnabled();

@@ -168,7 +168,7 @@ test.describe('playing a surah', () => {
     await openListen(page);
     await chooseSurah(page, 112);
     await playButton(page).click();
-    await expect(page.getByRole('button', { name: 'تشغيل التلاوة' })).toHaveText('جارٍ التحميل…');
+    await expect(page.getByRole('button', { name: 'إيقاف التلاوة' })).toHaveText('جارٍ التحميل…');
     await page.getByRole('button', { name: 'التالية' }).click();
     await expect(playButton(page)).toHaveText('إيقاف');
     await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();

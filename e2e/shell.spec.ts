@@ -33,7 +33,7 @@ test.describe('opening screen', () => {
     await openApp(page, '/p/5');
     await appStarted(page);
     await expect(page.getByRole('navigation')).toHaveCount(0);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('لومرا | Lumra');
     const box = await logo(page).boundingBox();
     expect(box!.width).toBeGreaterThanOrEqual(44);
     expect(box!.height).toBeGreaterThanOrEqual(44);
@@ -240,11 +240,14 @@ test.describe('frame', () => {
       'دعاء لأمواتنا',
     ]);
     await expect(sheet(page).locator('[aria-current="page"]')).toHaveText('عن التطبيق');
-    await more.click({ force: true }); // the button sits under the sheet's layer
+    // A second tap where the button is: the sheet stands above the bar and leaves it in reach.
+    const tab = (await more.boundingBox())!;
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
     await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator('[data-route="about"]')).toBeVisible();
 
     await more.click();
-    await page.getByRole('button', { name: 'إغلاق القائمة' }).click({ position: { x: 20, y: 20 } });
+    await page.locator('.sheet-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(sheet(page)).toHaveCount(0);
     await expect(more).toHaveAttribute('aria-expanded', 'false');
 
@@ -390,6 +393,34 @@ test('a write the device refuses later is told in place, and saved once it takes
   expect(errors).toEqual([]);
 });
 
+test('a device full at start is told as full, not as a sandboxed frame, and records still read', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openApp(page, '/settings', { 'quran.goal.v1': 8 });
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await page.reload();
+  await enter(page);
+  const note = page.locator('#lumra-app > .storage-note');
+  await expect(note).toContainText('مساحة التخزين على الجهاز مليانة');
+  await expect(note).not.toContainText('إطار محمي');
+  await expect(
+    page.locator('section[aria-labelledby="storage-status-title"]').getByRole('status'),
+  ).toContainText('مساحة التخزين على الجهاز مليانة');
+  await expect(page.getByRole('button', { name: '٨ صفحات' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  // A change now is refused and told as such.
+  await page.getByRole('button', { name: '٢٠ صفحة' }).click();
+  await expect(note).toContainText('الجهاز رفض يحفظ آخر تغيير');
+  expect(errors).toEqual([]);
+});
+
 test("in a host page's sandboxed frame the app starts, says storage is refused, and reads", async ({
   page,
   baseURL,
@@ -509,14 +540,77 @@ test.describe('accessibility', () => {
     }
   }
 
-  test('the more sheet has no serious findings and takes the focus', async ({ page }) => {
+  test('the more sheet is a modal dialog that holds the focus and gives it back', async ({
+    page,
+  }) => {
     await openApp(page, '/', darkSeed);
     await enter(page);
     await moreButton(page).focus();
     await page.keyboard.press('Enter');
+    await expect(sheet(page)).toHaveAttribute('aria-modal', 'true');
     await expect(sheet(page).getByRole('link').first()).toBeFocused();
     await expectAxeClean(page);
+    // The page behind takes no focus: Tab and Shift+Tab go round the sheet's own controls.
+    const inSheet = () =>
+      page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inSheet()).toBe(true);
+    }
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await inSheet()).toBe(true);
+    }
+    for (const part of ['header.frame-header', '.frame-screen', 'footer.frame-footer']) {
+      expect(await page.locator(part).evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    }
     await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
     await expect(moreButton(page)).toBeFocused();
+    expect(await page.locator('.frame-screen').evaluate((el) => (el as HTMLElement).inert)).toBe(
+      false,
+    );
+
+    await page.keyboard.press('Enter');
+    await sheet(page).getByRole('button', { name: 'إغلاق القائمة' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(moreButton(page)).toBeFocused();
+  });
+
+  test('tab labels are set large enough to read, and fit at 320 px', async ({ page }, info) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openApp(page, '/hifz');
+    await enter(page);
+    await page.evaluate(() => document.fonts.ready);
+    const labels = await tabBar(page)
+      .locator('.tab')
+      .evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const label = tab.querySelector('span')!;
+          const style = getComputedStyle(label);
+          return {
+            text: label.textContent,
+            face: style.fontFamily.split(',')[0]!.replaceAll("'", '').replaceAll('"', ''),
+            size: parseFloat(style.fontSize),
+            fits: label.getBoundingClientRect().width <= tab.getBoundingClientRect().width,
+          };
+        }),
+      );
+    expect(labels.map((l) => l.text)).toEqual([
+      'الرئيسية',
+      'المصحف',
+      'الاستماع',
+      'الحفظ',
+      'الأذكار',
+      'المزيد',
+    ]);
+    for (const label of labels) {
+      expect(label, label.text!).toMatchObject({ face: 'Reem Kufi Title', fits: true });
+      expect(label.size, label.text!).toBeGreaterThanOrEqual(15);
+    }
+    await info.attach('tab bar at 320 px', {
+      body: await tabBar(page).screenshot(),
+      contentType: 'image/png',
+    });
   });
 });

@@ -8,23 +8,33 @@ export interface ReciterConfig {
   readonly short: string;
   /** The reciter's collection folder on the audio server. */
   readonly folder: string;
+  /** The collection's bit rate in kbit/s, for the size of a download before it starts. */
+  readonly kbps: number;
 }
 
 /** The four reciters, in the order every list shows them; the first is the default. */
 export const reciters: readonly ReciterConfig[] = [
-  { id: 'alafasy', name: 'مشاري راشد العفاسي', short: 'العفاسي', folder: 'Alafasy_128kbps' },
-  { id: 'husary', name: 'محمود خليل الحصري', short: 'الحصري', folder: 'Husary_128kbps' },
+  {
+    id: 'alafasy',
+    name: 'مشاري راشد العفاسي',
+    short: 'العفاسي',
+    folder: 'Alafasy_128kbps',
+    kbps: 128,
+  },
+  { id: 'husary', name: 'محمود خليل الحصري', short: 'الحصري', folder: 'Husary_128kbps', kbps: 128 },
   {
     id: 'minshawi',
     name: 'محمد صديق المنشاوي',
     short: 'المنشاوي',
     folder: 'Minshawy_Murattal_128kbps',
+    kbps: 128,
   },
   {
     id: 'abdulbasit',
     name: 'عبد الباسط عبد الصمد',
     short: 'عبد الباسط',
     folder: 'Abdul_Basit_Murattal_192kbps',
+    kbps: 192,
   },
 ];
 

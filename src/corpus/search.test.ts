@@ -2,8 +2,18 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ayahIndexOf } from './addressing';
 import { searchKey } from './normalize';
-import { AYAH_SEARCH_LIMIT, matchSnippet, searchAyahs, searchSurahNames } from './search';
-import { allAyahTexts, installAyahTexts } from './text';
+import {
+  AYAH_SEARCH_LIMIT,
+  QUERY_LIMIT,
+  ayahMatcher,
+  capQuery,
+  matchExcerpt,
+  matchSnippet,
+  searchAyahPage,
+  searchAyahs,
+  searchSurahNames,
+} from './search';
+import { allAyahTexts, ayahText, installAyahTexts } from './text';
 
 beforeAll(() => {
   const shipped = JSON.parse(
@@ -76,6 +86,63 @@ describe('searchAyahs', () => {
       .filter((g) => g >= 0);
     expect(all.length).toBeGreaterThan(AYAH_SEARCH_LIMIT);
     expect(found('الله')).toEqual(all.slice(0, AYAH_SEARCH_LIMIT));
+  });
+});
+
+describe('searchAyahPage', () => {
+  const everyHit = (q: string) => allAyahTexts().flatMap((_, g) => (ayahMatcher(q)(g) ? [g] : []));
+
+  it('continues page after page to the last hit, in text order', () => {
+    const all = everyHit('موسى');
+    const seen: number[] = [];
+    let page = searchAyahPage('موسى');
+    seen.push(...page.hits.map((h) => h.g));
+    while (page.next !== undefined) {
+      expect(page.hits).toHaveLength(AYAH_SEARCH_LIMIT);
+      expect(page.next).toBe(all[seen.length]);
+      page = searchAyahPage('موسى', page.next);
+      seen.push(...page.hits.map((h) => h.g));
+    }
+    expect(seen).toEqual(all);
+  });
+
+  it('tells no next page when the hits fill the page exactly', () => {
+    const all = everyHit('زلزلت');
+    expect(searchAyahPage('زلزلت', 0, all.length)).toMatchObject({ next: undefined });
+    expect(searchAyahPage('الحمد', 0, 1).next).toBe(everyHit('الحمد')[1]);
+  });
+
+  it.each([
+    ['ذلك الكتاب', ayahIndexOf(2, 2)],
+    ['وهذا كتاب أنزلناه', ayahIndexOf(6, 92)],
+    ['إن الله مع الصابرين', ayahIndexOf(2, 153)],
+  ])('finds %s, a phrase whose words match in different readings', (q, g) => {
+    expect(everyHit(q)).toContain(g);
+  });
+
+  it('reads no more of a query than its first 300 characters, cut at a word', () => {
+    const phrase = 'الحمد لله رب العالمين ';
+    const long = phrase + 'ب'.repeat(QUERY_LIMIT);
+    expect(capQuery(long)).toBe(phrase.trim());
+    expect(searchAyahPage(long).hits[0]?.g).toBe(1);
+    expect([...capQuery('ب'.repeat(2 * QUERY_LIMIT))]).toHaveLength(QUERY_LIMIT);
+  });
+});
+
+describe('matchExcerpt', () => {
+  it('cuts the excerpt from the stored text around a match in the second reading', () => {
+    const g = ayahIndexOf(2, 282);
+    const stored = ayahText(g);
+    const { text, mark } = matchExcerpt(stored, 'الشهداء أن تضل');
+    expect(text.startsWith('… ') && text.endsWith(' …')).toBe(true);
+    expect(stored).toContain(text.slice(2, -2));
+    const marked = text.slice(mark![0], mark![1]);
+    expect(stored.split(' ')).toEqual(expect.arrayContaining(marked.split(' ')));
+    expect(searchKey(marked)).toContain('تضل');
+  });
+
+  it('marks nothing when there is no match', () => {
+    expect(matchExcerpt(ayahText(0), 'ظظظ').mark).toBeUndefined();
   });
 });
 

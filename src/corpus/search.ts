@@ -1,5 +1,11 @@
 import { ayahNumberOf, pageOf, surahOf } from './addressing';
-import { isWhiteSpace, searchKey, searchKeyWithOffsets } from './normalize';
+import { modernKey, modernKeyWithOffsets } from './modernReading';
+import {
+  isWhiteSpace,
+  searchKey,
+  searchKeyWithOffsets,
+  type NormalizedWithOffsets,
+} from './normalize';
 import { surahTable, type AyahIndex } from './tables';
 import { allAyahTexts, ayahText } from './text';
 
@@ -9,6 +15,8 @@ export interface AyahHit {
   readonly ayah: number;
   readonly page: number;
   readonly snippet: string;
+  /** The whole words of the match within `snippet`, as [from, to) in UTF-16 units. */
+  readonly mark?: readonly [number, number];
 }
 
 export const AYAH_SEARCH_LIMIT = 60;
@@ -58,60 +66,256 @@ function trimWhiteSpace(text: string): string {
   return chars.slice(a, b).join('');
 }
 
+/** Where a query was found in an ayah: a stretch of one of its readings. */
+interface Found {
+  /** The reading's source offsets, one per character of that reading. */
+  readonly offsets: readonly number[];
+  /** The stretch of the reading that matched, [u, end). */
+  readonly u: number;
+  readonly end: number;
+}
+
+/** One word of an ayah in both readings, each with its characters' source offsets. */
+interface WordReadings {
+  readonly alts: readonly NormalizedWithOffsets[];
+}
+
+function wordReadings(stored: string): WordReadings[] {
+  const words: WordReadings[] = [];
+  let at = 0;
+  for (const token of stored.split(' ')) {
+    const shift = (r: NormalizedWithOffsets) => ({
+      text: r.text,
+      offsets: r.offsets.map((o) => o + at),
+    });
+    const a = shift(searchKeyWithOffsets(token));
+    if (a.text !== '') {
+      const b = shift(modernKeyWithOffsets(token));
+      words.push({ alts: b.text === a.text ? [a] : [a, b] });
+    }
+    at += codePointLength(token) + 1;
+  }
+  return words;
+}
+
 /**
- * The excerpt of an ayah's stored text around the first match of the query: 70 normalised
- * characters before it and 130 after, widened to whole graphemes, with "… " and " …" where
- * the ayah goes on. Without a match, the ayah's first 200 characters.
+ * A phrase whose words match in different readings (هذا in the first, الكتاب in the second):
+ * each word of the ayah may be read either way. Gives the source range [from, to) of the match.
  */
-export function matchSnippet(stored: string, query: string): string {
-  const { text: t, offsets } = searchKeyWithOffsets(stored);
-  const qn = searchKey(query);
+function mixedMatch(stored: string, qn: string): { from: number; to: number } | undefined {
+  const heads: number[] = [];
+  for (let m = qn.indexOf(' '); m > 0; m = qn.indexOf(' ', m + 1)) heads.push(m);
+  let states: Array<{ p: number; from: number }> = [];
+  for (const { alts } of wordReadings(stored)) {
+    const next: typeof states = [];
+    for (const { text: s, offsets } of alts) {
+      for (const { p, from } of states) {
+        const rest = qn.slice(p);
+        if (s.startsWith(rest)) return { from, to: offsets[rest.length - 1]! + 1 };
+        if (rest.startsWith(`${s} `)) next.push({ p: p + s.length + 1, from });
+      }
+      for (const m of heads)
+        if (m <= s.length && s.endsWith(qn.slice(0, m)))
+          next.push({ p: m + 1, from: offsets[s.length - m]! });
+    }
+    states = next.filter((a, i) => next.findIndex((b) => b.p === a.p) === i);
+  }
+  return undefined;
+}
+
+/** The first match of the query in the stored text: first reading, second, then mixed. */
+function findMatch(stored: string, qn: string): Found | undefined {
+  if (qn === '') return undefined;
+  const first = searchKeyWithOffsets(stored);
+  for (const reading of [first, modernKeyWithOffsets(stored)]) {
+    const found = reading.text.indexOf(qn);
+    if (found < 0) continue;
+    const u = codePointLength(reading.text.slice(0, found));
+    return { offsets: reading.offsets, u, end: u + codePointLength(qn) };
+  }
+  const range = qn.includes(' ') ? mixedMatch(stored, qn) : undefined;
+  if (!range) return undefined;
+  const u = first.offsets.findIndex((o) => o >= range.from);
+  let end = u;
+  while (end < first.offsets.length && first.offsets[end]! < range.to) end++;
+  return { offsets: first.offsets, u, end };
+}
+
+export interface Excerpt {
+  readonly text: string;
+  /** The whole words holding the match, as [from, to) in UTF-16 units of `text`. */
+  readonly mark?: readonly [number, number];
+}
+
+/** UTF-16 offset of a code-point offset, in a text given as its code points. */
+function unitAt(chars: readonly string[], cpOffset: number): number {
+  let u = 0;
+  for (let i = 0; i < cpOffset && i < chars.length; i++) u += chars[i]!.length;
+  return u;
+}
+
+/**
+ * The excerpt of an ayah's stored text around the first match of the query: 70 characters of
+ * the reading that matched before it and 130 after, widened to whole graphemes, with "… " and
+ * " …" where the ayah goes on, and the whole words of the match marked. Without a match, the
+ * ayah's first 200 characters.
+ */
+export function matchExcerpt(stored: string, query: string): Excerpt {
   const chars = [...stored];
-  const found = t.indexOf(qn);
-  if (found < 0) {
+  const found = findMatch(stored, searchKey(capQuery(query)));
+  if (!found) {
     const { to } = graphemeWindow(stored, chars, 0, Math.min(chars.length, BEFORE + AFTER));
-    return stored.slice(0, to);
+    return { text: stored.slice(0, to) };
   }
-  const u = codePointLength(t.slice(0, found));
-  const tLength = codePointLength(t);
+  const { offsets, u, end } = found;
   const startCp = offsets[Math.max(0, u - BEFORE)] ?? 0;
-  const x = u + codePointLength(qn) + AFTER;
-  const endCp = x < tLength ? offsets[x]! : chars.length;
+  const x = end + AFTER;
+  const endCp = x < offsets.length ? offsets[x]! : chars.length;
   const { from, to } = graphemeWindow(stored, chars, startCp, endCp);
-  const piece = trimWhiteSpace(stored.slice(from, to));
-  return (from > 0 ? `${ELLIPSIS} ` : '') + piece + (to < stored.length ? ` ${ELLIPSIS}` : '');
+  const raw = stored.slice(from, to);
+  const piece = trimWhiteSpace(raw);
+  const lead = raw.indexOf(piece);
+  const opening = from > 0 ? `${ELLIPSIS} ` : '';
+  const text = opening + piece + (to < stored.length ? ` ${ELLIPSIS}` : '');
+  // The marked words run from the space before the match to the space after it.
+  let markFrom = unitAt(chars, offsets[u]!);
+  let markTo = unitAt(chars, offsets[end - 1]! + 1);
+  while (markFrom > 0 && stored[markFrom - 1] !== ' ') markFrom--;
+  while (markTo < stored.length && stored[markTo] !== ' ') markTo++;
+  const shift = opening.length - from - lead;
+  const lo = Math.max(markFrom + shift, opening.length);
+  const hi = Math.min(markTo + shift, opening.length + piece.length);
+  return lo < hi ? { text, mark: [lo, hi] } : { text };
 }
 
-// The normalised corpus, built on the first search that needs it and kept for the run.
-let corpus: readonly string[] = [];
-let corpusOf: readonly string[] | undefined;
+/** The excerpt's text alone; see matchExcerpt. */
+export function matchSnippet(stored: string, query: string): string {
+  return matchExcerpt(stored, query).text;
+}
 
-function normalisedCorpus(): readonly string[] {
-  const texts = allAyahTexts();
-  if (corpusOf !== texts) {
-    corpus = texts.map(searchKey);
-    corpusOf = texts;
+/**
+ * Queries are cut at this many characters, at the last word boundary before it: longer than
+ * the longest phrase anyone types, short enough that no scan runs long.
+ */
+export const QUERY_LIMIT = 300;
+
+export function capQuery(query: string): string {
+  const chars = [...query];
+  if (chars.length <= QUERY_LIMIT) return query;
+  const head = chars.slice(0, QUERY_LIMIT).join('');
+  const cut = head.lastIndexOf(' ');
+  return cut > 0 ? head.slice(0, cut) : head;
+}
+
+// Both readings of every ayah, built once for the run: ahead of time when the page is idle, or
+// by the first search that comes before that has finished.
+interface Readings {
+  readonly first: string[];
+  readonly second: string[];
+}
+let readings: Readings = { first: [], second: [] };
+let readingsOf: readonly string[] | undefined;
+let idleBuild: number | undefined;
+
+function readingsUpTo(texts: readonly string[], count: number): void {
+  if (readingsOf !== texts) {
+    readings = { first: [], second: [] };
+    readingsOf = texts;
   }
-  return corpus;
+  for (let g = readings.first.length; g < count; g++) {
+    readings.first.push(searchKey(texts[g]!));
+    readings.second.push(modernKey(texts[g]!));
+  }
 }
 
-/** The first 60 ayahs, in text order, whose normalised text holds the normalised query. */
-export function searchAyahs(query: string): AyahHit[] {
-  const qn = searchKey(query);
-  if (codePointLength(qn) < 2) return [];
-  const texts = normalisedCorpus();
+function corpusReadings(): Readings {
+  const texts = allAyahTexts();
+  readingsUpTo(texts, texts.length);
+  return readings;
+}
+
+const IDLE_SLICE = 150;
+
+/**
+ * Builds both readings in slices while the page is idle, so that the first search finds them
+ * ready. Harmless to call again; a search before the end finishes the build itself.
+ */
+export function prepareSearch(): void {
+  if (idleBuild !== undefined || typeof requestIdleCallback !== 'function') return;
+  const step = (deadline: IdleDeadline) => {
+    const texts = allAyahTexts();
+    while (texts.length > 0 && readings.first.length < texts.length) {
+      readingsUpTo(texts, Math.min(texts.length, readings.first.length + IDLE_SLICE));
+      if (deadline.timeRemaining() < 4) break;
+    }
+    idleBuild =
+      texts.length === 0 || readings.first.length < texts.length || readingsOf !== texts
+        ? requestIdleCallback(step)
+        : undefined;
+  };
+  idleBuild = requestIdleCallback(step);
+}
+
+/** Whether ayah g's readings hold the query: in one reading, or word by word across both. */
+function holds(r: Readings, g: AyahIndex, qn: string, words: readonly string[]): boolean {
+  const first = r.first[g]!;
+  const second = r.second[g]!;
+  if (first.includes(qn) || second.includes(qn)) return true;
+  if (words.length < 2) return false;
+  for (const w of words) if (!first.includes(w) && !second.includes(w)) return false;
+  return mixedMatch(ayahText(g), qn) !== undefined;
+}
+
+/**
+ * The test the search puts to each ayah: whether its readings hold the query. Queries too
+ * short to search (fewer than 2 normalised characters) hold nowhere.
+ */
+export function ayahMatcher(query: string): (g: AyahIndex) => boolean {
+  const qn = searchKey(capQuery(query));
+  if (codePointLength(qn) < 2) return () => false;
+  const r = corpusReadings();
+  const words = qn.split(' ');
+  return (g) => g >= 0 && g < r.first.length && holds(r, g, qn, words);
+}
+
+export interface AyahPage {
+  readonly hits: AyahHit[];
+  /** Where the next page of hits begins (the next hit), or undefined when there is none. */
+  readonly next: AyahIndex | undefined;
+}
+
+/**
+ * Up to `limit` ayahs from ayah `from` on, in text order, whose readings hold the normalised
+ * query, and where the next hit after them is, so that a caller can tell whether more exist.
+ */
+export function searchAyahPage(
+  query: string,
+  from: AyahIndex = 0,
+  limit: number = AYAH_SEARCH_LIMIT,
+): AyahPage {
+  const capped = capQuery(query);
+  const matches = ayahMatcher(capped);
+  const count = allAyahTexts().length;
   const hits: AyahHit[] = [];
-  for (let g = 0; g < texts.length && hits.length < AYAH_SEARCH_LIMIT; g++) {
-    if (!texts[g]!.includes(qn)) continue;
+  for (let g = Math.max(0, Math.trunc(from) || 0); g < count; g++) {
+    if (!matches(g)) continue;
+    if (hits.length === limit) return { hits, next: g };
+    const { text, mark } = matchExcerpt(ayahText(g), capped);
     hits.push({
       g,
       surah: surahOf(g),
       ayah: ayahNumberOf(g),
       page: pageOf(g),
-      snippet: matchSnippet(ayahText(g), query),
+      snippet: text,
+      ...(mark && { mark }),
     });
   }
-  return hits;
+  return { hits, next: undefined };
+}
+
+/** The first 60 ayahs, in text order, that hold the query. */
+export function searchAyahs(query: string): AyahHit[] {
+  return searchAyahPage(query).hits;
 }
 
 /** The numbers of the surahs whose normalised name holds the normalised query, in table order. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ayahIndexOf, type AyahIndex } from '../corpus';
+import { ayahIndexOf, pageInfo, type AyahIndex } from '../corpus';
 import { ClipCache } from './clipCache';
 import { bindMediaSession, type MediaSessionLike } from './mediaSession';
 import {
@@ -28,8 +28,22 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** An answer of the fake server: a status, or a refusal of the whole-body download. */
-type Answer = number | 'no-cors';
+/**
+ * An answer of the fake server: a status, a refusal of the whole-body download, or a body
+ * that the test sends piece by piece.
+ */
+type Answer = number | 'no-cors' | ReadableStream<Uint8Array>;
+
+/** A body the test sends piece by piece, or leaves silent. */
+function trickle() {
+  let sink!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (sink = c) });
+  return {
+    body,
+    send: () => sink.enqueue(new Uint8Array([1, 2, 3])),
+    close: () => sink.close(),
+  };
+}
 
 /** The ayah a clip's address on the server stands for. */
 function ayahOfSrc(src: string): AyahIndex {
@@ -92,13 +106,16 @@ function harness(mode: PlayerMode, pageRange = { first: 10, last: 11 }) {
       if (init.signal) signals[index - 1] = init.signal;
       const gate = gates.get(g);
       gates.delete(g);
-      const answer = gate ? await gate.promise : (answers.get(g) ?? 200);
+      // Like the browser's fetch, an abort fails a request still waiting for its answer.
+      const aborted = new Promise<never>((_, reject) =>
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        ),
+      );
+      const answer = await Promise.race([gate?.promise ?? answers.get(g) ?? 200, aborted]);
       if (answer === 'no-cors') throw new TypeError('Failed to fetch');
-      return {
-        ok: answer >= 200 && answer < 300,
-        status: answer,
-        blob: async () => new Blob(['mp3']),
-      } as Response;
+      if (typeof answer !== 'number') return new Response(answer);
+      return new Response(answer === 200 ? 'mp3' : null, { status: answer });
     },
     createObjectURL: () => `blob:clip-${++made}`,
     revokeObjectURL: () => {},
@@ -242,6 +259,26 @@ describe('only the latest start counts', () => {
   });
 });
 
+describe('a new start', () => {
+  it.each(['page', 'surah'] as const)(
+    '%s mode: silences the clip playing the moment it is asked, and stop ends its load',
+    async (mode) => {
+      const h = harness(mode, { first: S108, last: S108 + 2 });
+      h.player.selectSurah(108);
+      h.hold(S108 + 1); // the prefetch, then the start, wait on a slow server
+      h.player.play(S108);
+      await flush();
+      expect(h.out.sounding).not.toBe('');
+      h.player.play(S108 + 1);
+      expect(h.out.sounding).toBe('');
+      expect(h.player.getState()).toMatchObject({ current: S108 + 1, loading: true });
+      h.player.stop();
+      expect(h.player.getState()).toMatchObject({ loading: false, isPlaying: false });
+      expect(h.log).toEqual([S108]);
+    },
+  );
+});
+
 describe('a failure silences what was playing', () => {
   it.each(['page', 'surah'] as const)(
     '%s mode: play A, play B fails, A ends: nothing starts and the message stays',
@@ -338,6 +375,23 @@ describe('repeats and the end of the range', () => {
     expect(h.player.getState().current).toBeNull();
   });
 
+  // 2:1 (AyahIndex 7) opens page 2; its next ayah, 2:2, lies on page 2 too.
+  it.each([
+    ['holds it goes on', 2, [7, 8]],
+    ['is the next one (it borders) goes on', 3, [7, 8]],
+    ['is far away ends the run with the clip', 300, [7]],
+    ['is the one before ends the run with the clip', 1, [7]],
+  ])('page mode: when the page shown %s', async (_, shown, heard) => {
+    const h = harness('page', pageInfo(2));
+    h.player.play(7);
+    await flush();
+    h.world.pageRange = pageInfo(shown);
+    await h.end();
+    expect(h.heard()).toEqual(heard);
+    expect(h.log).toEqual(heard);
+    expect(h.player.getState().current).toBe(heard.length > 1 ? 8 : null);
+  });
+
   it('surah mode ends on the last ayah of the surah and keeps it', async () => {
     const h = harness('surah');
     h.player.selectSurah(108);
@@ -428,6 +482,52 @@ describe('downloads', () => {
     expect(h.player.getState()).toMatchObject({ loading: false, error: PLAY_FAILED_MESSAGE });
     expect(h.signals[0]?.aborted).toBe(true);
     expect(h.log).toEqual([]);
+  });
+
+  it.each([
+    ['plays however long it takes while its bytes keep coming', 6, true, ''],
+    ['fails the limit after its last byte when the bytes stop', 3, false, PLAY_FAILED_MESSAGE],
+  ])('a slow body %s', async (_, pieces, closes, error) => {
+    vi.useFakeTimers();
+    const h = harness('surah');
+    const body = trickle();
+    h.hold(0).resolve(body.body);
+    h.player.play(0);
+    // A piece every 10 s: the whole takes far longer than the limit, no silence reaches it.
+    for (let i = 0; i < pieces; i++) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      body.send();
+    }
+    if (closes) body.close();
+    await vi.advanceTimersByTimeAsync(CLIP_TIMEOUT_MS - 1);
+    expect(h.player.getState().error).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.player.getState()).toMatchObject({ error, loading: false, isPlaying: closes });
+    expect(h.log).toEqual(closes ? [0] : []);
+    expect(h.cache.holds(DEFAULT_RECITER, 0)).toBe(closes);
+  });
+
+  it("the next ayah's download keeps its own count of silence, renewed by its start", async () => {
+    vi.useFakeTimers();
+    const h = harness('surah');
+    const next = trickle();
+    const prefetch = h.hold(1);
+    h.player.play(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.requests).toEqual([0, 1]);
+    // Ayah 0 plays on for 14 s while the prefetch of ayah 1 hears nothing.
+    await vi.advanceTimersByTimeAsync(14_000);
+    h.player.clipEnded();
+    expect(h.player.getState()).toMatchObject({ current: 1, loading: true });
+    await vi.advanceTimersByTimeAsync(CLIP_TIMEOUT_MS - 1);
+    expect(h.player.getState().error).toBe('');
+    prefetch.resolve(next.body);
+    next.send();
+    next.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.player.getState()).toMatchObject({ current: 1, isPlaying: true, error: '' });
+    expect(h.log).toEqual([0, 1]);
+    expect(h.requests).toEqual([0, 1, 2]);
   });
 
   it('a stalled start of playback fails after the time-out too', async () => {

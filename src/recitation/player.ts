@@ -1,4 +1,4 @@
-import { AYAH_COUNT, surahInfo, surahStarts, type AyahIndex } from '../corpus';
+import { AYAH_COUNT, pageOf, surahInfo, surahStarts, type AyahIndex } from '../corpus';
 import { clipCache, type ClipCache, type PlayableClip } from './clipCache';
 import { reciterById } from './reciters';
 import {
@@ -13,8 +13,9 @@ import {
 } from './types';
 
 /**
- * A download or a start of playback that has not settled after this long counts as failed,
- * so a stalled server never leaves the player loading.
+ * A download that gets no byte for this long, or a start of playback that has not settled
+ * after it, counts as failed, so a stalled server never leaves the player loading. Silence is
+ * what counts, not the length of the download: a long ayah on a slow but working link plays.
  */
 export const CLIP_TIMEOUT_MS = 15_000;
 
@@ -42,6 +43,7 @@ export interface PlayerOptions {
   /** Called for every clip that has started playing. */
   readonly onStarted: (g: AyahIndex) => void;
   readonly cache?: ClipCache;
+  /** The silence allowed to a download and the time allowed to a start of playback. */
   readonly timeoutMs?: number;
 }
 
@@ -66,15 +68,24 @@ class TimedOut extends Error {
   override name = 'TimeoutError';
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      onTimeout?.();
-      reject(new TimedOut('clip timed out'));
-    }, ms);
+    timer = setTimeout(() => reject(new TimedOut('clip timed out')), ms);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Calls onSilence once no sign of life has come for ms; each alive() starts the count anew. */
+function silenceWatch(ms: number, onSilence: () => void) {
+  let timer = setTimeout(onSilence, ms);
+  return {
+    alive: () => {
+      clearTimeout(timer);
+      timer = setTimeout(onSilence, ms);
+    },
+    end: () => clearTimeout(timer),
+  };
 }
 
 // The media element's answer for a body it cannot decode (an HTML page, an empty file);
@@ -100,7 +111,11 @@ export class RecitationPlayer implements PlayerControls {
   private outputOwner = 0;
   /** The output's share of the clip it has loaded. */
   private loaded: PlayableClip | null = null;
-  private readonly downloads = new Map<string, Promise<PlayableClip>>();
+  /** The downloads under way, each with its count of silence. */
+  private readonly downloads = new Map<
+    string,
+    { clip: Promise<PlayableClip>; alive: () => void }
+  >();
 
   constructor(private readonly options: PlayerOptions) {
     this.mode = options.mode;
@@ -197,7 +212,7 @@ export class RecitationPlayer implements PlayerControls {
       return;
     }
     this.repeatCount = 0;
-    if (current + 1 <= this.range().last) {
+    if (this.goesOn(current)) {
       this.begin(current + 1, true);
       return;
     }
@@ -217,6 +232,17 @@ export class RecitationPlayer implements PlayerControls {
     return this.mode === 'page' ? this.state.current !== null : this.state.isPlaying;
   }
 
+  /**
+   * Whether the run goes on after the current ayah: the next one lies in the range, and in
+   * page mode the page shown still holds or borders the ayah heard, so a jump far away ends
+   * the run instead of reciting on out of sight.
+   */
+  private goesOn(current: AyahIndex): boolean {
+    const range = this.range();
+    if (current + 1 > range.last) return false;
+    return this.mode === 'surah' || Math.abs(pageOf(current) - pageOf(range.first)) <= 1;
+  }
+
   private range(): AyahRange {
     if (this.mode === 'surah') return surahRange(this.state.surah);
     return this.options.pageRange?.() ?? { first: 0, last: AYAH_COUNT - 1 };
@@ -232,6 +258,8 @@ export class RecitationPlayer implements PlayerControls {
   private begin(g: AyahIndex, manual: boolean): void {
     const start = ++this.starts;
     if (manual) this.repeatCount = 0;
+    // What still sounds belongs to an earlier start: it must not play on under the new ayah.
+    this.options.output.pause();
     this.update({
       loading: true,
       error: '',
@@ -286,19 +314,26 @@ export class RecitationPlayer implements PlayerControls {
 
   /**
    * One download per clip at a time: a start that finds its clip being prefetched waits for
-   * that download instead of making a second one. A stalled download is aborted.
+   * that download instead of making a second one, and the count of silence starts anew for
+   * it. Each download keeps its own count, and one that stays silent too long is aborted; a
+   * clip that has arrived whole is in the cache whatever became of the start that asked.
    */
   private download(reciter: string, g: AyahIndex): Promise<PlayableClip> {
     const key = `${reciterById(reciter).id}:${g}`;
     const under = this.downloads.get(key);
-    if (under) return under;
+    if (under) {
+      under.alive();
+      return under.clip;
+    }
     const controller = new AbortController();
-    const clip = withTimeout(
-      this.cache.fetchAyahAudio(reciter, g, controller.signal),
-      this.timeoutMs,
-      () => controller.abort(),
-    ).finally(() => this.downloads.delete(key));
-    this.downloads.set(key, clip);
+    const silence = silenceWatch(this.timeoutMs, () => controller.abort());
+    const clip = this.cache
+      .fetchAyahAudio(reciter, g, { signal: controller.signal, onProgress: silence.alive })
+      .finally(() => {
+        silence.end();
+        this.downloads.delete(key);
+      });
+    this.downloads.set(key, { clip, alive: silence.alive });
     return clip;
   }
 

@@ -23,6 +23,12 @@ export interface PlayerState {
   readonly surah: number;
 }
 
+/**
+ * A run is under way while its clip loads or sounds. The main button then stops it, so a slow
+ * or hung load can always be given up.
+ */
+export const runUnderWay = (state: PlayerState): boolean => state.isPlaying || state.loading;
+
 /** The player's operations, as the screens call them. */
 export interface PlayerControls {
   play(g: AyahIndex): void;

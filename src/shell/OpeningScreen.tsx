@@ -6,11 +6,14 @@ import {
   DEDICATION_VERSE,
   dedicationNames,
 } from './dedication';
+import { PRODUCT_TITLE } from './titleText';
 
 /** Shown alone on every start; the logo leads into the app at the route it started on. */
 export function OpeningScreen({ onEnter }: { onEnter: () => void }) {
   return (
     <section className="opening" data-screen="opening">
+      {/* The logo is the title on screen; the page's outline still starts at a first level. */}
+      <h1 className="visually-hidden">{PRODUCT_TITLE}</h1>
       <button
         type="button"
         className="opening-logo"

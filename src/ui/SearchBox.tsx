@@ -1,5 +1,6 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
+import { prepareSearch } from '../corpus/search';
 import { searchPath } from '../shell/routes';
 import './SearchBox.css';
 
@@ -20,6 +21,8 @@ export function SearchBox({ initial = '' }: { initial?: string }) {
   }
   const navigate = useNavigate();
   const target = searchPath(text);
+  // Where there is a box, a search may follow: its readings are built while the page is idle.
+  useEffect(prepareSearch, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;

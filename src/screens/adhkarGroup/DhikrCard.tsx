@@ -32,20 +32,19 @@ function StarIcon() {
   );
 }
 
-/** The count action's label, what the button shows of the count, and its accessible name. */
+/**
+ * The count action's label, what the button shows of the count, and its accessible name:
+ * what it shows (a sign such as ○ or ✓ left out), then the title.
+ */
 function counterFace(item: DhikrItem, count: number) {
   const target = targetCount(item);
-  if (count >= target) {
-    return {
-      label: 'تم',
-      display: target > 1 ? `${arabicDigits(count)} / ${arabicDigits(target)}` : '✓',
-      name: `${item.title}: تم`,
-    };
-  }
+  const done = count >= target;
+  const label = done ? 'تم' : target > 1 ? 'اضغط للعدّ' : 'تمّ الذكر';
+  const counted = target > 1 ? `${arabicDigits(count)} / ${arabicDigits(target)}` : undefined;
   return {
-    label: target > 1 ? 'اضغط للعدّ' : 'تمّ الذكر',
-    display: target > 1 ? `${arabicDigits(count)} / ${arabicDigits(target)}` : '○',
-    name: `عدّ ${item.title}`,
+    label,
+    display: counted ?? (done ? '✓' : '○'),
+    name: `${counted ? `${label} ${counted}` : label}: ${item.title}`,
   };
 }
 
@@ -106,17 +105,9 @@ export function DhikrCard({
 
       <div className="dhikr-counter">
         {/* Click only: a tap gives one click, so one tap is one count. */}
-        <button
-          type="button"
-          className="count-button"
-          aria-label={face.name}
-          aria-describedby={`${id}-count`}
-          onClick={onCount}
-        >
+        <button type="button" className="count-button" aria-label={face.name} onClick={onCount}>
           <span className="count-label">{face.label}</span>
-          <span className="count-display" id={`${id}-count`}>
-            {face.display}
-          </span>
+          <span className="count-display">{face.display}</span>
         </button>
         <ProgressBar value={Math.min(100, (count / target) * 100)} />
         <div className="count-foot">

@@ -4,6 +4,7 @@ import { arabicDigits, ayahNumberOf, ayahText, pageOf, surahOf, surahTable } fro
 import {
   bookmarkList,
   bookmarksRecord,
+  isBookmarked,
   toggleBookmark,
   useRecord,
   type Bookmark,
@@ -13,7 +14,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import './bookmarks.css';
 
 export default function BookmarksScreen(_: ScreenProps) {
-  const [bookmarks, setBookmarks] = useRecord(bookmarksRecord);
+  const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
   const [pending, setPending] = useState<number | undefined>(undefined);
   const list = bookmarkList(bookmarks);
 
@@ -41,7 +42,10 @@ export default function BookmarksScreen(_: ScreenProps) {
             onAsk={() => setPending(b.g)}
             onCancel={() => setPending(undefined)}
             onConfirm={() => {
-              setBookmarks(toggleBookmark(bookmarks, b.g));
+              // Deletes only a bookmark that is still there; another tab may have removed it.
+              updateBookmarks((stored) =>
+                isBookmarked(stored, b.g) ? toggleBookmark(stored, b.g) : stored,
+              );
               setPending(undefined);
             }}
           />

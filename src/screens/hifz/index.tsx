@@ -19,7 +19,7 @@ import './hifz.css';
 const SHOWN_WHEN_NONE_DUE = 5;
 
 export default function HifzScreen(_: ScreenProps) {
-  const [deck, setDeck] = useRecord(hifzRecord);
+  const [deck, , updateDeck] = useRecord(hifzRecord);
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
 
   if (deckSize(deck) === 0) {
@@ -46,7 +46,7 @@ export default function HifzScreen(_: ScreenProps) {
     });
 
   const answer = (g: number, memorised: boolean) => {
-    setDeck(memorised ? markMemorised(deck, g) : markRepeat(deck, g));
+    updateDeck((stored) => (memorised ? markMemorised(stored, g) : markRepeat(stored, g)));
     mark(g, false);
   };
 

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Link } from 'react-router';
 import {
   AYAH_COUNT,
@@ -12,7 +11,6 @@ import {
 } from '../../corpus';
 import { reciterById } from '../../recitation/reciters';
 import {
-  StoredValue,
   bookmarksRecord,
   goalRecord,
   hifzRecord,
@@ -22,7 +20,7 @@ import {
   positionRecord,
   reciterRecord,
   todayUtc,
-  type RecordSpec,
+  useRecord,
 } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { NavIcon } from '../../shell/NavIcon';
@@ -31,12 +29,6 @@ import { ProgressBar } from '../../ui/ProgressBar';
 import { SearchBox } from '../../ui/SearchBox';
 import { RECENT_PLAYS, homeSummary, type HomeSummary } from './summary';
 import './home.css';
-
-/** A record as stored when the screen opens; the home screen only reads. */
-function useStored<T>(spec: RecordSpec<T>): T {
-  const [value] = useState(() => new StoredValue(spec).value);
-  return value;
-}
 
 function ContinueCard({ g, summary }: { g: number; summary: HomeSummary }) {
   if (!summary.hasPosition) {
@@ -110,13 +102,13 @@ interface Tile {
 }
 
 export default function HomeScreen({ target }: ScreenProps) {
-  const position = useStored(positionRecord);
-  const reciter = useStored(reciterRecord);
-  const goal = useStored(goalRecord);
-  const khatma = useStored(khatmaRecord);
-  const deck = useStored(hifzRecord);
-  const bookmarks = useStored(bookmarksRecord);
-  const log = useStored(logRecord);
+  const [position] = useRecord(positionRecord);
+  const [reciter] = useRecord(reciterRecord);
+  const [goal] = useRecord(goalRecord);
+  const [khatma] = useRecord(khatmaRecord);
+  const [deck] = useRecord(hifzRecord);
+  const [bookmarks] = useRecord(bookmarksRecord);
+  const [log] = useRecord(logRecord);
   const summary = homeSummary({ position, goal, khatma, deck, bookmarks, log }, todayUtc());
   const plays = log.plays.slice(0, RECENT_PLAYS);
 

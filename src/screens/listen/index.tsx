@@ -15,14 +15,17 @@ import { AUDIO_HOST_LABEL, reciterById, reciterTable } from '../../recitation/re
 import {
   REPEAT_CHOICES,
   SPEED_CHOICES,
+  runUnderWay,
   type PlayerState,
   type SpeedChoice,
 } from '../../recitation/types';
+import { useSurahDownload } from '../../recitation/useDownloads';
 import { useRecitationPlayer } from '../../recitation/useRecitationPlayer';
 import { logPlay, logRecord, reciterRecord, useRecord } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { pagePath } from '../../shell/routes';
 import { ChoiceRow } from '../../ui/ChoiceRow';
+import { DownloadCard } from './DownloadCard';
 import './listen.css';
 
 const RECENT_SHOWN = 4;
@@ -45,7 +48,7 @@ function PlayIcon({ playing }: { playing: boolean }) {
 
 function playText(state: PlayerState): string {
   if (state.loading) return 'جارٍ التحميل…';
-  return state.isPlaying ? 'إيقاف' : 'تشغيل';
+  return runUnderWay(state) ? 'إيقاف' : 'تشغيل';
 }
 
 export default function ListenScreen(_: ScreenProps) {
@@ -60,6 +63,9 @@ export default function ListenScreen(_: ScreenProps) {
   const first = surahStarts[state.surah - 1]!;
   const last = first + surah.ayahs - 1;
   const current: AyahIndex = state.current ?? first;
+  const running = runUnderWay(state);
+  const download = useSurahDownload(reciter, state.surah);
+  const onDevice = download.known && download.stored === download.total;
 
   const card = useRef<HTMLDivElement>(null);
   const playRecent = (g: AyahIndex) => {
@@ -91,11 +97,10 @@ export default function ListenScreen(_: ScreenProps) {
           <button
             type="button"
             className="btn listen-play"
-            disabled={state.loading}
-            aria-label={state.isPlaying ? 'إيقاف التلاوة' : 'تشغيل التلاوة'}
-            onClick={() => (state.isPlaying ? controls.stop() : controls.play(current))}
+            aria-label={running ? 'إيقاف التلاوة' : 'تشغيل التلاوة'}
+            onClick={() => (running ? controls.stop() : controls.play(current))}
           >
-            <PlayIcon playing={state.isPlaying} />
+            <PlayIcon playing={running} />
             <span>{playText(state)}</span>
           </button>
           <button
@@ -134,7 +139,11 @@ export default function ListenScreen(_: ScreenProps) {
         <div role="status" className="listen-status">
           {state.error !== '' && <p className="error-line">{state.error}</p>}
         </div>
-        <p className="hint listen-small">{`الصوت يُبثّ من ${AUDIO_HOST_LABEL} ولا يُحمَّل على جهازك.`}</p>
+        <p className="hint listen-small">
+          {onDevice
+            ? 'الصوت من التنزيل اللي على جهازك، ويشتغل من غير إنترنت.'
+            : `الصوت يُبثّ من ${AUDIO_HOST_LABEL} ولا يُحمَّل على جهازك.`}
+        </p>
       </div>
 
       <div className="listen-surah">
@@ -164,6 +173,8 @@ export default function ListenScreen(_: ScreenProps) {
         />
       </div>
 
+      <DownloadCard download={download} reciter={reciter} surah={state.surah} />
+
       {log.plays.length > 0 && (
         <div className="listen-recent">
           <h2 className="listen-title">آخر ما سمعت</h2>
@@ -185,7 +196,7 @@ export default function ListenScreen(_: ScreenProps) {
       )}
 
       <p className="hint">
-        {`التلاوة تُبثّ من ${AUDIO_HOST_LABEL} وقت التشغيل، ولا تُحمَّل على جهازك، فهي تحتاج اتصالًا بالإنترنت. التنزيل للاستخدام دون إنترنت يحتاج تأكيد الترخيص أولًا.`}
+        {`التلاوة تُبثّ من ${AUDIO_HOST_LABEL} وقت التشغيل، فهي تحتاج اتصالًا بالإنترنت، إلا السور اللي نزّلتها على جهازك من فوق.`}
       </p>
       <Link className="btn-quiet listen-open" to={pagePath(pageOf(current))}>
         افتح الصفحة في المصحف

@@ -1,7 +1,12 @@
 import { memo, useId, useState } from 'react';
 import { arabicDigits } from '../../corpus';
 import { reciterById, reciterTable } from '../../recitation/reciters';
-import { REPEAT_CHOICES, type PlayerControls, type PlayerState } from '../../recitation/types';
+import {
+  REPEAT_CHOICES,
+  runUnderWay,
+  type PlayerControls,
+  type PlayerState,
+} from '../../recitation/types';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { Icon } from './icons';
 
@@ -26,21 +31,20 @@ export const RecitationBar = memo(function RecitationBar({
   onPlayPage,
   onReciter,
 }: RecitationBarProps) {
-  const { isPlaying, loading } = player;
+  const running = runUnderWay(player);
   const [choosing, setChoosing] = useState(false);
   const chipsId = useId();
-  const text = loading ? 'جارٍ التحميل…' : isPlaying ? 'إيقاف' : 'تلاوة الصفحة';
+  const text = player.loading ? 'جارٍ التحميل…' : running ? 'إيقاف' : 'تلاوة الصفحة';
   return (
     <div className="recitation-bar">
       <div className="recitation-main">
         <button
           type="button"
           className="btn play-button"
-          aria-label={isPlaying ? 'إيقاف التلاوة' : 'تشغيل تلاوة الصفحة'}
-          disabled={loading}
-          onClick={() => (isPlaying ? controls.stop() : onPlayPage())}
+          aria-label={running ? 'إيقاف التلاوة' : 'تشغيل تلاوة الصفحة'}
+          onClick={() => (running ? controls.stop() : onPlayPage())}
         >
-          <Icon name={isPlaying ? 'pause' : 'play'} />
+          <Icon name={running ? 'pause' : 'play'} />
           {text}
         </button>
         <button

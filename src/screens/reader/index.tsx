@@ -3,7 +3,6 @@ import {
   type CSSProperties,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -11,28 +10,26 @@ import { useLocation } from 'react-router';
 import {
   arabicDigits,
   juzOf,
-  loadJuzTafsir,
   PAGE_COUNT,
   pageInfo,
   surahInfo,
   surahsOnPage,
-  tafsirFor,
   type AyahIndex,
 } from '../../corpus';
 import {
   bookmarksRecord,
   fontSizeById,
   hifzRecord,
+  isPageRead,
   khatmaRecord,
   layoutRecord,
   logPageRead,
   logPlay,
   logRecord,
-  positionAt,
+  movePosition,
   positionRecord,
   reciterRecord,
   sizeRecord,
-  StoredValue,
   toggleKhatmaPage,
   useRecord,
 } from '../../records';
@@ -47,6 +44,7 @@ import { Toolbar } from './Toolbar';
 import { sheetList, shownIndex } from './sheets';
 import { clampPage } from '../../ui/pageJump';
 import { useDrawnPages } from './useDrawnPages';
+import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { Icon } from './icons';
 import { usePageFit, widestLineEm, WidestLinesProbe } from './pageFit';
 import './reader.css';
@@ -66,16 +64,20 @@ export default function ReaderScreen({ target }: ScreenProps) {
   const [shown, setShown] = useState(() => clampPage(routePage));
   const [jumpText, setJumpText] = useState(() => String(clampPage(routePage)));
   const [selected, setSelected] = useState<AyahIndex | null>(routeFocus ?? null);
-  const [tafsirError, setTafsirError] = useState(false);
-  const [, tafsirArrived] = useReducer((n: number) => n + 1, 0);
+  // Each opening of a panel is a try of its own, so tapping the ayah again loads anew.
+  const [tafsirTry, setTafsirTry] = useState(0);
+  const tafsir = useTafsirUnits(
+    selected === null ? [] : [juzOf(selected)],
+    `${selected}|${tafsirTry}`,
+  );
 
   const [reciterId, setReciterId] = useRecord(reciterRecord);
   const [sizeId] = useRecord(sizeRecord);
   const [layout] = useRecord(layoutRecord);
-  const [khatma, setKhatma] = useRecord(khatmaRecord);
-  const [deck, setDeck] = useRecord(hifzRecord);
-  const [bookmarks, setBookmarks] = useRecord(bookmarksRecord);
-  const [position] = useState(() => new StoredValue(positionRecord));
+  const [khatma, , updateKhatma] = useRecord(khatmaRecord);
+  const [deck, , updateDeck] = useRecord(hifzRecord);
+  const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
+  const [, , updatePosition] = useRecord(positionRecord);
 
   const info = pageInfo(shown);
   const shownRef = useRef(shown);
@@ -90,18 +92,10 @@ export default function ReaderScreen({ target }: ScreenProps) {
     pageRange: () => pageInfo(shownRef.current),
   });
 
-  const requestTafsir = useCallback((g: AyahIndex) => {
-    if (tafsirFor(g)) return;
-    loadJuzTafsir(juzOf(g)).then(tafsirArrived, () => setTafsirError(true));
+  const selectAyah = useCallback((g: AyahIndex) => {
+    setSelected(g);
+    setTafsirTry((n) => n + 1);
   }, []);
-  const selectAyah = useCallback(
-    (g: AyahIndex) => {
-      setSelected(g);
-      setTafsirError(false);
-      requestTafsir(g);
-    },
-    [requestTafsir],
-  );
 
   // The tap rule: the selected ayah closes its panel, any other one opens its own.
   const selectedRef = useRef(selected);
@@ -121,11 +115,10 @@ export default function ReaderScreen({ target }: ScreenProps) {
     setShown(clampPage(routePage));
     setJumpText(String(clampPage(routePage)));
     setSelected(routeFocus ?? null);
-    if (routeFocus !== undefined) setTafsirError(false);
+    if (routeFocus !== undefined) setTafsirTry((n) => n + 1);
   }
   useEffect(() => {
     if (routeFocus === undefined) return;
-    requestTafsir(routeFocus);
     // An ayah named by the route is brought into view with its panel, below the bars.
     const frame = requestAnimationFrame(() => {
       const item = document.querySelector(`[data-route="reader"] [data-g="${routeFocus}"]`);
@@ -134,11 +127,11 @@ export default function ReaderScreen({ target }: ScreenProps) {
       window.scrollTo({ top: Math.max(0, top - window.innerHeight * 0.2) });
     });
     return () => cancelAnimationFrame(frame);
-  }, [location.key, routeFocus, requestTafsir]);
+  }, [location.key, routeFocus]);
 
   useEffect(() => {
-    position.set(positionAt(info.first));
-  }, [position, info.first]);
+    updatePosition((position) => movePosition(position, info.first));
+  }, [updatePosition, info.first]);
 
   const book = useRef<HTMLDivElement>(null);
   const [widestEm, setWidestEm] = useState(widestLineEm);
@@ -155,9 +148,8 @@ export default function ReaderScreen({ target }: ScreenProps) {
   }, [shown]);
 
   const toggleRead = () => {
-    const adding = !khatma.pages.includes(shown);
-    setKhatma(toggleKhatmaPage(khatma, shown));
-    if (adding) updateLog((log) => logPageRead(log, shown));
+    const next = updateKhatma((stored) => toggleKhatmaPage(stored, shown));
+    if (isPageRead(next, shown)) updateLog((log) => logPageRead(log, shown));
   };
 
   const chooseReciter = useCallback(
@@ -177,13 +169,13 @@ export default function ReaderScreen({ target }: ScreenProps) {
     selected === null ? null : (
       <AyahPanel
         g={selected}
-        tafsirError={tafsirError}
+        tafsirError={tafsir === 'error'}
         player={player}
         controls={controls}
         deck={deck}
-        setDeck={setDeck}
+        updateDeck={updateDeck}
         bookmarks={bookmarks}
-        setBookmarks={setBookmarks}
+        updateBookmarks={updateBookmarks}
         onClose={() => setSelected(null)}
       />
     );

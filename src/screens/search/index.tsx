@@ -1,13 +1,26 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { arabicDigits, surahFirstPage, surahTable } from '../../corpus';
 import {
-  AYAH_SEARCH_LIMIT,
+  arabicDigits,
+  ayahNumberOf,
+  ayahText,
+  pageOf,
+  surahFirstPage,
+  surahOf,
+  surahTable,
+} from '../../corpus';
+import { ayahAddressOf } from '../../corpus/ayahAddress';
+import {
+  QUERY_LIMIT,
+  capQuery,
   codePointLength,
-  searchAyahs,
+  matchExcerpt,
+  searchAyahPage,
   searchSurahNames,
   type AyahHit,
+  type AyahPage,
 } from '../../corpus/search';
+import type { AyahIndex } from '../../corpus';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { ayahPath, pagePath } from '../../shell/routes';
 import { SearchBox } from '../../ui/SearchBox';
@@ -39,14 +52,78 @@ function SurahHits({ hits }: { hits: readonly number[] }) {
   );
 }
 
-function AyahHits({ hits, query }: { hits: readonly AyahHit[]; query: string }) {
+/** The excerpt with the whole words of the match marked; never a mark inside a word. */
+function Snippet({ text, mark }: { text: string; mark?: readonly [number, number] }) {
+  return (
+    <span className="hit-snippet quran" dir="rtl">
+      {mark ? (
+        <>
+          {text.slice(0, mark[0])}
+          <mark className="hit-match">{text.slice(mark[0], mark[1])}</mark>
+          {text.slice(mark[1])}
+        </>
+      ) : (
+        text
+      )}
+    </span>
+  );
+}
+
+function AyahRow({ hit }: { hit: AyahHit }) {
+  return (
+    <Link className="hit" to={ayahPath(hit.surah, hit.ayah)}>
+      <span className="hit-title">
+        {`${surahTable[hit.surah - 1]!.name} · آية ${arabicDigits(hit.ayah)}`}
+      </span>{' '}
+      <Snippet text={hit.snippet} mark={hit.mark} />{' '}
+      <span className="hint">{`صفحة ${arabicDigits(hit.page)}`}</span>
+    </Link>
+  );
+}
+
+/** The ayah a query names by its address ("2:255", "البقرة ٢٥٥"), as the first result. */
+function AddressHit({ g }: { g: AyahIndex }) {
+  const hit: AyahHit = {
+    g,
+    surah: surahOf(g),
+    ayah: ayahNumberOf(g),
+    page: pageOf(g),
+    snippet: matchExcerpt(ayahText(g), '').text,
+  };
+  return (
+    <section className="search-block" aria-labelledby="search-address">
+      <h2 id="search-address" className="screen-title">
+        الآية
+      </h2>
+      <ul className="hit-list">
+        <li>
+          <AyahRow hit={hit} />
+        </li>
+      </ul>
+    </section>
+  );
+}
+
+/**
+ * The ayah hits, 60 at a time: the first page with the screen, each next one on request. The
+ * count says "more than" until the scan has reached the last ayah.
+ */
+function AyahHits({ query, first }: { query: string; first: AyahPage }) {
+  const [shown, setShown] = useState(first);
+  const { hits, next } = shown;
+  const more = () => {
+    if (next === undefined) return;
+    const page = measured('lumra:search-more', () => searchAyahPage(query, next));
+    setShown({ hits: [...hits, ...page.hits], next: page.next });
+  };
+  const count =
+    next === undefined
+      ? `${arabicDigits(hits.length)} نتيجة`
+      : `أكثر من ${arabicDigits(hits.length)} نتيجة`;
   return (
     <section className="search-block" aria-labelledby="search-ayahs">
       <h2 id="search-ayahs" className="screen-title">
-        آيات{' '}
-        {hits.length > 0 && (
-          <small className="hit-count">{`${arabicDigits(hits.length)} نتيجة`}</small>
-        )}
+        آيات {hits.length > 0 && <small className="hit-count">{count}</small>}
       </h2>
       {hits.length === 0 ? (
         <p className="hint">{`لا توجد آية تحتوي على «${query}». جرّب كلمة أقصر أو بدون تشكيل.`}</p>
@@ -54,21 +131,15 @@ function AyahHits({ hits, query }: { hits: readonly AyahHit[]; query: string }) 
         <ul className="hit-list">
           {hits.map((hit) => (
             <li key={hit.g}>
-              <Link className="hit" to={ayahPath(hit.surah, hit.ayah)}>
-                <span className="hit-title">
-                  {`${surahTable[hit.surah - 1]!.name} · آية ${arabicDigits(hit.ayah)}`}
-                </span>{' '}
-                <span className="hit-snippet quran" dir="rtl">
-                  {hit.snippet}
-                </span>{' '}
-                <span className="hint">{`صفحة ${arabicDigits(hit.page)}`}</span>
-              </Link>
+              <AyahRow hit={hit} />
             </li>
           ))}
         </ul>
       )}
-      {hits.length >= AYAH_SEARCH_LIMIT && (
-        <p className="hint">دي أول ٦٠ نتيجة. قرّب البحث لو محتاج.</p>
+      {next !== undefined && (
+        <button type="button" className="btn search-more" onClick={more}>
+          اعرض نتائج أكثر
+        </button>
       )}
     </section>
   );
@@ -78,13 +149,19 @@ export default function SearchScreen({ target }: ScreenProps) {
   const query = target.name === 'search' ? target.query : '';
   const q = query.trim();
   const length = codePointLength(q);
+  // Long queries are cut, so that no scan runs long; the screen says so.
+  const capped = capQuery(q);
   // Both searches follow the route, never the keystrokes in the box.
   const results = useMemo(
     () =>
       length >= MIN_QUERY
-        ? { surahs: searchSurahNames(q), ayahs: measured('lumra:search', () => searchAyahs(q)) }
+        ? {
+            address: ayahAddressOf(capped),
+            surahs: searchSurahNames(capped),
+            ayahs: measured('lumra:search', () => searchAyahPage(capped)),
+          }
         : undefined,
-    [q, length],
+    [capped, length],
   );
   return (
     <section className="screen search-screen" data-route={target.name}>
@@ -93,8 +170,14 @@ export default function SearchScreen({ target }: ScreenProps) {
       {length === 1 && <p className="hint">اكتب حرفين على الأقل.</p>}
       {results && (
         <>
+          {capped !== q && (
+            <p className="hint">{`البحث بياخد أول ${arabicDigits(QUERY_LIMIT)} حرف بس.`}</p>
+          )}
+          {results.address !== undefined && <AddressHit g={results.address} />}
           {results.surahs.length > 0 && <SurahHits hits={results.surahs} />}
-          <AyahHits hits={results.ayahs} query={q} />
+          {(results.address === undefined || results.ayahs.hits.length > 0) && (
+            <AyahHits key={capped} query={capped} first={results.ayahs} />
+          )}
         </>
       )}
     </section>

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
-import { installAyahTexts } from '../../corpus';
+import { arabicDigits, ayahIndexOf, installAyahTexts } from '../../corpus';
+import { ayahMatcher } from '../../corpus/search';
 import { parseRoute } from '../../shell/routes';
 import shipped from '../../generated/quran-text.json';
 import SearchScreen from '.';
@@ -80,12 +81,60 @@ describe('the search screen', () => {
     expect(screen.queryByRole('heading')).toBeNull();
   });
 
-  it('lists the first 60 ayahs with the count and the hint under them', () => {
-    openAt(`/search/${encodeURIComponent('الله')}`);
-    expect(screen.getByRole('heading', { name: 'آيات ٦٠ نتيجة' })).toBeTruthy();
-    expect(screen.getByText('دي أول ٦٠ نتيجة. قرّب البحث لو محتاج.')).toBeTruthy();
-    const first = screen.getAllByRole('link').find((a) => a.getAttribute('href') === '/s/1/1');
-    expect(first?.textContent).toContain('الفاتحة · آية ١');
+  it('lists 60 ayahs at a time, saying "more than" until the scan has reached the end', () => {
+    openAt(`/search/${encodeURIComponent('موسى')}`);
+    const total = shipped.ayahs.filter((_, g) => ayahMatcher('موسى')(g)).length;
+    expect(total).toBeGreaterThan(120);
+    const rows = () =>
+      screen.getByRole('heading', { name: /^آيات/ }).parentElement!.querySelectorAll('li');
+    expect(screen.getByRole('heading', { name: 'آيات أكثر من ٦٠ نتيجة' })).toBeTruthy();
+    expect(rows()).toHaveLength(60);
+    fireEvent.click(screen.getByRole('button', { name: 'اعرض نتائج أكثر' }));
+    expect(screen.getByRole('heading', { name: 'آيات أكثر من ١٢٠ نتيجة' })).toBeTruthy();
+    while (screen.queryByRole('button', { name: 'اعرض نتائج أكثر' }))
+      fireEvent.click(screen.getByRole('button', { name: 'اعرض نتائج أكثر' }));
+    expect(rows()).toHaveLength(total);
+    expect(screen.getByRole('heading', { name: `آيات ${arabicDigits(total)} نتيجة` })).toBeTruthy();
+    const first = screen.getAllByRole('link').find((a) => a.getAttribute('href') === '/s/2/51');
+    expect(first?.textContent).toContain('البقرة · آية ٥١');
+  });
+
+  it('gives the exact count at once when every hit fits on the first page', () => {
+    openAt(`/search/${encodeURIComponent('زلزلت')}`);
+    expect(screen.getByRole('heading', { name: 'آيات ١ نتيجة' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'اعرض نتائج أكثر' })).toBeNull();
+  });
+
+  // The marked words are taken from the shipped text, whose mark order is binding.
+  it.each([
+    ['الحمد لله رب العالمين', 1, 2, 0, 4],
+    ['لمين', 1, 2, 3, 4],
+    ['يا أيها الذين آمنوا', 2, 104, 0, 3],
+  ])('%s marks the whole words of its match in %i:%i', (q, surah, ayah, from, to) => {
+    openAt(`/search/${encodeURIComponent(q)}`);
+    const href = `/s/${surah}/${ayah}`;
+    const row = screen.getAllByRole('link').find((a) => a.getAttribute('href') === href)!;
+    const words = shipped.ayahs[ayahIndexOf(surah, ayah)]!.split(' ');
+    expect([...row.querySelectorAll('mark')].map((m) => m.textContent)).toEqual([
+      words.slice(from, to).join(' '),
+    ]);
+  });
+
+  it.each(['2:255', '٢:٢٥٥', 'البقرة 255', 'البقرة ٢٥٥'])(
+    '%s leads first to the ayah it names',
+    (q) => {
+      openAt(`/search/${encodeURIComponent(q)}`);
+      const first = screen.getAllByRole('link').find((a) => a.classList.contains('hit'))!;
+      expect(first.getAttribute('href')).toBe('/s/2/255');
+      expect(first.textContent).toContain('البقرة · آية ٢٥٥');
+      expect(screen.queryByText(/لا توجد آية/)).toBeNull();
+    },
+  );
+
+  it('cuts a query of thousands of characters and says so', () => {
+    openAt(`/search/${encodeURIComponent('الله '.repeat(2000))}`);
+    expect(screen.getByText('البحث بياخد أول ٣٠٠ حرف بس.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: /^آيات/ })).toBeTruthy();
   });
 
   it('shows surah hits and the no-ayah hint for a vowelled single letter', () => {

@@ -19,6 +19,7 @@ import { sourcesRegister } from '../../shell/sourcesRegister';
 import { applyThemeMarker } from '../../shell/theme';
 import { BackupCard } from '../../ui/BackupCard';
 import { ChoiceRow } from '../../ui/ChoiceRow';
+import { DownloadedRecitationsCard } from '../../ui/DownloadedRecitationsCard';
 import { OfflineTafsirCard } from '../../ui/OfflineTafsirCard';
 import { StorageStatus } from '../../ui/StorageStatus';
 import './settings.css';
@@ -114,6 +115,7 @@ export default function SettingsScreen(_: ScreenProps) {
       </Setting>
 
       <OfflineTafsirCard />
+      <DownloadedRecitationsCard />
 
       <Setting id="settings-sources" title="المصادر">
         <ul className="settings-sources">

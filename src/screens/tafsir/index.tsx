@@ -1,45 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Link } from 'react-router';
 import {
   arabicDigits,
   ayahLabel,
   ayahText,
   currentTafsirSource,
-  loadJuzTafsir,
   surahTable,
   tafsirFor,
-  tafsirStore,
 } from '../../corpus';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { ayahPath } from '../../shell/routes';
+import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { FIRST_SHOWN, SHOW_MORE, neededJuz, shownAyahs } from './needed';
 import './tafsir.css';
-
-type Status = 'loading' | 'ready' | 'error';
-
-/**
- * The loading status of one request of tafsir units. Each request has its own key, so a
- * completion that belongs to an earlier surah, list of juz or retry changes nothing.
- */
-function useTafsirUnits(juz: readonly number[], requestKey: string): Status {
-  const [done, setDone] = useState<{ key: string; status: Status }>();
-  const cached = juz.every((j) => tafsirStore.isLoaded(j));
-  const juzKey = juz.join(',');
-  useEffect(() => {
-    if (cached) return;
-    let current = true;
-    const units = juzKey.split(',').map(Number);
-    Promise.all(units.map(loadJuzTafsir)).then(
-      () => current && setDone({ key: requestKey, status: 'ready' }),
-      () => current && setDone({ key: requestKey, status: 'error' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [juzKey, requestKey, cached]);
-  if (cached) return 'ready';
-  return done?.key === requestKey ? done.status : 'loading';
-}
 
 export default function TafsirScreen({ target }: ScreenProps) {
   const [surah, setSurah] = useState(1);
@@ -48,7 +21,7 @@ export default function TafsirScreen({ target }: ScreenProps) {
   const info = surahTable[surah - 1]!;
   const ayahs = shownAyahs(surah, shown);
   const juz = neededJuz(ayahs);
-  const status = useTafsirUnits(juz, `${surah}|${juz.join(',')}|${attempt}`);
+  const status = useTafsirUnits(juz, `${surah}|${attempt}`);
   const left = info.ayahs - ayahs.length;
   const source = currentTafsirSource;
 
@@ -73,7 +46,7 @@ export default function TafsirScreen({ target }: ScreenProps) {
       </div>
 
       {status === 'loading' && (
-        <p className="hint" role="status">
+        <p className="hint tafsir-loading" role="status">
           جارٍ تحميل تفسير الجزء…
         </p>
       )}

@@ -1,0 +1,240 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { reciters } from '../src/config';
+import { enter, openApp, watchErrors } from './helpers';
+
+// Slow, hung and failing links, and what the user can still do meanwhile. The stand-in audio
+// server (e2e/audio-server.mjs) answers for the fourth reciter only here, so no other test's
+// rules or request counts meet these; tafsir units are answered by the tests themselves.
+test.use({ serviceWorkers: 'block' });
+
+const audio = `http://127.0.0.1:${process.env.E2E_AUDIO_PORT ?? 4181}`;
+const FAILED = 'تعذّر تشغيل التلاوة. اتأكد من الاتصال بالإنترنت وحاول مرة أخرى.';
+const TAFSIR_FAILED =
+  'تعذّر تحميل التفسير لهذه الآية. النص غير متاح الآن، ويمكنك إغلاق اللوحة والمحاولة مرة أخرى.';
+const reciter = reciters[3]!;
+const seed = { 'quran.reciter.v1': JSON.stringify(reciter.id) };
+const clip = (surah: number, ayah: number) =>
+  `/data/${reciter.folder}/${String(surah).padStart(3, '0')}${String(ayah).padStart(3, '0')}`;
+/** The silence a download is allowed, in the page's time. */
+const SILENCE_MS = 15_000;
+
+interface Rule {
+  delayMs?: number;
+  repeat?: number;
+  bytesPerSecond?: number;
+  hang?: boolean;
+}
+
+/** Sets rules for the clips named, after forgetting their earlier rules and requests. */
+async function rules(request: APIRequestContext, set: Record<string, Rule | null>) {
+  for (const [prefix, rule] of Object.entries(set)) {
+    await request.delete(`${audio}/__requests?prefix=${prefix}`);
+    await request.post(`${audio}/__control`, { data: { prefix, rule } });
+  }
+}
+
+const requestsFor = async (request: APIRequestContext, prefix: string) =>
+  ((await (await request.get(`${audio}/__requests?prefix=${prefix}`)).json()) as unknown[]).length;
+
+/** Records every start of a media element in the page, and keeps the element. */
+async function watchAudio(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { plays: string[]; audio?: HTMLMediaElement };
+    w.plays = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.plays.push(this.src);
+      w.audio = this;
+      return play.call(this);
+    };
+  });
+}
+
+const heard = (page: Page) =>
+  page.evaluate(() => (window as unknown as { plays: string[] }).plays.length);
+const silent = (page: Page) =>
+  page.evaluate(() => (window as unknown as { audio?: HTMLMediaElement }).audio?.paused ?? true);
+const loggedPlays = (page: Page) =>
+  page.evaluate(() =>
+    (
+      JSON.parse(localStorage.getItem('quran.log.v1') ?? '{"plays":[]}') as {
+        plays: { g: number }[];
+      }
+    ).plays.map((p) => p.g),
+  );
+
+async function openAt(page: Page, path: string) {
+  await openApp(page, path, seed);
+  await enter(page);
+}
+
+const listenButton = (page: Page) => page.locator('.listen-play');
+const chooseSurah = (page: Page, n: number) =>
+  page.getByLabel('السورة', { exact: true }).selectOption(String(n));
+
+test.describe('a slow link that works', () => {
+  test('a clip whose download outlasts the limit plays while its bytes keep coming', async ({
+    page,
+    request,
+  }) => {
+    // A clip of about 190 KB sent at 100 KB/s; the page's clock runs 20 times as fast meanwhile.
+    await rules(request, { [clip(97, 1)]: { repeat: 100, bytesPerSecond: 100_000 } });
+    await page.clock.install();
+    await openAt(page, '/listen');
+    await chooseSurah(page, 97);
+    await listenButton(page).click();
+    let advanced = 0;
+    while ((await listenButton(page).textContent()) === 'جارٍ التحميل…') {
+      await page.clock.fastForward(2_000);
+      advanced += 2_000;
+      await page.waitForTimeout(100);
+    }
+    expect(advanced).toBeGreaterThan(SILENCE_MS);
+    await expect(listenButton(page)).toHaveText('إيقاف');
+    await expect(page.locator('.listen-status')).toBeEmpty();
+    expect(await loggedPlays(page)).toEqual([6125]);
+    await listenButton(page).click();
+  });
+
+  test('a body that stops coming fails the limit after its last byte', async ({
+    page,
+    request,
+  }) => {
+    await rules(request, { [clip(98, 1)]: { hang: true } });
+    await page.clock.install();
+    await openAt(page, '/listen');
+    await chooseSurah(page, 98);
+    await listenButton(page).click();
+    await expect.poll(() => requestsFor(request, clip(98, 1))).toBe(1);
+    await page.waitForTimeout(300); // the half that comes has come
+    await page.clock.fastForward(SILENCE_MS - 1_000);
+    await expect(listenButton(page)).toHaveText('جارٍ التحميل…');
+    await page.clock.fastForward(1_500);
+    await expect(page.locator('.listen-status')).toHaveText(FAILED);
+    await expect(listenButton(page)).toHaveText('تشغيل');
+    expect(await loggedPlays(page)).toEqual([]);
+  });
+});
+
+test.describe('a new start, and stop while loading', () => {
+  test('the listening screen: the old clip stops at once, and stop gives up the load', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page);
+    // Ayah 1 sounds for seconds; ayah 2 is slow to come.
+    await rules(request, {
+      [clip(96, 1)]: { repeat: 20 },
+      [clip(96, 2)]: { delayMs: 2_000 },
+    });
+    await watchAudio(page);
+    await openAt(page, '/listen');
+    await chooseSurah(page, 96);
+    await listenButton(page).click();
+    await expect(listenButton(page)).toHaveText('إيقاف');
+    expect(await silent(page)).toBe(false);
+    await page.getByRole('button', { name: 'التالية' }).click();
+    expect(await silent(page)).toBe(true);
+    await expect(page.locator('.listen-label')).toHaveText('العلق ٢');
+    const stop = page.getByRole('button', { name: 'إيقاف التلاوة' });
+    await expect(stop).toHaveText('جارٍ التحميل…');
+    await expect(stop).toBeEnabled();
+    await stop.click();
+    await expect(page.getByRole('button', { name: 'تشغيل التلاوة' })).toHaveText('تشغيل');
+    // Well after the slow answer: nothing more was heard or logged.
+    await expect.poll(() => requestsFor(request, clip(96, 2))).toBe(1);
+    await page.waitForTimeout(2_500);
+    expect(await heard(page)).toBe(1);
+    expect(await loggedPlays(page)).toEqual([6106]);
+    await expect(page.locator('.listen-status')).toBeEmpty();
+    expect(errors).toEqual([]);
+  });
+
+  test("the reader: the panel's listen button and the bar stay usable while a clip loads", async ({
+    page,
+    request,
+  }) => {
+    await rules(request, { [clip(99, 1)]: { delayMs: 3_000 } });
+    await watchAudio(page);
+    await openAt(page, '/s/99/1');
+    const panel = page.locator('.ayah-panel');
+    await panel.getByRole('button', { name: 'اسمع الآية' }).click();
+    const listen = panel.getByRole('button', { name: 'إيقاف الآية' });
+    await expect(listen).toBeEnabled();
+    const bar = page.getByRole('button', { name: 'إيقاف التلاوة' });
+    await expect(bar).toHaveText('جارٍ التحميل…');
+    await expect(bar).toBeEnabled();
+    await listen.click();
+    await expect(panel.getByRole('button', { name: 'اسمع الآية' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' })).toHaveText(
+      'تلاوة الصفحة',
+    );
+    await expect.poll(() => requestsFor(request, clip(99, 1))).toBe(1);
+    await page.waitForTimeout(3_500);
+    expect(await heard(page)).toBe(0);
+    expect(await loggedPlays(page)).toEqual([]);
+  });
+});
+
+test('a far jump while reciting ends the run with the clip in progress', async ({
+  page,
+  request,
+}) => {
+  // 2:1 sounds for about four seconds.
+  await rules(request, { [clip(2, 1)]: { repeat: 10 } });
+  await watchAudio(page);
+  await openAt(page, '/p/2');
+  await page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' }).click();
+  await expect(page.getByRole('button', { name: 'إيقاف التلاوة' })).toHaveText('إيقاف');
+  await page.getByLabel('اذهب إلى صفحة').fill('300');
+  await page.getByRole('link', { name: 'اذهب', exact: true }).click();
+  await expect(page.locator('.page-line > span')).toHaveText('صفحة ٣٠٠ من ٦٠٤');
+  await expect(page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' })).toHaveText(
+    'تلاوة الصفحة',
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(1_000);
+  expect(await loggedPlays(page)).toEqual([7]);
+  expect(await heard(page)).toBe(1);
+});
+
+test('a tafsir failure of the ayah left behind never shows on the one shown', async ({ page }) => {
+  const juz2 = JSON.parse(
+    readFileSync(new URL('../src/generated/tafsir/juz-02.json', import.meta.url), 'utf8'),
+  ) as { FIRST: number; TEXTS: string[] };
+  const g = 7 + 149; // 2:150
+  const gate = () => {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { open, opened };
+  };
+  const juz1 = gate();
+  const juz2Gate = gate();
+  let juz1Answered = false;
+  await page.route(/\/assets\/juz-01-[\w-]+\.json$/, async (route) => {
+    await juz1.opened;
+    await route.fulfill({ status: 500, body: 'no' });
+    juz1Answered = true;
+  });
+  await page.route(/\/assets\/juz-02-[\w-]+\.json$/, async (route) => {
+    await juz2Gate.opened;
+    await route.continue();
+  });
+  await openAt(page, '/s/1/2');
+  const body = page.locator('.ayah-panel .panel-body');
+  await expect(body).toHaveText('جارٍ تحميل التفسير…');
+  await page.evaluate(() =>
+    window.dispatchEvent(new CustomEvent('vantor-route', { detail: '/s/2/150' })),
+  );
+  await expect(page.locator('.ayah-panel h3')).toHaveText('البقرة ١٥٠');
+  juz1.open();
+  await expect.poll(() => juz1Answered).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(body).toHaveText('جارٍ تحميل التفسير…');
+  await expect(body).not.toHaveClass(/error-line/);
+  juz2Gate.open();
+  await expect(body).toHaveText(juz2.TEXTS[g - juz2.FIRST]!);
+  await expect(body).not.toHaveClass(/error-line/);
+  await expect(page.getByText(TAFSIR_FAILED)).toHaveCount(0);
+});
