@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { enter, openApp, watchErrors } from './helpers';
+import { drawnAyah, enter, openApp, watchErrors } from './helpers';
 
 const generated = (name: string) =>
   JSON.parse(readFileSync(new URL(`../src/generated/${name}`, import.meta.url), 'utf8'));
@@ -18,7 +18,7 @@ test('after one visit the app, a page and a tafsir already read open without a c
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await enter(page);
   const sheet = page.locator('article[data-page="3"]');
-  await sheet.locator(`[data-g="${G_2_6}"]`).click();
+  await sheet.locator(`[data-g="${G_2_6}"][role="button"]`).click();
   const tafsir = juz1.TEXTS[G_2_6 - juz1.FIRST]!;
   await expect(page.locator('.ayah-panel')).toContainText(tafsir);
   // The worker stores the unit as it passes it on.
@@ -60,9 +60,9 @@ test('after one visit the app, a page and a tafsir already read open without a c
   await context.setOffline(true);
   await page.reload();
   await enter(page);
-  await expect(sheet.locator(`[data-g="${G_2_6}"]`)).toContainText(ayahs[G_2_6]!);
-  await expect(sheet.locator('[data-g]')).toHaveCount(11);
-  await sheet.locator(`[data-g="${G_2_6}"]`).click();
+  await expect.poll(() => drawnAyah(sheet, G_2_6)).toBe(ayahs[G_2_6]);
+  await expect(sheet.locator('[data-g][role="button"]')).toHaveCount(11);
+  await sheet.locator(`[data-g="${G_2_6}"][role="button"]`).click();
   await expect(page.locator('.ayah-panel')).toContainText(tafsir);
   expect(errors).toEqual([]);
 });

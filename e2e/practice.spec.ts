@@ -375,6 +375,7 @@ test.describe('settings', () => {
     await open(page, '/settings');
     await expect(pressed(page, 'القارئ')).toHaveText(reciters[0]!.name);
     await expect(pressed(page, 'حجم خط المصحف')).toHaveText('متوسط');
+    await expect(pressed(page, 'شكل الصفحة')).toHaveText('سطور المصحف');
     await expect(pressed(page, 'المظهر')).toHaveText('نهاري');
     await expect(pressed(page, 'هدف القراءة اليومي')).toHaveText('٤ صفحات');
     const screen = page.locator('[data-route="settings"]');
@@ -442,8 +443,10 @@ test.describe('settings', () => {
       'quran.goal.v1': 7,
       'quran.reciter.v1': 'nobody',
       'quran.size.v1': 'xl',
+      'quran.layout.v1': 'scroll',
       'quran.theme.v1': { dark: true },
     });
+    await expect(pressed(page, 'شكل الصفحة')).toHaveText('سطور المصحف');
     await expect(pressed(page, 'هدف القراءة اليومي')).toHaveCount(0);
     await expect(pressed(page, 'القارئ')).toHaveText(reciters[0]!.name);
     await expect(pressed(page, 'حجم خط المصحف')).toHaveText('متوسط');
