@@ -28,7 +28,7 @@ test.describe('search', () => {
     await searchBox(page).press('Enter');
     await expect(page).toHaveURL(`/search/${encodeURIComponent('موسى')}`);
     await expect(ayahHeading(page)).toHaveText('آيات أكثر من ٦٠ نتيجة');
-    await expect(page.getByRole('link', { name: /^البقرة · آية ٥١ / })).toBeVisible();
+    await expect(page.getByRole('link', { name: /^البقرة آية ٥١ / })).toBeVisible();
     await expectAxeCleanInBothThemes(page);
     expect(errors).toEqual([]);
   });
@@ -51,7 +51,7 @@ test.describe('search', () => {
   test('a hit opens its page with the ayah selected', async ({ page }) => {
     await openApp(page, `/search/${encodeURIComponent('لا تأخذه سنة ولا نوم')}`);
     await enter(page);
-    await page.getByRole('link', { name: /^البقرة · آية ٢٥٥ / }).click();
+    await page.getByRole('link', { name: /^البقرة آية ٢٥٥ / }).click();
     await expect(page).toHaveURL('/s/2/255');
     await expect(page.locator('[data-route="reader"]')).toBeVisible();
     await expect(page.locator('[data-g="261"]').first()).toHaveAttribute('aria-expanded', 'true');
@@ -97,7 +97,7 @@ test.describe('search', () => {
     await openApp(page, `/search/${encodeURIComponent('موسى')}`);
     await enter(page);
     const more = page.getByRole('button', { name: 'اعرض نتائج أكثر' });
-    const taha = page.getByRole('link', { name: /^طه · آية / }).first();
+    const taha = page.getByRole('link', { name: /^طه آية / }).first();
     await expect(ayahHeading(page)).toHaveText('آيات أكثر من ٦٠ نتيجة');
     await expect(taha).toHaveCount(0);
     while (!(await taha.count())) await more.click();
@@ -210,11 +210,23 @@ test.describe('home', () => {
     await expect(home.getByRole('link', { name: 'الحفظ والمراجعة ابدأ بآية واحدة' })).toBeVisible();
     await expect(home.getByRole('link', { name: 'المحفوظات لا يوجد شيء محفوظ' })).toBeVisible();
     await expect(home.getByRole('heading', { name: 'آخر ما سمعت' })).toHaveCount(0);
-    await expect(home.getByRole('link', { name: 'دعاء لأمواتنا والأسماء' })).toHaveAttribute(
+    // No names are set in this build: the link promises none.
+    await expect(home.getByRole('link', { name: 'دعاء لأمواتنا', exact: true })).toHaveAttribute(
       'href',
       '/dedication',
     );
     await expectAxeCleanInBothThemes(page);
+  });
+
+  test('a new reader who only opened page 600 is told where they are, not what they read', async ({
+    page,
+  }) => {
+    // The first ayah of page 600, as the reader writes it on opening the page.
+    await openApp(page, '/', { 'quran.last.v1': { g: 6155, at: at(1) } });
+    await enter(page);
+    const home = page.locator('[data-route="home"]');
+    await expect(home.getByText('وصلت إلى ٩٩٪ من المصحف · آية ٦١٥٦ من ٦٢٣٦')).toBeVisible();
+    await expect(home).not.toContainText('قرأت');
   });
 
   test('the tiles and cards follow the stored records', async ({ page }) => {
@@ -240,7 +252,11 @@ test.describe('home', () => {
     const home = page.locator('[data-route="home"]');
     await expect(home.getByRole('heading', { name: 'متابعة القراءة' })).toBeVisible();
     await expect(home.locator('.home-place')).toHaveText('البقرة ٢٥٥');
-    await expect(home.getByText('قرأت ٤٪ من المصحف · آية ٢٦٢ من ٦٢٣٦')).toBeVisible();
+    await expect(home.getByText('وصلت إلى ٤٪ من المصحف · آية ٢٦٢ من ٦٢٣٦')).toBeVisible();
+    await expect(home.getByRole('progressbar', { name: 'موضعك في المصحف' })).toHaveAttribute(
+      'aria-valuenow',
+      '4',
+    );
     await expect(home.getByRole('link', { name: 'افتح صفحة ٤٢' })).toHaveAttribute('href', '/p/42');
     await expect(home.getByText('٣ من ٨ صفحة اليوم · الختمة ١٪')).toBeVisible();
     await expect(home.getByRole('progressbar', { name: 'ورد اليوم' })).toHaveAttribute(

@@ -82,6 +82,26 @@ test('the manifest names the app in Arabic, right to left, with installable icon
   }
 });
 
+test('the page has its icon and description, and robots.txt is a file of its own', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const picture = await request.get(icon!);
+  expect(picture.headers()['content-type']).toMatch(/^image\//);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /المصحف/);
+
+  const robots = await request.get('/robots.txt');
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+  // Opened in the browser once the worker runs the page, it is still the file.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await page.goto('/robots.txt');
+  await expect(page.locator('body')).toHaveText(/User-agent: \*/);
+});
+
 test('the worker takes over only when the page asks it to', async ({ request }) => {
   const worker = await (await request.get('/sw.js')).text();
   // A new version waits: the only way past waiting is the update button's message.

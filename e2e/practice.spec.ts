@@ -136,7 +136,7 @@ test.describe('bookmarks', () => {
     const screen = page.locator('[data-route="bookmarks"]');
     await expect(screen).toContainText('٢ آية محفوظة على جهازك');
     const entries = screen.getByRole('listitem');
-    await expect(entries.nth(0).getByRole('link', { name: 'البقرة · آية ٢٥٥' })).toHaveAttribute(
+    await expect(entries.nth(0).getByRole('link', { name: 'البقرة آية ٢٥٥' })).toHaveAttribute(
       'href',
       '/s/2/255',
     );

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../shell/screenRegistry';
 import { EmptyState } from '../../ui/EmptyState';
 import { recallWords } from './words';
 import './hifz.css';
+import { Joined } from '../../ui/Joined';
 
 const SHOWN_WHEN_NONE_DUE = 5;
 
@@ -59,7 +60,9 @@ export default function HifzScreen(_: ScreenProps) {
             : 'لا توجد مراجعة مستحقة اليوم'}
         </h2>
         <p className="hint">
-          {`${arabicDigits(deckSize(deck))} آية محفوظة · ${arabicDigits(due.length)} مستحقة`}
+          <Joined
+            text={`${arabicDigits(deckSize(deck))} آية محفوظة · ${arabicDigits(due.length)} مستحقة`}
+          />
         </p>
       </header>
       <ul className="card-list">
@@ -107,7 +110,7 @@ function ReviewCard({
     <li className="card hifz-card">
       <div className="hifz-card-top">
         <span id={refId} className="hifz-ref">
-          {reference}
+          <Joined text={reference} />
         </span>
         <button
           type="button"

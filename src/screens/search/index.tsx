@@ -28,6 +28,7 @@ import { ayahPath, pagePath } from '../../shell/routes';
 import { SearchBox } from '../../ui/SearchBox';
 import { measured } from '../../ui/measured';
 import './search.css';
+import { Joined } from '../../ui/Joined';
 
 const MIN_QUERY = 2;
 
@@ -75,7 +76,7 @@ function AyahRow({ hit }: { hit: AyahHit }) {
   return (
     <Link className="hit" to={ayahPath(hit.surah, hit.ayah)}>
       <span className="hit-title">
-        {`${surahTable[hit.surah - 1]!.name} · آية ${arabicDigits(hit.ayah)}`}
+        <Joined text={`${surahTable[hit.surah - 1]!.name} · آية ${arabicDigits(hit.ayah)}`} />
       </span>{' '}
       <Snippet text={hit.snippet} mark={hit.mark} />{' '}
       <span className="hint">{`صفحة ${arabicDigits(hit.page)}`}</span>
