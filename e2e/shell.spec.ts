@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAxeClean, setTheme } from './a11y';
-import { appStarted, enter, openApp, watchErrors } from './helpers';
+import { appStarted, drawnAyah, enter, openApp, watchErrors } from './helpers';
 
 const LOGO = 'الدخول إلى لومرا';
 const NAV = 'أقسام التطبيق';
@@ -136,7 +136,7 @@ test.describe('ayah texts at start-up', () => {
     });
     await openApp(page, '/p/3');
     await enter(page);
-    await expect(page.locator('article[data-page="3"] [data-g="12"]')).toContainText(ayahs[12]!);
+    await expect.poll(() => drawnAyah(page.locator('article[data-page="3"]'), 12)).toBe(ayahs[12]);
     expect(refused).toBe(1);
     expect(errors).toEqual([]);
   });
@@ -152,7 +152,7 @@ test.describe('ayah texts at start-up', () => {
     });
     await openApp(page, '/p/3');
     await enter(page);
-    await expect(page.locator('article[data-page="3"] [data-g="12"]')).toContainText(ayahs[12]!);
+    await expect.poll(() => drawnAyah(page.locator('article[data-page="3"]'), 12)).toBe(ayahs[12]);
     expect(errors).toEqual([]);
   });
 
@@ -444,7 +444,7 @@ test("in a host page's sandboxed frame the app starts, says storage is refused, 
     const app = page.frameLocator('iframe');
     await app.locator('#root .opening-logo:enabled').click();
     await expect(app.locator('.storage-note')).toHaveText(STORAGE_NOTE);
-    await expect(app.locator('article[data-page="3"] [data-g="12"]')).toContainText(ayahs[12]!);
+    await expect.poll(() => drawnAyah(app.locator('article[data-page="3"]'), 12)).toBe(ayahs[12]);
     expect(
       await app.locator('body').evaluate(() => document.fonts.check('1em "Amiri Quran"')),
     ).toBe(true);
