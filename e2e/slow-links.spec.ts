@@ -78,16 +78,17 @@ test.describe('a slow link that works', () => {
     page,
     request,
   }) => {
-    // A clip of about 190 KB sent at 100 KB/s; the page's clock runs 20 times as fast meanwhile.
-    await rules(request, { [clip(97, 1)]: { repeat: 100, bytesPerSecond: 100_000 } });
+    // A clip of about 280 KB sent at 50 KB/s; the page's clock runs ten times as fast meanwhile,
+    // so the download outlasts the limit many times over with no silence near it.
+    await rules(request, { [clip(97, 1)]: { repeat: 150, bytesPerSecond: 50_000 } });
     await page.clock.install();
     await openAt(page, '/listen');
     await chooseSurah(page, 97);
     await listenButton(page).click();
     let advanced = 0;
     while ((await listenButton(page).textContent()) === 'جارٍ التحميل…') {
-      await page.clock.fastForward(2_000);
-      advanced += 2_000;
+      await page.clock.fastForward(1_000);
+      advanced += 1_000;
       await page.waitForTimeout(100);
     }
     expect(advanced).toBeGreaterThan(SILENCE_MS);
