@@ -7,7 +7,8 @@
 //   DELETE /__requests?prefix=...                                forgets them
 //
 // A rule may hold: status (answer that status, no body), delayMs (wait before answering),
-// stall (never answer), cut (promise the whole length, send half, close), body ("html" or
+// stall (never answer), cut (promise the whole length, send half, close), short (a file cut
+// short on the server: all but its last 50 bytes, sent as if whole), body ("html" or
 // "empty": answer 200 with that instead of audio), cors (false: send no CORS headers), repeat
 // (n: the clip n times over, a clip that plays n times as long), bytesPerSecond (send the body
 // at that rate, in a piece every 100 ms: a slow link that works), hang (send half the body,
@@ -112,6 +113,12 @@ async function serveClip(req, res, path) {
   }
   const clip = clipFor(path);
   const body = rule.repeat ? Buffer.concat(Array(Number(rule.repeat)).fill(clip)) : clip;
+  if (rule.short) {
+    const part = body.subarray(0, body.length - 50);
+    res.writeHead(200, { ...headers, 'content-type': 'audio/mpeg', 'content-length': part.length });
+    res.end(part);
+    return;
+  }
   if (rule.bytesPerSecond || rule.hang) {
     res.writeHead(200, { ...headers, 'content-type': 'audio/mpeg', 'content-length': body.length });
     const piece = rule.bytesPerSecond

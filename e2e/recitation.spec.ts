@@ -324,10 +324,15 @@ test.describe('the listening screen', () => {
       'href',
       '/p/1',
     );
-    await chooseSurah(page, 108);
+    // A surah that no other test plays with this reciter: the tests that count downloads
+    // keep theirs to themselves.
+    await chooseSurah(page, 106);
     await page.getByRole('button', { name: 'التالية' }).click();
     await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
     await page.getByRole('button', { name: 'التالية' }).click();
+    await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
+    await page.getByRole('button', { name: 'التالية' }).click();
+    await expect(label(page)).toHaveText('قريش ٤');
     await expect(page.getByRole('button', { name: 'التالية' })).toBeDisabled();
     await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
   });

@@ -3,6 +3,16 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync, rmSync } from 'node
 import { createHash } from 'node:crypto';
 import { deriveAyahTexts, tanzilNotice, readPinned } from './quran-text.mjs';
 import { buildAdhkar } from './adhkar-data.mjs';
+import { writeDeployerNames } from './deployer-names.mjs';
+
+// The deployer's names first: a fault in their file stops the build with its reason.
+try {
+  writeDeployerNames();
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}
+import { mushafLines } from './mushaf-lines.mjs';
 
 // The adhkar catalogue keeps its own up-to-date check, so it runs before the corpus's.
 buildAdhkar();
@@ -15,10 +25,12 @@ const inputs = ['../data/quran/', '../data/tafsir/', './'].flatMap((dir) => {
     'quran-uthmani.txt',
     'crosscheck/quran-uthmani-plain.txt',
     'pages.json',
+    'lines.json',
     'surahs.json',
     'muyassar.json',
     'build-data.mjs',
     'quran-text.mjs',
+    'mushaf-lines.mjs',
   ]
     .map((name) => new URL(name, base))
     .filter((url) => existsSync(url));
@@ -35,9 +47,10 @@ rmSync(new URL('tafsir/', out), { recursive: true, force: true });
 mkdirSync(new URL('tafsir/', out), { recursive: true });
 
 const texts = deriveAyahTexts();
+// The printed lines travel with the texts they point into: one download, checked together.
 writeFileSync(
   new URL('quran-text.json', out),
-  JSON.stringify({ notice: tanzilNotice(), ayahs: texts }),
+  JSON.stringify({ notice: tanzilNotice(), ayahs: texts, lines: mushafLines(texts) }),
 );
 
 // One unit per juz, split at the juz starts of the page table.
@@ -57,4 +70,6 @@ const unitSizes = firsts.map((first, j) => {
 writeFileSync(new URL('tafsir-sizes.json', out), JSON.stringify(unitSizes));
 
 writeFileSync(stampFile, digest);
-console.log(`data: ${texts.length} ayahs, ${firsts.length} tafsir units`);
+console.log(
+  `data: ${texts.length} ayahs, ${pages.length} pages of lines, ${firsts.length} tafsir units`,
+);

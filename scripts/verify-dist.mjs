@@ -1,6 +1,8 @@
 // Fails the build when the shipped ayah texts differ in any letter or mark from the
-// derivation of the pinned source file.
+// derivation of the pinned source file, or the pages' lines from the checked lines.json.
 import { readdirSync, readFileSync } from 'node:fs';
+import { isDeepStrictEqual } from 'node:util';
+import { mushafLines } from './mushaf-lines.mjs';
 import { deriveAyahTexts, tanzilNotice } from './quran-text.mjs';
 
 const dist = new URL(`../${process.env.DIST_DIR ?? 'dist'}/assets/`, import.meta.url);
@@ -14,4 +16,9 @@ if (!Array.isArray(body.ayahs) || body.ayahs.length !== expected.length) {
 }
 const differ = expected.findIndex((t, g) => body.ayahs[g] !== t);
 if (differ !== -1) throw new Error(`shipped ayah ${differ} differs from the source`);
-console.log(`verified: ${shipped[0]} holds the 6236 ayahs exactly as derived from the source`);
+if (!isDeepStrictEqual(body.lines, mushafLines(expected))) {
+  throw new Error('the shipped lines of the pages differ from lines.json');
+}
+console.log(
+  `verified: ${shipped[0]} holds the 6236 ayahs exactly as derived from the source, and the lines of the 604 pages`,
+);

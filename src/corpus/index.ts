@@ -4,3 +4,5 @@ export * from './digits';
 export * from './basmala';
 export { ayahText, allAyahTexts, installAyahTexts, loadAyahTexts } from './text';
 export * from './tafsir';
+export { installPageLines, pageLines } from './lines';
+export type { LinePiece, PageLine, ShippedLine } from './lines';

@@ -7,7 +7,7 @@ import {
   type NormalizedWithOffsets,
 } from './normalize';
 import { surahTable, type AyahIndex } from './tables';
-import { allAyahTexts, ayahText } from './text';
+import { allAyahTexts, ayahText, loadAyahTexts } from './text';
 
 export interface AyahHit {
   readonly g: AyahIndex;
@@ -127,7 +127,9 @@ function mixedMatch(stored: string, qn: string): { from: number; to: number } | 
 function findMatch(stored: string, qn: string): Found | undefined {
   if (qn === '') return undefined;
   const first = searchKeyWithOffsets(stored);
-  for (const reading of [first, modernKeyWithOffsets(stored)]) {
+  // The second reading is worked out only when the first does not hold the query.
+  for (const read of [() => first, () => modernKeyWithOffsets(stored)]) {
+    const reading = read();
     const found = reading.text.indexOf(qn);
     if (found < 0) continue;
     const u = codePointLength(reading.text.slice(0, found));
@@ -207,53 +209,90 @@ export function capQuery(query: string): string {
   return cut > 0 ? head.slice(0, cut) : head;
 }
 
-// Both readings of every ayah, built once for the run: ahead of time when the page is idle, or
-// by the first search that comes before that has finished.
+// Both readings of every ayah, built once for the run: by a worker, started when a search box
+// first shows, or where no worker can run, by the first search.
 interface Readings {
   readonly first: string[];
   readonly second: string[];
 }
 let readings: Readings = { first: [], second: [] };
 let readingsOf: readonly string[] | undefined;
-let idleBuild: number | undefined;
-
-function readingsUpTo(texts: readonly string[], count: number): void {
-  if (readingsOf !== texts) {
-    readings = { first: [], second: [] };
-    readingsOf = texts;
-  }
-  for (let g = readings.first.length; g < count; g++) {
-    readings.first.push(searchKey(texts[g]!));
-    readings.second.push(modernKey(texts[g]!));
-  }
-}
 
 function corpusReadings(): Readings {
   const texts = allAyahTexts();
-  readingsUpTo(texts, texts.length);
+  if (readingsOf !== texts) {
+    readings = { first: texts.map(searchKey), second: texts.map(modernKey) };
+    readingsOf = texts;
+  }
   return readings;
 }
 
-const IDLE_SLICE = 150;
+type BuildState = 'idle' | 'building' | 'done';
+let build: BuildState = 'idle';
+const readyListeners = new Set<() => void>();
+
+function settle(): void {
+  build = 'done';
+  for (const listener of readyListeners) listener();
+}
 
 /**
- * Builds both readings in slices while the page is idle, so that the first search finds them
- * ready. Harmless to call again; a search before the end finishes the build itself.
+ * Whether a search can run now: the readings are there, or no worker will bring them and the
+ * search must build them itself.
+ */
+export function searchReady(): boolean {
+  return build === 'done' || readingsOf !== undefined || typeof Worker !== 'function';
+}
+
+/** Calls the listener when a build under way has finished; gives the way to stop listening. */
+export function onSearchReady(listener: () => void): () => void {
+  readyListeners.add(listener);
+  return () => readyListeners.delete(listener);
+}
+
+/**
+ * Starts the worker that builds both readings, so that the first search finds them ready.
+ * Harmless to call again. Where no worker starts, the first search builds them itself.
  */
 export function prepareSearch(): void {
-  if (idleBuild !== undefined || typeof requestIdleCallback !== 'function') return;
-  const step = (deadline: IdleDeadline) => {
-    const texts = allAyahTexts();
-    while (texts.length > 0 && readings.first.length < texts.length) {
-      readingsUpTo(texts, Math.min(texts.length, readings.first.length + IDLE_SLICE));
-      if (deadline.timeRemaining() < 4) break;
+  if (build !== 'idle' || readingsOf !== undefined || typeof Worker !== 'function') return;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./readingsWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    // A sandboxed frame, for one, may not start workers at all.
+    settle();
+    return;
+  }
+  build = 'building';
+  worker.onmessage = (event: MessageEvent<Readings>) => {
+    const start = performance.now();
+    const data = event.data;
+    worker.terminate();
+    if (readingsOf === undefined && data.first.length === texts.length) {
+      readings = data;
+      readingsOf = texts;
     }
-    idleBuild =
-      texts.length === 0 || readings.first.length < texts.length || readingsOf !== texts
-        ? requestIdleCallback(step)
-        : undefined;
+    // Taking the readings in (reading the message) is the build's only main-thread work; it is
+    // left on the performance timeline for the speed figures.
+    performance.measure('lumra:search-build', { start, end: performance.now() });
+    settle();
   };
-  idleBuild = requestIdleCallback(step);
+  worker.onerror = () => {
+    worker.terminate();
+    settle();
+  };
+  let texts: readonly string[] = [];
+  void loadAyahTexts().then(
+    () => {
+      texts = allAyahTexts();
+      worker.postMessage(texts);
+    },
+    () => {
+      worker.terminate();
+      settle();
+    },
+  );
 }
 
 /** Whether ayah g's readings hold the query: in one reading, or word by word across both. */

@@ -1,6 +1,7 @@
 import quranTextUrl from '../generated/quran-text.json?url';
 import type { AyahIndex } from './tables';
-import { readAyahTexts } from './textFile';
+import { installPageLines } from './lines';
+import { readCorpusText, type CorpusText } from './textFile';
 
 let ayahTexts: readonly string[] = [];
 
@@ -22,14 +23,16 @@ export function loadAyahTexts(): Promise<void> {
 }
 
 async function fetchAyahTexts(): Promise<void> {
-  installAyahTexts((await readInWorker()) ?? (await readAyahTexts(quranTextUrl)));
+  const { ayahs, lines } = (await readInWorker()) ?? (await readCorpusText(quranTextUrl));
+  installAyahTexts(ayahs);
+  installPageLines(lines);
 }
 
 /**
  * The texts as a worker read them; nothing where no worker can start, and the page then reads
  * them itself. A download the worker saw fail is a failure, not tried again here.
  */
-function readInWorker(): Promise<string[] | undefined> {
+function readInWorker(): Promise<CorpusText | undefined> {
   if (typeof Worker !== 'function') return Promise.resolve(undefined);
   return new Promise((resolve, reject) => {
     let worker: Worker;
@@ -40,9 +43,9 @@ function readInWorker(): Promise<string[] | undefined> {
       resolve(undefined);
       return;
     }
-    worker.onmessage = ({ data }: MessageEvent<{ ayahs?: string[]; error?: string }>) => {
+    worker.onmessage = ({ data }: MessageEvent<Partial<CorpusText> & { error?: string }>) => {
       worker.terminate();
-      if (data.ayahs) resolve(data.ayahs);
+      if (data.ayahs && data.lines) resolve({ ayahs: data.ayahs, lines: data.lines });
       else reject(new Error(data.error));
     };
     worker.onerror = () => {

@@ -1,8 +1,17 @@
-/** Fetches the shipped ayah texts file and returns its texts, or throws. */
-export async function readAyahTexts(url: string): Promise<string[]> {
+import type { ShippedLine } from './lines';
+
+/** The shipped text file: the ayah texts and the printed lines of the pages that point into them. */
+export interface CorpusText {
+  readonly ayahs: string[];
+  readonly lines: ShippedLine[][];
+}
+
+/** Fetches the shipped ayah texts file and returns its texts and lines, or throws. */
+export async function readCorpusText(url: string): Promise<CorpusText> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`quran text ${response.status}`);
-  const body = (await response.json()) as { ayahs?: unknown };
+  const body = (await response.json()) as { ayahs?: unknown; lines?: unknown };
   if (!Array.isArray(body.ayahs)) throw new Error('quran text without ayahs');
-  return body.ayahs as string[];
+  if (!Array.isArray(body.lines)) throw new Error('quran text without the lines of its pages');
+  return { ayahs: body.ayahs as string[], lines: body.lines as ShippedLine[][] };
 }

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ClipCache, type ClipCacheDeps } from './clipCache';
+import { ClipCache, type ClipCacheDeps, type StoredClips } from './clipCache';
 import { DEFAULT_RECITER, reciterTable } from './reciters';
 
 interface Harness {
@@ -215,5 +216,70 @@ describe('shares of a clip', () => {
     h.cache.dropClip(older);
     expect(h.cache.holds(DEFAULT_RECITER, 3)).toBe(true);
     expect(newer).not.toBe(older);
+  });
+});
+
+describe('downloaded clips', () => {
+  const tone = new Uint8Array(
+    readFileSync(new URL('../../e2e/fixtures/audio/tone-a.mp3', import.meta.url)),
+  );
+
+  function withStore(held: Map<string, Uint8Array>) {
+    const dropped: string[] = [];
+    const put: string[] = [];
+    const stored: StoredClips = {
+      read: async (id, g) => held.get(`${id}:${g}`),
+      put: async (id, g, bytes) => {
+        put.push(`${id}:${g}`);
+        held.set(`${id}:${g}`, bytes);
+      },
+      drop: async (id, gs) => {
+        for (const g of gs) {
+          dropped.push(`${id}:${g}`);
+          held.delete(`${id}:${g}`);
+        }
+      },
+    };
+    const requested: string[] = [];
+    let made = 0;
+    const cache = new ClipCache({
+      fetch: (url) => {
+        requested.push(url);
+        return Promise.resolve(new Response(tone));
+      },
+      createObjectURL: () => `blob:${++made}`,
+      revokeObjectURL: () => {},
+      stored,
+    });
+    return { cache, requested, dropped, put };
+  }
+
+  it('a downloaded clip plays with no request at all', async () => {
+    const h = withStore(new Map([[`${DEFAULT_RECITER}:0`, tone]]));
+    const clip = await h.cache.fetchAyahAudio(DEFAULT_RECITER, 0);
+    expect(clip).toMatchObject({ stored: true, size: tone.length, direct: false });
+    expect(h.requested).toEqual([]);
+    // It is the other reciter's clip that is missing.
+    await h.cache.fetchAyahAudio(second!.id, 0);
+    expect(h.requested).toHaveLength(1);
+  });
+
+  it('a downloaded clip that is not whole is dropped, fetched anew and stored again', async () => {
+    const held = new Map([[`${DEFAULT_RECITER}:4`, tone.subarray(0, 300)]]);
+    const h = withStore(held);
+    const clip = await h.cache.fetchAyahAudio(DEFAULT_RECITER, 4);
+    expect(clip.stored).toBe(false);
+    expect(h.requested).toHaveLength(1);
+    expect(h.dropped).toEqual([`${DEFAULT_RECITER}:4`]);
+    expect(held.get(`${DEFAULT_RECITER}:4`)).toEqual(tone);
+  });
+
+  it('a downloaded clip the output cannot decode leaves the device', async () => {
+    const h = withStore(new Map([[`${DEFAULT_RECITER}:2`, tone]]));
+    const clip = await h.cache.fetchAyahAudio(DEFAULT_RECITER, 2);
+    h.cache.dropClip(clip);
+    expect(h.dropped).toEqual([`${DEFAULT_RECITER}:2`]);
+    await h.cache.fetchAyahAudio(DEFAULT_RECITER, 2);
+    expect(h.requested).toHaveLength(1);
   });
 });

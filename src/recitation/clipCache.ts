@@ -1,4 +1,6 @@
 import type { AyahIndex } from '../corpus';
+import { recitationStore } from './downloadCache';
+import { isWholeMp3 } from './mp3';
 import { audioUrl, reciterById } from './reciters';
 
 export const CLIP_CACHE_LIMIT = 40;
@@ -23,6 +25,15 @@ export interface PlayableClip {
    * plays the address itself, and the cache holds nothing of it.
    */
   readonly direct: boolean;
+  /** True when it came from the recitations downloaded onto the device. */
+  readonly stored?: boolean;
+}
+
+/** The downloaded recitations, as the cache reads them. */
+export interface StoredClips {
+  read(reciterId: string, g: AyahIndex): Promise<Uint8Array | undefined>;
+  put(reciterId: string, g: AyahIndex, bytes: Uint8Array): Promise<void>;
+  drop(reciterId: string, gs: readonly AyahIndex[]): Promise<void>;
 }
 
 /** How a caller follows one download: a way to abort it, and a sign of every byte that arrives. */
@@ -36,12 +47,14 @@ export interface ClipCacheDeps {
   readonly fetch: (url: string, init: { signal?: AbortSignal }) => Promise<Response>;
   readonly createObjectURL: (blob: Blob) => string;
   readonly revokeObjectURL: (url: string) => void;
+  readonly stored?: StoredClips;
 }
 
 const browserDeps: ClipCacheDeps = {
   fetch: (url, init) => fetch(url, init),
   createObjectURL: (blob) => URL.createObjectURL(blob),
   revokeObjectURL: (url) => URL.revokeObjectURL(url),
+  stored: recitationStore,
 };
 
 const keyText = (k: ClipKey) => `${k.id}:${k.g}`;
@@ -90,9 +103,10 @@ export class ClipCache {
   ) {}
 
   /**
-   * The clip of one ayah by one reciter, from memory when held, else from the server. Fails
-   * with "audio <status>" on a non-success answer, or with the client's error; nothing is
-   * cached then.
+   * The clip of one ayah by one reciter, from memory when held, else from the recitations
+   * downloaded onto the device, else from the server. Fails with "audio <status>" on a
+   * non-success answer, or with the client's error; nothing is cached then. A downloaded clip
+   * that is not whole is dropped and fetched anew, and the new one takes its place.
    */
   async fetchAyahAudio(
     reciterId: unknown,
@@ -103,6 +117,17 @@ export class ClipCache {
     const key: ClipKey = { id: reciterById(reciterId).id, g };
     const held = this.entries.get(keyText(key));
     if (held) return held;
+    const kept = await this.deps.stored?.read(key.id, g);
+    signal?.throwIfAborted();
+    if (kept && isWholeMp3(kept)) {
+      onProgress?.();
+      return this.keep(
+        key,
+        new Blob([kept as Uint8Array<ArrayBuffer>], { type: 'audio/mpeg' }),
+        true,
+      );
+    }
+    if (kept) await this.deps.stored?.drop(key.id, [g]);
     const url = audioUrl(key.id, g);
     if (this.directReciters.has(key.id)) return { key, src: url, size: 0, direct: true };
     let response: Response;
@@ -115,15 +140,31 @@ export class ClipCache {
     onProgress?.();
     if (!response.ok) throw new Error(`audio ${response.status}`);
     const blob = await readBody(response, watch);
+    if (kept) await this.restore(key, blob);
+    return this.keep(key, blob, false);
+  }
+
+  private keep(key: ClipKey, blob: Blob, stored: boolean): PlayableClip {
     const clip: PlayableClip = {
       key,
       src: this.deps.createObjectURL(blob),
       size: blob.size,
       direct: false,
+      stored,
     };
     this.shares.set(clip, 1);
     this.store(clip);
     return clip;
+  }
+
+  /** Puts a whole clip fetched anew back among the downloads, in place of a broken one. */
+  private async restore(key: ClipKey, blob: Blob): Promise<void> {
+    try {
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      if (isWholeMp3(bytes)) await this.deps.stored?.put(key.id, key.g, bytes);
+    } catch {
+      // The clip plays all the same; the download shows it missing.
+    }
   }
 
   private store(clip: PlayableClip): void {
@@ -152,8 +193,12 @@ export class ClipCache {
     if (left === 0) this.deps.revokeObjectURL(clip.src);
   }
 
-  /** Forgets a clip the output could not decode (a captive portal's page, an empty body). */
+  /**
+   * Forgets a clip the output could not decode (a captive portal's page, an empty body); a
+   * downloaded one leaves the device too, so that the next start fetches it anew.
+   */
   dropClip(clip: PlayableClip): void {
+    if (clip.stored) void this.deps.stored?.drop(clip.key.id, [clip.key.g]);
     const k = keyText(clip.key);
     if (this.entries.get(k) !== clip) return;
     this.entries.delete(k);
@@ -163,6 +208,16 @@ export class ClipCache {
   /** A direct clip has played: later requests for its reciter go straight to the output. */
   confirmDirect(clip: PlayableClip): void {
     if (clip.direct) this.directReciters.add(clip.key.id);
+  }
+
+  /** Whether the reciter's server is known to let the app play its clips but not read them. */
+  isDirect(reciterId: unknown): boolean {
+    return this.directReciters.has(reciterById(reciterId).id);
+  }
+
+  /** Learnt elsewhere (a download refused): later requests go straight to the output. */
+  markDirect(reciterId: unknown): void {
+    this.directReciters.add(reciterById(reciterId).id);
   }
 
   holds(reciterId: unknown, g: AyahIndex): boolean {

@@ -11,6 +11,7 @@ export const storageKeys = {
   adhkarFav: 'quran.adhkarFav.v1',
   reciter: 'quran.reciter.v1',
   size: 'quran.size.v1',
+  layout: 'quran.layout.v1',
   theme: 'quran.theme.v1',
 } as const;
 

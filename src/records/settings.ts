@@ -20,6 +20,21 @@ export function fontSizeById(id: string): FontSizeOption {
 
 export const sizeRecord = recordSpec(storageKeys.size, 'm', readText);
 
+/** How the reader sets a page: its printed lines, or the text flowing at the chosen size. */
+export type PageLayout = 'lines' | 'flow';
+
+export const pageLayoutOptions: readonly { readonly value: PageLayout; readonly label: string }[] =
+  [
+    { value: 'lines', label: 'سطور المصحف' },
+    { value: 'flow', label: 'نص متصل' },
+  ];
+
+export const layoutRecord = recordSpec<PageLayout>(
+  storageKeys.layout,
+  'lines',
+  (stored, fallback) => (stored === 'lines' || stored === 'flow' ? stored : fallback),
+);
+
 /** Any stored text is kept as the theme; only "dark" has a palette of its own. */
 export const themeRecord = recordSpec(storageKeys.theme, 'light', (stored, fallback) =>
   typeof stored === 'string' && stored !== '' ? stored : fallback,

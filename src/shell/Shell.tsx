@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { StoredValue, themeRecord } from '../records';
+import { themeRecord, useRecord } from '../records';
 import { BackHomeLink } from '../ui/BackHomeLink';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { Frame } from './Frame';
@@ -40,9 +40,10 @@ export function Shell() {
   const target = parseRoute(path);
   // A tap on the page's own logo before the app ran already asked for the frame.
   const [opening, setOpening] = useState(() => !tappedBeforeStart());
-  const [theme] = useState(() => new StoredValue(themeRecord));
+  // Follows the stored theme, also when another tab of the app changes it.
+  const [theme] = useRecord(themeRecord);
   useLayoutEffect(() => {
-    applyThemeMarker(theme.value);
+    applyThemeMarker(theme);
   }, [theme]);
   return (
     <div id={APP_CONTAINER_ID} ref={markContainer} className="app">

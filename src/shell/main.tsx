@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import { loadAyahTexts } from '../corpus';
-import { askPersistenceOnFirstRecord, probeStorage } from '../records';
+import { askPersistenceOnFirstRecord, localStore, probeStorage } from '../records';
 import { startServiceWorker } from '../ui/appUpdate';
 import { installBridge } from './bridge';
 import { bindDisplayFace } from './faces';
@@ -15,6 +15,7 @@ const CORPUS_FAILED = 'تعذّر تحميل نص المصحف. اتأكد من 
 
 async function start() {
   probeStorage();
+  localStore.followOtherTabs(window);
   askPersistenceOnFirstRecord();
   startServiceWorker();
   bindDisplayFace();

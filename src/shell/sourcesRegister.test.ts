@@ -5,8 +5,8 @@ import { ADHKAR_SOURCE, sourcesRegister } from './sourcesRegister';
 vi.mock('../config', async (original) => ({
   ...(await original<typeof Config>()),
   reciters: [
-    { id: 'a', name: 'القارئ الأول', short: 'الأول', folder: 'A' },
-    { id: 'b', name: 'القارئ الثاني', short: 'الثاني', folder: 'B' },
+    { id: 'a', name: 'القارئ الأول', short: 'الأول', folder: 'A', kbps: 128 },
+    { id: 'b', name: 'القارئ الثاني', short: 'الثاني', folder: 'B', kbps: 128 },
   ],
   AUDIO_HOST_LABEL: 'AudioHost',
   AUDIO_SITE_HOME: 'https://audio.example/',

@@ -16,6 +16,7 @@ describe('backup preview lines', () => {
     [storageKeys.hifz, { items: {} }, 'بطاقات الحفظ · العدد: ٠'],
     [storageKeys.adhkarFav, ['a', 'b', 'c'], 'الأذكار المفضّلة · العدد: ٣'],
     [storageKeys.size, 'l', 'حجم خط المصحف · كبير'],
+    [storageKeys.layout, 'flow', 'شكل الصفحة · نص متصل'],
     [storageKeys.theme, 'dark', 'المظهر · ليلي'],
   ])('%s', (key, value, line) => {
     expect(previewLine({ key, value })).toBe(line);

@@ -1,5 +1,5 @@
 import { ayahLabel, arabicDigits } from '../corpus';
-import { storageKeys, fontSizeById, type StorageKey } from '../records';
+import { storageKeys, fontSizeById, pageLayoutOptions, type StorageKey } from '../records';
 import { recordNames, type BackupRecord } from '../records/backup';
 import { reciterById } from '../recitation/reciters';
 
@@ -32,6 +32,8 @@ function detail(key: StorageKey, value: unknown): string {
       return reciterById(value).name;
     case storageKeys.size:
       return fontSizeById(String(value)).label;
+    case storageKeys.layout:
+      return pageLayoutOptions.find((o) => o.value === value)?.label ?? '';
     case storageKeys.theme:
       return value === 'dark' ? 'ليلي' : 'نهاري';
   }

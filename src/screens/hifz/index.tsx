@@ -15,11 +15,12 @@ import type { ScreenProps } from '../../shell/screenRegistry';
 import { EmptyState } from '../../ui/EmptyState';
 import { recallWords } from './words';
 import './hifz.css';
+import { Joined } from '../../ui/Joined';
 
 const SHOWN_WHEN_NONE_DUE = 5;
 
 export default function HifzScreen(_: ScreenProps) {
-  const [deck, setDeck] = useRecord(hifzRecord);
+  const [deck, , updateDeck] = useRecord(hifzRecord);
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
 
   if (deckSize(deck) === 0) {
@@ -46,7 +47,7 @@ export default function HifzScreen(_: ScreenProps) {
     });
 
   const answer = (g: number, memorised: boolean) => {
-    setDeck(memorised ? markMemorised(deck, g) : markRepeat(deck, g));
+    updateDeck((stored) => (memorised ? markMemorised(stored, g) : markRepeat(stored, g)));
     mark(g, false);
   };
 
@@ -59,7 +60,9 @@ export default function HifzScreen(_: ScreenProps) {
             : 'لا توجد مراجعة مستحقة اليوم'}
         </h2>
         <p className="hint">
-          {`${arabicDigits(deckSize(deck))} آية محفوظة · ${arabicDigits(due.length)} مستحقة`}
+          <Joined
+            text={`${arabicDigits(deckSize(deck))} آية محفوظة · ${arabicDigits(due.length)} مستحقة`}
+          />
         </p>
       </header>
       <ul className="card-list">
@@ -107,7 +110,7 @@ function ReviewCard({
     <li className="card hifz-card">
       <div className="hifz-card-top">
         <span id={refId} className="hifz-ref">
-          {reference}
+          <Joined text={reference} />
         </span>
         <button
           type="button"

@@ -5,7 +5,7 @@ import {
   ayahLabel,
   ayahText,
   pageOf,
-  revelationLabel,
+  surahSummary,
   surahOf,
   surahStarts,
   surahTable,
@@ -19,12 +19,15 @@ import {
   type PlayerState,
   type SpeedChoice,
 } from '../../recitation/types';
+import { useSurahDownload } from '../../recitation/useDownloads';
 import { useRecitationPlayer } from '../../recitation/useRecitationPlayer';
 import { logPlay, logRecord, reciterRecord, useRecord } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { pagePath } from '../../shell/routes';
 import { ChoiceRow } from '../../ui/ChoiceRow';
+import { DownloadCard } from './DownloadCard';
 import './listen.css';
+import { Joined } from '../../ui/Joined';
 
 const RECENT_SHOWN = 4;
 
@@ -62,6 +65,8 @@ export default function ListenScreen(_: ScreenProps) {
   const last = first + surah.ayahs - 1;
   const current: AyahIndex = state.current ?? first;
   const running = runUnderWay(state);
+  const download = useSurahDownload(reciter, state.surah);
+  const onDevice = download.known && download.stored === download.total;
 
   const card = useRef<HTMLDivElement>(null);
   const playRecent = (g: AyahIndex) => {
@@ -76,7 +81,7 @@ export default function ListenScreen(_: ScreenProps) {
       <div className="card listen-card" ref={card}>
         <h2 className="screen-title">{`سورة ${surah.name}`}</h2>
         <p className="hint listen-sub">
-          {`${revelationLabel(surah.makki)} · ${arabicDigits(surah.ayahs)} آية · ${reciterById(reciter).name}`}
+          <Joined text={`${surahSummary(surah)} · ${reciterById(reciter).name}`} />
         </p>
         <p className="quran listen-ayah">{ayahText(current)}</p>
         <p className="listen-label">{ayahLabel(current)}</p>
@@ -135,7 +140,11 @@ export default function ListenScreen(_: ScreenProps) {
         <div role="status" className="listen-status">
           {state.error !== '' && <p className="error-line">{state.error}</p>}
         </div>
-        <p className="hint listen-small">{`الصوت يُبثّ من ${AUDIO_HOST_LABEL} ولا يُحمَّل على جهازك.`}</p>
+        <p className="hint listen-small">
+          {onDevice
+            ? 'الصوت من التنزيل اللي على جهازك، ويشتغل من غير إنترنت.'
+            : `الصوت يُبثّ من ${AUDIO_HOST_LABEL} ولا يُحمَّل على جهازك.`}
+        </p>
       </div>
 
       <div className="listen-surah">
@@ -165,6 +174,8 @@ export default function ListenScreen(_: ScreenProps) {
         />
       </div>
 
+      <DownloadCard download={download} reciter={reciter} surah={state.surah} />
+
       {log.plays.length > 0 && (
         <div className="listen-recent">
           <h2 className="listen-title">آخر ما سمعت</h2>
@@ -186,7 +197,7 @@ export default function ListenScreen(_: ScreenProps) {
       )}
 
       <p className="hint">
-        {`التلاوة تُبثّ من ${AUDIO_HOST_LABEL} وقت التشغيل، ولا تُحمَّل على جهازك، فهي تحتاج اتصالًا بالإنترنت. التنزيل للاستخدام دون إنترنت يحتاج تأكيد الترخيص أولًا.`}
+        {`التلاوة تُبثّ من ${AUDIO_HOST_LABEL} وقت التشغيل، فهي تحتاج اتصالًا بالإنترنت، إلا السور اللي نزّلتها على جهازك من فوق.`}
       </p>
       <Link className="btn-quiet listen-open" to={pagePath(pageOf(current))}>
         افتح الصفحة في المصحف

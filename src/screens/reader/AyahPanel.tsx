@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { Link } from 'react-router';
 import {
+  arabicDigits,
   ayahLabel,
   ayahNumberOf,
   currentTafsirSource,
@@ -13,6 +14,7 @@ import {
   isBookmarked,
   isInDeck,
   markMemorised,
+  NOTE_MAX_LENGTH,
   removeCard,
   setBookmarkNote,
   toggleBookmark,
@@ -27,6 +29,7 @@ import { ShareAyahButton } from '../../ui/ShareAyahButton';
 export const TAFSIR_FAILED =
   'تعذّر تحميل التفسير لهذه الآية. النص غير متاح الآن، ويمكنك إغلاق اللوحة والمحاولة مرة أخرى.';
 export const TAFSIR_LOADING = 'جارٍ تحميل التفسير…';
+const NOTE_LIMIT_TEXT = `الملاحظة لحد ${arabicDigits(NOTE_MAX_LENGTH)} حرف.`;
 
 interface AyahPanelProps {
   readonly g: AyahIndex;
@@ -34,9 +37,9 @@ interface AyahPanelProps {
   readonly player: PlayerState;
   readonly controls: PlayerControls;
   readonly deck: HifzDeck;
-  readonly setDeck: (next: HifzDeck) => void;
+  readonly updateDeck: (change: (stored: HifzDeck) => HifzDeck) => void;
   readonly bookmarks: Bookmarks;
-  readonly setBookmarks: (next: Bookmarks) => void;
+  readonly updateBookmarks: (change: (stored: Bookmarks) => Bookmarks) => void;
   readonly onClose: () => void;
 }
 
@@ -47,12 +50,13 @@ export function AyahPanel({
   player,
   controls,
   deck,
-  setDeck,
+  updateDeck,
   bookmarks,
-  setBookmarks,
+  updateBookmarks,
   onClose,
 }: AyahPanelProps) {
   const noteId = useId();
+  const noteLimitId = useId();
   const text = tafsirFor(g);
   const body = text ?? (tafsirError ? TAFSIR_FAILED : TAFSIR_LOADING);
   const isCurrent = player.current === g;
@@ -92,14 +96,18 @@ export function AyahPanel({
         <button
           type="button"
           className="btn-quiet"
-          onClick={() => setDeck(inDeck ? removeCard(deck, g) : markMemorised(deck, g))}
+          onClick={() =>
+            updateDeck((stored) =>
+              isInDeck(stored, g) ? removeCard(stored, g) : markMemorised(stored, g),
+            )
+          }
         >
           {inDeck ? 'في الحفظ ✓' : 'أضف للحفظ'}
         </button>
         <button
           type="button"
           className="btn-quiet"
-          onClick={() => setBookmarks(toggleBookmark(bookmarks, g))}
+          onClick={() => updateBookmarks((stored) => toggleBookmark(stored, g))}
         >
           {kept ? 'محفوظة ✓' : 'احفظ الآية'}
         </button>
@@ -117,9 +125,17 @@ export function AyahPanel({
         rows={2}
         dir="auto"
         placeholder="اكتب ملاحظتك على الآية…"
+        maxLength={NOTE_MAX_LENGTH}
+        aria-describedby={noteLimitId}
         value={bookmarkNote(bookmarks, g)}
-        onChange={(event) => setBookmarks(setBookmarkNote(bookmarks, g, event.target.value))}
+        onChange={(event) => {
+          const note = event.target.value;
+          updateBookmarks((stored) => setBookmarkNote(stored, g, note));
+        }}
       />
+      <p id={noteLimitId} className="hint panel-note-limit">
+        {NOTE_LIMIT_TEXT}
+      </p>
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId, useState } from 'react';
 import { arabicDigits } from '../../corpus';
 import { reciterById, reciterTable } from '../../recitation/reciters';
 import {
@@ -20,7 +20,10 @@ interface RecitationBarProps {
   readonly onReciter: (id: string) => void;
 }
 
-/** The page recitation: play or stop, the reciter, the repeat count and the reciter choice. */
+/**
+ * The page recitation in one row: play or stop, the reciter (its chips behind a disclosure)
+ * and the repeat count as a segmented control.
+ */
 export const RecitationBar = memo(function RecitationBar({
   player,
   controls,
@@ -29,6 +32,8 @@ export const RecitationBar = memo(function RecitationBar({
   onReciter,
 }: RecitationBarProps) {
   const running = runUnderWay(player);
+  const [choosing, setChoosing] = useState(false);
+  const chipsId = useId();
   const text = player.loading ? 'جارٍ التحميل…' : running ? 'إيقاف' : 'تلاوة الصفحة';
   return (
     <div className="recitation-bar">
@@ -42,30 +47,40 @@ export const RecitationBar = memo(function RecitationBar({
           <Icon name={running ? 'pause' : 'play'} />
           {text}
         </button>
-        <p className="reciter-line">
-          <span className="hint">القارئ</span> {reciterById(reciterId).name}
-        </p>
+        <button
+          type="button"
+          className="reciter-line"
+          aria-expanded={choosing}
+          aria-controls={chipsId}
+          onClick={() => setChoosing((open) => !open)}
+        >
+          <span className="hint">القارئ</span> {reciterById(reciterId).short}
+          <Icon name="more" />
+        </button>
+        <div className="repeat-row" role="group" aria-label="تكرار التلاوة">
+          <span className="visually-hidden">تكرار</span>
+          {REPEAT_CHOICES.map((n) => (
+            <button
+              key={n}
+              type="button"
+              className="segment"
+              aria-pressed={n === player.repeat}
+              onClick={() => controls.setRepeat(n)}
+            >
+              {arabicDigits(n)}×
+            </button>
+          ))}
+        </div>
       </div>
-      <div className="choice-row repeat-row" role="group" aria-label="تكرار التلاوة">
-        <span className="hint">تكرار</span>
-        {REPEAT_CHOICES.map((n) => (
-          <button
-            key={n}
-            type="button"
-            className="chip"
-            aria-pressed={n === player.repeat}
-            onClick={() => controls.setRepeat(n)}
-          >
-            {arabicDigits(n)}×
-          </button>
-        ))}
-      </div>
-      <div className="reciter-row">
+      <div className="reciter-row" id={chipsId} hidden={!choosing}>
         <ChoiceRow
           label="اختيار القارئ"
           choices={reciterChoices}
           current={reciterId}
-          onChoose={onReciter}
+          onChoose={(id) => {
+            setChoosing(false);
+            onReciter(id);
+          }}
         />
       </div>
     </div>

@@ -20,15 +20,16 @@ import {
   bookmarksRecord,
   fontSizeById,
   hifzRecord,
+  isPageRead,
   khatmaRecord,
+  layoutRecord,
   logPageRead,
   logPlay,
   logRecord,
-  positionAt,
+  movePosition,
   positionRecord,
   reciterRecord,
   sizeRecord,
-  StoredValue,
   toggleKhatmaPage,
   useRecord,
 } from '../../records';
@@ -45,6 +46,7 @@ import { clampPage } from '../../ui/pageJump';
 import { useDrawnPages } from './useDrawnPages';
 import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { Icon } from './icons';
+import { usePageFit, widestLineEm, WidestLinesProbe } from './pageFit';
 import './reader.css';
 
 const onPage = (g: AyahIndex | null, page: number): AyahIndex | null => {
@@ -71,10 +73,11 @@ export default function ReaderScreen({ target }: ScreenProps) {
 
   const [reciterId, setReciterId] = useRecord(reciterRecord);
   const [sizeId] = useRecord(sizeRecord);
-  const [khatma, setKhatma] = useRecord(khatmaRecord);
-  const [deck, setDeck] = useRecord(hifzRecord);
-  const [bookmarks, setBookmarks] = useRecord(bookmarksRecord);
-  const [position] = useState(() => new StoredValue(positionRecord));
+  const [layout] = useRecord(layoutRecord);
+  const [khatma, , updateKhatma] = useRecord(khatmaRecord);
+  const [deck, , updateDeck] = useRecord(hifzRecord);
+  const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
+  const [, , updatePosition] = useRecord(positionRecord);
 
   const info = pageInfo(shown);
   const shownRef = useRef(shown);
@@ -127,13 +130,26 @@ export default function ReaderScreen({ target }: ScreenProps) {
   }, [location.key, routeFocus]);
 
   useEffect(() => {
-    position.set(positionAt(info.first));
-  }, [position, info.first]);
+    updatePosition((position) => movePosition(position, info.first));
+  }, [updatePosition, info.first]);
+
+  const book = useRef<HTMLDivElement>(null);
+  const [widestEm, setWidestEm] = useState(widestLineEm);
+  usePageFit(book, widestEm, layout === 'lines');
+
+  // A turn, by swipe, edge button or route, lands at the top of the new page when the
+  // reader had scrolled past it (an ayah named by the route is then brought into view).
+  const landedOn = useRef(shown);
+  useLayoutEffect(() => {
+    if (landedOn.current === shown) return;
+    landedOn.current = shown;
+    const top = book.current?.getBoundingClientRect().top ?? 0;
+    if (top < 0) window.scrollTo({ top: Math.max(0, scrollY + top - 8) });
+  }, [shown]);
 
   const toggleRead = () => {
-    const adding = !khatma.pages.includes(shown);
-    setKhatma(toggleKhatmaPage(khatma, shown));
-    if (adding) updateLog((log) => logPageRead(log, shown));
+    const next = updateKhatma((stored) => toggleKhatmaPage(stored, shown));
+    if (isPageRead(next, shown)) updateLog((log) => logPageRead(log, shown));
   };
 
   const chooseReciter = useCallback(
@@ -157,9 +173,9 @@ export default function ReaderScreen({ target }: ScreenProps) {
         player={player}
         controls={controls}
         deck={deck}
-        setDeck={setDeck}
+        updateDeck={updateDeck}
         bookmarks={bookmarks}
-        setBookmarks={setBookmarks}
+        updateBookmarks={updateBookmarks}
         onClose={() => setSelected(null)}
       />
     );
@@ -178,29 +194,39 @@ export default function ReaderScreen({ target }: ScreenProps) {
           {player.error}
         </p>
       )}
-      <Toolbar
-        page={shown}
-        juz={info.juz}
-        surahs={surahsOnPage(shown).map((s) => surahInfo(s).name)}
-      />
-      <div className="read-bar">
-        <button
-          type="button"
-          className={isRead ? 'btn is-read' : 'btn-quiet'}
-          aria-pressed={isRead}
-          onClick={toggleRead}
-        >
-          {isRead ? 'محسوبة في الختمة ✓' : 'تحديد الصفحة كمقروءة'}
-        </button>
-        <span className="hint">{arabicDigits(khatma.pages.length)} صفحة في الختمة</span>
+      <div className="reader-row">
+        <Toolbar
+          page={shown}
+          juz={info.juz}
+          surahs={surahsOnPage(shown).map((s) => surahInfo(s).name)}
+        />
+        <div className="read-bar">
+          <button
+            type="button"
+            className={isRead ? 'btn is-read' : 'btn-quiet'}
+            aria-pressed={isRead}
+            onClick={toggleRead}
+          >
+            {isRead ? 'محسوبة في الختمة ✓' : 'تحديد الصفحة كمقروءة'}
+          </button>
+          <span className="hint">{arabicDigits(khatma.pages.length)} صفحة في الختمة</span>
+        </div>
       </div>
-      <div className="book" style={{ '--page-size': fontSizeById(sizeId).rem } as CSSProperties}>
+      <div
+        className={`book is-${layout}`}
+        ref={book}
+        style={{ '--page-size': fontSizeById(sizeId).rem } as CSSProperties}
+      >
+        {layout === 'lines' && widestEm === undefined && (
+          <WidestLinesProbe onMeasured={setWidestEm} />
+        )}
         <SheetTrack sheets={sheets} index={index} onShow={setShown}>
           {sheets.map((p) => {
             const mine = onPage(selected, p);
             return (
               <PageSheet
                 key={p}
+                layout={layout}
                 page={p}
                 drawn={drawn.has(p)}
                 selected={mine}

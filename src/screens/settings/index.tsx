@@ -7,6 +7,8 @@ import {
   fontSizeById,
   fontSizeOptions,
   goalRecord,
+  layoutRecord,
+  pageLayoutOptions,
   reciterRecord,
   sizeRecord,
   themeRecord,
@@ -17,6 +19,7 @@ import { sourcesRegister } from '../../shell/sourcesRegister';
 import { applyThemeMarker } from '../../shell/theme';
 import { BackupCard } from '../../ui/BackupCard';
 import { ChoiceRow } from '../../ui/ChoiceRow';
+import { DownloadedRecitationsCard } from '../../ui/DownloadedRecitationsCard';
 import { OfflineTafsirCard } from '../../ui/OfflineTafsirCard';
 import { StorageStatus } from '../../ui/StorageStatus';
 import './settings.css';
@@ -38,6 +41,7 @@ const goalChoices = [
 export default function SettingsScreen(_: ScreenProps) {
   const [reciter, setReciter] = useRecord(reciterRecord);
   const [size, setSize] = useRecord(sizeRecord);
+  const [layout, setLayout] = useRecord(layoutRecord);
   const [theme, setTheme] = useRecord(themeRecord);
   const [goal, setGoal] = useRecord(goalRecord);
   const [firstWork, secondWork] = OTHER_TAFSIR_EXAMPLES;
@@ -54,6 +58,19 @@ export default function SettingsScreen(_: ScreenProps) {
         <p className="hint">{`يتغيّر في صفحة القراءة على طول. الافتراضي: ${reciterTable[0]!.short}.`}</p>
       </Setting>
 
+      <Setting id="settings-layout" title="شكل الصفحة">
+        <ChoiceRow
+          label="شكل الصفحة"
+          choices={pageLayoutOptions}
+          current={layout}
+          onChoose={setLayout}
+        />
+        <p className="hint">
+          سطور المصحف: كل صفحة بسطورها زي المطبوع، والخط على قد عرض الشاشة. النص المتصل: الآيات ورا
+          بعض بالحجم اللي تختاريه.
+        </p>
+      </Setting>
+
       <Setting id="settings-size" title="حجم خط المصحف">
         <ChoiceRow
           label="حجم خط المصحف"
@@ -61,6 +78,10 @@ export default function SettingsScreen(_: ScreenProps) {
           current={fontSizeById(size).id}
           onChoose={setSize}
         />
+        <p className="hint">
+          الحجم ده للنص المتصل. سطور المصحف بتاخد أكبر خط يناسب عرض الشاشة، فلو عايزة خط أكبر من كده
+          اختاري «نص متصل».
+        </p>
       </Setting>
 
       <Setting id="settings-theme" title="المظهر">
@@ -94,6 +115,7 @@ export default function SettingsScreen(_: ScreenProps) {
       </Setting>
 
       <OfflineTafsirCard />
+      <DownloadedRecitationsCard />
 
       <Setting id="settings-sources" title="المصادر">
         <ul className="settings-sources">

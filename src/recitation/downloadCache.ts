@@ -1,0 +1,277 @@
+import { surahOf, surahStarts, surahTable, type AyahIndex } from '../corpus';
+import { audioUrl, reciterById, reciterTable } from './reciters';
+
+// Recitations downloaded for listening without a connection: one Cache Storage cache per
+// reciter, keyed by each clip's address on the audio server. Only whole, verified clips are
+// ever put here (see downloads.ts); the clip cache reads from it before the network.
+
+export const RECITATION_CACHE_PREFIX = 'lumra-recitation-';
+
+/** The cache of one reciter's downloaded clips. */
+export const recitationCacheName = (reciterId: string) =>
+  `${RECITATION_CACHE_PREFIX}${reciterById(reciterId).id}-v1`;
+
+/** The parts of the browser's Cache Storage the store uses; tests give a fake. */
+export interface CacheLike {
+  match(url: string): Promise<Response | undefined>;
+  put(url: string, response: Response): Promise<void>;
+  delete(url: string): Promise<boolean>;
+  keys(): Promise<ReadonlyArray<{ readonly url: string }>>;
+}
+
+export interface CachesLike {
+  open(name: string): Promise<CacheLike>;
+  has(name: string): Promise<boolean>;
+  delete(name: string): Promise<boolean>;
+  keys(): Promise<string[]>;
+}
+
+/** What the store tells other tabs, so that every tab's inventory stays true. */
+export type StoreMessage =
+  | { readonly type: 'stored'; readonly id: string; readonly g: AyahIndex; readonly bytes: number }
+  | { readonly type: 'dropped'; readonly id: string; readonly gs: readonly AyahIndex[] }
+  | { readonly type: 'cleared' };
+
+export interface ChannelLike {
+  postMessage(message: StoreMessage): void;
+  onmessage: ((event: MessageEvent<StoreMessage>) => void) | null;
+}
+
+export interface StoreDeps {
+  readonly caches?: CachesLike | undefined;
+  readonly channel?: ChannelLike | undefined;
+}
+
+/** The clips of one reciter held on the device: ayah → bytes. */
+export type Inventory = ReadonlyMap<AyahIndex, number>;
+
+function browserDeps(): StoreDeps {
+  const caches = typeof globalThis.caches === 'undefined' ? undefined : globalThis.caches;
+  const channel =
+    typeof BroadcastChannel === 'undefined'
+      ? undefined
+      : (new BroadcastChannel('lumra-recitation-store') as unknown as ChannelLike);
+  return { caches, channel };
+}
+
+/** The ayah whose clip lies at that address for that reciter, if any. */
+function ayahAt(reciterId: string, url: string): AyahIndex | undefined {
+  const name = /(\d{3})(\d{3})\.mp3$/.exec(url);
+  if (!name) return undefined;
+  const surah = surahTable[Number(name[1]) - 1];
+  const ayah = Number(name[2]);
+  if (!surah || ayah < 1 || ayah > surah.ayahs) return undefined;
+  const g = surahStarts[surah.n - 1]! + ayah - 1;
+  // An entry stored under another server root is not this app's clip any more.
+  return audioUrl(reciterId, g) === url ? g : undefined;
+}
+
+const isQuotaError = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'QuotaExceededError' || e.code === 22);
+
+/** A write the device refused for want of space. */
+export class StorageFull extends Error {
+  override name = 'StorageFull';
+}
+
+/**
+ * The downloaded clips, with an inventory per reciter read once from the cache and kept true
+ * by every write here and in other tabs. Every storage access sits in a try/catch: a browser
+ * without Cache Storage, or one that refuses it, has no downloads and never throws at a caller.
+ */
+export class RecitationStore {
+  private readonly caches: CachesLike | undefined;
+  private readonly channel: ChannelLike | undefined;
+  private readonly inventories = new Map<string, Map<AyahIndex, number>>();
+  private readonly scans = new Map<string, Promise<Inventory>>();
+  /** Changes that arrive while a reciter's cache is being read, applied once it is. */
+  private readonly pending = new Map<string, StoreMessage[]>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(deps: StoreDeps = browserDeps()) {
+    this.caches = deps.caches;
+    this.channel = deps.channel;
+    if (this.channel) this.channel.onmessage = (event) => this.apply(event.data);
+  }
+
+  supported(): boolean {
+    return this.caches !== undefined;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  /** The reciter's stored clips, read from the cache on first need. */
+  inventory(reciterId: string): Promise<Inventory> {
+    const id = reciterById(reciterId).id;
+    let scan = this.scans.get(id);
+    if (!scan) {
+      scan = this.scan(id);
+      this.scans.set(id, scan);
+    }
+    return scan;
+  }
+
+  /** The inventory once read; undefined before. */
+  known(reciterId: string): Inventory | undefined {
+    return this.inventories.get(reciterById(reciterId).id);
+  }
+
+  private async scan(id: string): Promise<Inventory> {
+    const found = new Map<AyahIndex, number>();
+    this.pending.set(id, []);
+    try {
+      if (this.caches && (await this.caches.has(recitationCacheName(id)))) {
+        const cache = await this.caches.open(recitationCacheName(id));
+        const requests = await cache.keys();
+        const sizes = await Promise.all(requests.map((r) => storedSize(cache, r.url)));
+        requests.forEach((r, i) => {
+          const g = ayahAt(id, r.url);
+          if (g !== undefined) found.set(g, sizes[i]!);
+        });
+      }
+    } catch {
+      // An unreadable cache holds nothing for us.
+    }
+    this.inventories.set(id, found);
+    const arrived = this.pending.get(id) ?? [];
+    this.pending.delete(id);
+    for (const message of arrived) this.apply(message);
+    this.changed();
+    return found;
+  }
+
+  /** A stored clip's bytes, or nothing; the cache is not made by asking. */
+  async read(reciterId: string, g: AyahIndex): Promise<Uint8Array | undefined> {
+    if (!this.caches) return undefined;
+    const id = reciterById(reciterId).id;
+    if (this.known(id)?.has(g) === false) return undefined;
+    try {
+      const name = recitationCacheName(id);
+      if (!(await this.caches.has(name))) return undefined;
+      const response = await (await this.caches.open(name)).match(audioUrl(id, g));
+      return response ? new Uint8Array(await response.arrayBuffer()) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps a whole clip; rejects with StorageFull when the device has no room, or the error. */
+  async put(reciterId: string, g: AyahIndex, bytes: Uint8Array): Promise<void> {
+    if (!this.caches) throw new Error('no cache storage');
+    const id = reciterById(reciterId).id;
+    const response = new Response(bytes as Uint8Array<ArrayBuffer>, {
+      headers: { 'content-type': 'audio/mpeg', 'content-length': String(bytes.byteLength) },
+    });
+    try {
+      await (await this.caches.open(recitationCacheName(id))).put(audioUrl(id, g), response);
+    } catch (e) {
+      throw isQuotaError(e) ? new StorageFull('storage full') : e;
+    }
+    const message: StoreMessage = { type: 'stored', id, g, bytes: bytes.byteLength };
+    this.apply(message);
+    this.channel?.postMessage(message);
+  }
+
+  /**
+   * Forgets the clips of those ayahs. A cache left empty is deleted whole, since the browser
+   * gives back the space of a deleted cache at once and that of deleted entries only later.
+   */
+  async drop(reciterId: string, gs: readonly AyahIndex[]): Promise<void> {
+    if (!this.caches || gs.length === 0) return;
+    const id = reciterById(reciterId).id;
+    try {
+      const name = recitationCacheName(id);
+      if (await this.caches.has(name)) {
+        const cache = await this.caches.open(name);
+        await Promise.all(gs.map((g) => cache.delete(audioUrl(id, g))));
+        if ((await cache.keys()).length === 0) await this.caches.delete(name);
+      }
+    } catch {
+      // What could not be deleted is read again at the next scan.
+    }
+    const message: StoreMessage = { type: 'dropped', id, gs };
+    this.apply(message);
+    this.channel?.postMessage(message);
+  }
+
+  /** Deletes every downloaded recitation, of every reciter, old caches included. */
+  async dropAll(): Promise<void> {
+    try {
+      for (const name of (await this.caches?.keys()) ?? []) {
+        if (name.startsWith(RECITATION_CACHE_PREFIX)) await this.caches?.delete(name);
+      }
+    } catch {
+      // as above
+    }
+    this.apply({ type: 'cleared' });
+    this.channel?.postMessage({ type: 'cleared' });
+  }
+
+  /**
+   * Deletes the caches no reciter of the table reads any more (a reciter taken out, an older
+   * layout of the cache), so that their space is given back.
+   */
+  async cleanUp(): Promise<void> {
+    const current = new Set(reciterTable.map((r) => recitationCacheName(r.id)));
+    try {
+      for (const name of (await this.caches?.keys()) ?? []) {
+        if (name.startsWith(RECITATION_CACHE_PREFIX) && !current.has(name)) {
+          await this.caches?.delete(name);
+        }
+      }
+    } catch {
+      // as above
+    }
+  }
+
+  private apply(message: StoreMessage): void {
+    if (message.type === 'cleared') {
+      for (const inventory of this.inventories.values()) inventory.clear();
+      for (const waiting of this.pending.values()) waiting.push(message);
+    } else {
+      const inventory = this.inventories.get(message.id);
+      if (!inventory) {
+        this.pending.get(message.id)?.push(message);
+        return;
+      }
+      if (message.type === 'stored') inventory.set(message.g, message.bytes);
+      else for (const g of message.gs) inventory.delete(g);
+    }
+    this.changed();
+  }
+}
+
+async function storedSize(cache: CacheLike, url: string): Promise<number> {
+  const response = await cache.match(url);
+  const declared = Number(response?.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > 0) return declared;
+  return response ? (await response.arrayBuffer()).byteLength : 0;
+}
+
+/** The ayahs of a surah. */
+export function surahAyahs(surah: number): AyahIndex[] {
+  const info = surahTable[surah - 1]!;
+  const first = surahStarts[info.n - 1]!;
+  return Array.from({ length: info.ayahs }, (_, i) => first + i);
+}
+
+/** Stored ayahs grouped by surah, in surah order: surah → [ayahs stored, bytes]. */
+export function bySurah(inventory: Inventory): Map<number, { stored: number; bytes: number }> {
+  const groups = new Map<number, { stored: number; bytes: number }>();
+  for (const [g, bytes] of [...inventory].sort(([a], [b]) => a - b)) {
+    const s = surahOf(g);
+    const group = groups.get(s) ?? { stored: 0, bytes: 0 };
+    groups.set(s, { stored: group.stored + 1, bytes: group.bytes + bytes });
+  }
+  return groups;
+}
+
+/** The app's one store of downloaded recitations. */
+export const recitationStore = new RecitationStore();

@@ -1,0 +1,164 @@
+import { Fragment, memo, type ReactNode } from 'react';
+import {
+  arabicDigits,
+  ayahLabel,
+  ayahNumberOf,
+  basmalaFor,
+  pageLines,
+  surahInfo,
+  surahSummary,
+  type AyahIndex,
+  type LinePiece,
+  type PageLine,
+} from '../../corpus';
+import { pauseParts, textPieces } from './signs';
+import { ayahActivation, type PageTextProps } from './pageText';
+
+// Amiri Quran draws this sign with the digits after it as one ringed number mark.
+export const END_OF_AYAH = '\u06dd';
+
+/** Words of one ayah on one line; a sign stays inside one box with its word (see .keep). */
+export function Words({ text }: { text: string }) {
+  return textPieces(text).map((piece, i) =>
+    piece.kept ? (
+      <span key={i} className="keep">
+        {pauseParts(piece.text).map((part, j) =>
+          part.pause ? (
+            <span key={j} className="pause">
+              {part.text}
+            </span>
+          ) : (
+            part.text
+          ),
+        )}
+      </span>
+    ) : (
+      piece.text
+    ),
+  );
+}
+
+export function NumberMark({ g }: { g: AyahIndex }) {
+  return (
+    <span className="ayah-mark" aria-hidden="true">
+      {END_OF_AYAH + arabicDigits(ayahNumberOf(g))}
+    </span>
+  );
+}
+
+interface Marks {
+  readonly selected: AyahIndex | null;
+  readonly playing: AyahIndex | null;
+}
+
+/**
+ * One ayah's piece of a line. The piece where the ayah begins is its item, named once for
+ * the whole ayah; the pieces after it are parts of the same item to the eye and the finger.
+ */
+function Piece({ piece, marks }: { piece: LinePiece; marks: Marks }) {
+  const { g } = piece;
+  const state = `${g === marks.selected ? ' is-selected' : ''}${g === marks.playing ? ' is-playing' : ''}`;
+  const mark = piece.ends && <NumberMark g={g} />;
+  const body =
+    piece.text === '' ? mark : [<Words key="w" text={piece.text} />, mark && '\u00a0', mark];
+  return piece.opens ? (
+    <span
+      className={`ayah${state}`}
+      role="button"
+      tabIndex={0}
+      data-g={g}
+      aria-expanded={g === marks.selected}
+      aria-label={`${ayahLabel(g)} — افتح التفسير`}
+    >
+      {body}
+    </span>
+  ) : (
+    <span className={`ayah${state}`} data-g={g} aria-hidden="true">
+      {body}
+    </span>
+  );
+}
+
+type TextPageLine = Extract<PageLine, { kind: 'text' }>;
+
+const LETTER = /[\u0621-\u063A\u0641-\u064A\u0671-\u06D3]/gu;
+const letters = (line: TextPageLine) =>
+  line.pieces.reduce((n, piece) => n + (piece.text.match(LETTER)?.length ?? 0), 0);
+
+/**
+ * The print fills every line but the short last line of a surah, which it centres; a line
+ * counts as short when it has under three quarters of the letters of the page's fullest.
+ */
+function shortLines(lines: readonly PageLine[]): ReadonlySet<TextPageLine> {
+  const text = lines.filter((l): l is TextPageLine => l.kind === 'text');
+  const full = Math.max(...text.map(letters));
+  return new Set(text.filter((l) => l.endsSurah && letters(l) < full * 0.75));
+}
+
+export function TextLine({
+  line,
+  n,
+  marks,
+  short = false,
+}: {
+  line: TextPageLine;
+  n: number;
+  marks: Marks;
+  short?: boolean;
+}) {
+  const parts: ReactNode[] = [];
+  line.pieces.forEach((piece, i) => {
+    if (i > 0) parts.push(' ');
+    parts.push(<Piece key={i} piece={piece} marks={marks} />);
+  });
+  return (
+    <p className={short ? 'line is-short' : 'line'} data-line={n}>
+      {parts}
+    </p>
+  );
+}
+
+/** A surah's head in the height of one line: its name in the cartouche, its summary beside it. */
+function HeadLine({ surah }: { surah: number }) {
+  const info = surahInfo(surah);
+  return (
+    <header className="line line-head">
+      <h2 className="surah-name">سورة {info.name}</h2>
+      <p className="surah-meta">{surahSummary(info)}</p>
+    </header>
+  );
+}
+
+/** The lines of one page as printed, the ayah panel after the line its ayah ends on. */
+export const PageLines = memo(function PageLines({
+  page,
+  selected,
+  playing,
+  panel,
+  onAyah,
+}: PageTextProps) {
+  const marks = { selected, playing };
+  const parts: ReactNode[] = [];
+  const lines = pageLines(page);
+  const short = shortLines(lines);
+  lines.forEach((line, i) => {
+    if (line.kind === 'head') parts.push(<HeadLine key={i} surah={line.surah} />);
+    else if (line.kind === 'basmala') {
+      parts.push(
+        <p key={i} className="line line-basmala">
+          {basmalaFor(line.surah)}
+        </p>,
+      );
+    } else {
+      parts.push(<TextLine key={i} line={line} n={i + 1} marks={marks} short={short.has(line)} />);
+      if (line.pieces.some((piece) => piece.g === selected && piece.ends)) {
+        parts.push(<Fragment key="panel">{panel}</Fragment>);
+      }
+    }
+  });
+  return (
+    <div className={page <= 2 ? 'page-lines is-opening' : 'page-lines'} {...ayahActivation(onAyah)}>
+      {parts}
+    </div>
+  );
+});
