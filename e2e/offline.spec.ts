@@ -18,7 +18,7 @@ test('after one visit the app, a page and a tafsir already read open without a c
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await enter(page);
   const sheet = page.locator('article[data-page="3"]');
-  await sheet.locator(`[data-g="${G_2_6}"]`).click();
+  await sheet.locator(`[data-g="${G_2_6}"][role="button"]`).click();
   const tafsir = juz1.TEXTS[G_2_6 - juz1.FIRST]!;
   await expect(page.locator('.ayah-panel')).toContainText(tafsir);
   // The worker stores the unit as it passes it on.
@@ -35,14 +35,18 @@ test('after one visit the app, a page and a tafsir already read open without a c
     .toContain(`"g":${G_2_6}`);
 
   // What the reload needs is in the worker's caches, not just on the way from the network.
-  const cachedUrls = await page.evaluate(async () => {
-    const urls: string[] = [];
+  const cached = await page.evaluate(async () => {
+    const byCache: Record<string, string[]> = {};
     for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      byCache[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
     }
-    return urls;
+    return byCache;
   });
+  const cachedUrls = Object.values(cached).flat();
   const origin = new URL(page.url()).origin;
+  // Clips are kept only when the user downloads a surah, and then only in the reciter's own
+  // cache (see downloads.spec.ts); a clip streamed from the audio server is kept nowhere.
+  expect(Object.keys(cached).filter((name) => name.startsWith('lumra-recitation-'))).toEqual([]);
   expect(cachedUrls.filter((url) => !url.startsWith(origin))).toEqual([]);
   expect(cachedUrls.filter((url) => /\.mp3\b/.test(url))).toEqual([]);
   const precached = cachedUrls.map((url) =>
@@ -60,9 +64,12 @@ test('after one visit the app, a page and a tafsir already read open without a c
   await context.setOffline(true);
   await page.reload();
   await enter(page);
-  await expect(sheet.locator(`[data-g="${G_2_6}"]`)).toContainText(ayahs[G_2_6]!);
-  await expect(sheet.locator('[data-g]')).toHaveCount(11);
-  await sheet.locator(`[data-g="${G_2_6}"]`).click();
+  // The ayah runs over two printed lines, a part on each.
+  await expect(sheet.locator(`[data-g="${G_2_6}"][role="button"]`)).toBeVisible();
+  const parts = await sheet.locator(`[data-g="${G_2_6}"]`).allTextContents();
+  expect(parts.join(' ').replace(/\s+/g, ' ')).toContain(ayahs[G_2_6]!);
+  await expect(sheet.locator('[data-g][role="button"]')).toHaveCount(11);
+  await sheet.locator(`[data-g="${G_2_6}"][role="button"]`).click();
   await expect(page.locator('.ayah-panel')).toContainText(tafsir);
   expect(errors).toEqual([]);
 });
