@@ -97,6 +97,12 @@ test.describe('downloading a surah', () => {
       [`lumra-recitation-${minshawi!.id}-v1`]: clips(path, 7),
     });
 
+    // Downloaded clips play from the device even with a connection.
+    await page.getByRole('button', { name: 'تشغيل التلاوة' }).click();
+    await expect.poll(() => storedLogLength(page), { timeout: 15_000 }).toBe(7);
+    expect(await received(request, path)).toHaveLength(7);
+    expect(Object.keys(await foreignCached(page))).toEqual([`lumra-recitation-${minshawi!.id}-v1`]);
+
     await context.setOffline(true);
     await page.reload();
     await enter(page);
@@ -105,14 +111,14 @@ test.describe('downloading a surah', () => {
       'الصوت من التنزيل اللي على جهازك، ويشتغل من غير إنترنت.',
     );
     await page.getByRole('button', { name: 'تشغيل التلاوة' }).click();
-    await expect.poll(() => storedLogLength(page), { timeout: 15_000 }).toBe(7);
+    await expect.poll(() => storedLogLength(page), { timeout: 15_000 }).toBe(14);
     await expect(page.getByRole('button', { name: 'تشغيل التلاوة' })).toHaveText('تشغيل');
     await expect(page.locator('.listen-label')).toHaveText('الفاتحة ٧');
 
     await page.goto('/p/1');
     await enter(page);
     await page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' }).click();
-    await expect.poll(() => storedLogLength(page), { timeout: 15_000 }).toBe(14);
+    await expect.poll(() => storedLogLength(page), { timeout: 15_000 }).toBe(21);
     await expect(page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' })).toBeVisible();
     await expect(page.getByText(FAILED)).toHaveCount(0);
     expect(await received(request, path)).toHaveLength(7);
