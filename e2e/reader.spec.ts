@@ -598,3 +598,25 @@ test.describe('the printed page', () => {
     await expect(page.locator('.sheet[data-page="5"] .line')).toHaveCount(15);
   });
 });
+
+test.describe('the open book at 1280×800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('two pages side by side, the odd one on the right, turned a spread at a time', async ({
+    page,
+  }) => {
+    await open(page, '/p/4');
+    const box = (p: number) => page.locator(`.sheet[data-page="${p}"] .page-frame`).boundingBox();
+    const [right, left] = [(await box(3))!, (await box(4))!];
+    expect(right.x).toBeGreaterThan(left.x + left.width - 2);
+    expect(Math.abs(right.y - left.y)).toBeLessThan(1);
+    // Both pages stand whole in view.
+    expect(right.y + right.height).toBeLessThanOrEqual(800);
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٥ من ٦٠٤');
+    await expect(page.locator('.sheet[data-page="6"] .line')).toHaveCount(15);
+    expect((await box(5))!.x).toBeGreaterThan((await box(6))!.x);
+    await swipeBy(page, -0.6);
+    await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
+  });
+});

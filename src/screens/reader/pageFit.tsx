@@ -102,6 +102,7 @@ export function usePageFit(
   book: RefObject<HTMLElement | null>,
   em: number | undefined,
   on: boolean,
+  spread: boolean,
 ) {
   useLayoutEffect(() => {
     const el = book.current;
@@ -117,8 +118,6 @@ export function usePageFit(
       if (width === 0 || key === fitted) return;
       fitted = key;
       measured('page-fit', () => {
-        // A hair under the exact fit, so that rounding in the engine never wraps a line.
-        const size = Math.floor((width / widest) * 0.99 * 10) / 10;
         const tabBar = document.querySelector('.tab-bar');
         const below =
           tabBar && getComputedStyle(tabBar).display !== 'none'
@@ -127,6 +126,16 @@ export function usePageFit(
         const top = el.getBoundingClientRect().top + scrollY;
         const frameRest = frame.offsetHeight - lines.offsetHeight;
         const room = (innerHeight - top - below - frameRest - 6) / LINES_PER_PAGE;
+        let lineWidth = width;
+        if (spread) {
+          // An open book on a wide screen is as large as lets both pages stand whole in view.
+          const chrome = frame.offsetWidth - width;
+          const widthByHeight = ((room / 1.75) * widest) / 0.99;
+          el.style.setProperty('--page-max', `${Math.round(widthByHeight + chrome)}px`);
+          lineWidth = lines.clientWidth;
+        } else el.style.removeProperty('--page-max');
+        // A hair under the exact fit, so that rounding in the engine never wraps a line.
+        const size = Math.floor((lineWidth / widest) * 0.99 * 10) / 10;
         const pitch = Math.min(size * 2.3, Math.max(size * 1.7, room));
         el.style.setProperty('--line-size', `${size}px`);
         el.style.setProperty('--line-pitch', `${Math.floor(pitch)}px`);
@@ -140,5 +149,5 @@ export function usePageFit(
       observer.disconnect();
       removeEventListener('resize', fit);
     };
-  }, [book, em, on]);
+  }, [book, em, on, spread]);
 }
