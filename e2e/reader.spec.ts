@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
 import { enter, openApp, watchErrors, type Seed } from './helpers';
+import { WIDEST_LINES } from '../src/screens/reader/widestLines';
 
 // Tafsir units are answered by the tests themselves, never by a worker's cache.
 test.use({ serviceWorkers: 'block' });
@@ -487,7 +488,8 @@ test.describe('the printed page', () => {
       page,
     }) => {
       await page.setViewportSize(size);
-      for (const p of [1, 2, 3, 50, 187, 282, 604]) {
+      // Page 597 holds the widest line of the book in this face.
+      for (const p of [1, 2, 3, 50, 187, 282, 597, 604]) {
         await open(page, `/p/${p}`);
         const drawn = await drawnLines(page, p);
         expect(drawn.map((l) => l.text)).toEqual(printedLines(p));
@@ -619,4 +621,37 @@ test.describe('the open book at 1280×800', () => {
     await swipeBy(page, -0.6);
     await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
   });
+});
+
+test('the widest lines the reader measures hold the widest line of the whole book', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await open(page, '/p/1');
+  const widths: [number, number, number][] = [];
+  for (let p = 1; p <= 604; p++) {
+    await page.evaluate((path) => {
+      window.dispatchEvent(new CustomEvent('vantor-route', { detail: path }));
+    }, `/p/${p}`);
+    const box = page.locator(`.sheet[data-page="${p}"] .page-lines`);
+    await box.waitFor();
+    const ems = await box.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('.line:not(.line-head):not(.line-basmala)')].map(
+        (line) => {
+          // Its width at its words' own spacing, as the reader measures it.
+          line.style.textAlignLast = 'start';
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          const width = range.getBoundingClientRect().width;
+          line.style.textAlignLast = '';
+          return [Number(line.dataset.line), width / parseFloat(getComputedStyle(line).fontSize)];
+        },
+      ),
+    );
+    for (const [n, em] of ems) widths.push([p, n!, em!]);
+  }
+  expect(widths).toHaveLength(8820);
+  const widest = Math.max(...widths.map(([, , em]) => em));
+  const listed = widths.filter(([p, n]) => WIDEST_LINES.some(([q, m]) => q === p && m === n));
+  expect(Math.max(...listed.map(([, , em]) => em))).toBeCloseTo(widest, 3);
 });
