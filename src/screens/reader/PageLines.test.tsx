@@ -5,9 +5,11 @@ import { ayahIndexOf, installAyahTexts, installPageLines, type ShippedLine } fro
 import shipped from '../../generated/quran-text.json';
 import { PageLines } from './PageLines';
 
+const shippedLines = shipped.lines as unknown as ShippedLine[][];
+
 beforeAll(() => {
   installAyahTexts(shipped.ayahs);
-  installPageLines(shipped.lines as ShippedLine[][]);
+  installPageLines(shippedLines);
 });
 afterEach(cleanup);
 
@@ -61,7 +63,7 @@ describe('a printed page as drawn', () => {
     expect(drawPage(1).container.querySelector('.page-lines.is-opening')).not.toBeNull();
     cleanup();
     // In the print, page 6's fourth line opens with the number of the ayah before it.
-    expect((shipped.lines as ShippedLine[][])[5]![3]).toHaveLength(3);
+    expect(shippedLines[5]![3]).toHaveLength(3);
     const { lines } = drawPage(6);
     const opening = lines[3]!.firstElementChild!;
     expect(opening.textContent).toMatch(/^\u06dd/);
