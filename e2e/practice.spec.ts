@@ -72,6 +72,8 @@ test.describe('memorisation review', () => {
     await area.focus();
     await page.keyboard.press(' ');
     await expect(first).toContainText(ayahs[G_2_255]!);
+    // The focus stays on the card, now on the ayah it revealed.
+    await expect(first.locator('.hifz-text')).toBeFocused();
     await first.getByRole('button', { name: 'إخفاء' }).click();
     await expect(first.locator('.hifz-blank')).not.toHaveCount(0);
     await first.getByRole('button', { name: 'إظهار', exact: true }).click();

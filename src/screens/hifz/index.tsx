@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { Link } from 'react-router';
 import { arabicDigits, ayahNumberOf, ayahText, pageOf, surahOf, surahTable } from '../../corpus';
 import {
@@ -99,10 +99,17 @@ function ReviewCard({
   const text = ayahText(g);
   const reference = `${surahTable[surahOf(g) - 1]!.name} · ${arabicDigits(ayahNumberOf(g))}`;
 
-  const onKey = (e: KeyboardEvent) => {
+  // The hidden words that had the focus give way to the ayah: the focus goes to the ayah, so
+  // it stays on this card instead of falling back to the top of the page.
+  const focusText = useRef(false);
+  const revealFrom = (blanks: Element) => {
+    focusText.current = blanks.contains(document.activeElement);
+    onReveal(true);
+  };
+  const onKey = (e: KeyboardEvent<HTMLElement>) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
-      onReveal(true);
+      revealFrom(e.currentTarget);
     }
   };
 
@@ -122,7 +129,16 @@ function ReviewCard({
         </button>
       </div>
       {revealed ? (
-        <p className="quran hifz-text" dir="rtl">
+        <p
+          className="quran hifz-text"
+          dir="rtl"
+          tabIndex={-1}
+          aria-describedby={refId}
+          ref={(el) => {
+            if (el && focusText.current) el.focus();
+            focusText.current = false;
+          }}
+        >
           {text}
         </p>
       ) : (
@@ -132,7 +148,7 @@ function ReviewCard({
           tabIndex={0}
           aria-label="إظهار الآية"
           aria-describedby={refId}
-          onClick={() => onReveal(true)}
+          onClick={(e) => revealFrom(e.currentTarget)}
           onKeyDown={onKey}
         >
           {recallWords(text).map((_, i) => (

@@ -173,7 +173,7 @@ export default function SearchScreen({ target }: ScreenProps) {
       <SearchBox initial={q} />
       {length === 0 && <p className="hint">اكتب كلمة أو جزء منها، وأنا هجيب الآيات اللي فيها.</p>}
       {length === 1 && <p className="hint">اكتب حرفين على الأقل.</p>}
-      {length >= MIN_QUERY && !ready && <p className="hint">لحظة، بجهّز البحث…</p>}
+      {length >= MIN_QUERY && !ready && <p className="hint search-waiting">لحظة، بجهّز البحث…</p>}
       {results && (
         <>
           {capped !== q && (
