@@ -214,6 +214,11 @@ test.describe('downloading a surah', () => {
   }) => {
     const path = prefix(abdulbasit!.folder, 97);
     await fresh(request, path);
+    // The DevTools quota below binds the page's own storage calls but not a worker's, so the
+    // page fetches the clips itself, as where no worker can start (the same code runs in both).
+    await page.addInitScript(() => {
+      delete (window as { Worker?: unknown }).Worker;
+    });
     await openListen(page, abdulbasit!.id, 97);
     // The device has room for a few kilobytes more than it holds now.
     const cdp = await context.newCDPSession(page);
