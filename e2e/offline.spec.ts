@@ -35,14 +35,18 @@ test('after one visit the app, a page and a tafsir already read open without a c
     .toContain(`"g":${G_2_6}`);
 
   // What the reload needs is in the worker's caches, not just on the way from the network.
-  const cachedUrls = await page.evaluate(async () => {
-    const urls: string[] = [];
+  const cached = await page.evaluate(async () => {
+    const byCache: Record<string, string[]> = {};
     for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      byCache[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
     }
-    return urls;
+    return byCache;
   });
+  const cachedUrls = Object.values(cached).flat();
   const origin = new URL(page.url()).origin;
+  // Clips are kept only when the user downloads a surah, and then only in the reciter's own
+  // cache (see downloads.spec.ts); a clip streamed from the audio server is kept nowhere.
+  expect(Object.keys(cached).filter((name) => name.startsWith('lumra-recitation-'))).toEqual([]);
   expect(cachedUrls.filter((url) => !url.startsWith(origin))).toEqual([]);
   expect(cachedUrls.filter((url) => /\.mp3\b/.test(url))).toEqual([]);
   const precached = cachedUrls.map((url) =>

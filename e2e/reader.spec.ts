@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
 import { enter, openApp, watchErrors, type Seed } from './helpers';
+import { WIDEST_LINES } from '../src/screens/reader/widestLines';
 
 // Tafsir units are answered by the tests themselves, never by a worker's cache.
 test.use({ serviceWorkers: 'block' });
@@ -566,7 +567,8 @@ test.describe('the printed page', () => {
       page,
     }) => {
       await page.setViewportSize(size);
-      for (const p of [1, 2, 3, 50, 187, 282, 604]) {
+      // Page 597 holds the widest line of the book in this face.
+      for (const p of [1, 2, 3, 50, 187, 282, 597, 604]) {
         await open(page, `/p/${p}`);
         const drawn = await drawnLines(page, p);
         expect(drawn.map((l) => l.text)).toEqual(printedLines(p));
@@ -676,4 +678,59 @@ test.describe('the printed page', () => {
     await open(page, '/p/5', { 'quran.layout.v1': ['flow'] });
     await expect(page.locator('.sheet[data-page="5"] .line')).toHaveCount(15);
   });
+});
+
+test.describe('the open book at 1280×800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('two pages side by side, the odd one on the right, turned a spread at a time', async ({
+    page,
+  }) => {
+    await open(page, '/p/4');
+    const box = (p: number) => page.locator(`.sheet[data-page="${p}"] .page-frame`).boundingBox();
+    const [right, left] = [(await box(3))!, (await box(4))!];
+    expect(right.x).toBeGreaterThan(left.x + left.width - 2);
+    expect(Math.abs(right.y - left.y)).toBeLessThan(1);
+    // Both pages stand whole in view.
+    expect(right.y + right.height).toBeLessThanOrEqual(800);
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٥ من ٦٠٤');
+    await expect(page.locator('.sheet[data-page="6"] .line')).toHaveCount(15);
+    expect((await box(5))!.x).toBeGreaterThan((await box(6))!.x);
+    await swipeBy(page, -0.6);
+    await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
+  });
+});
+
+test('the widest lines the reader measures hold the widest line of the whole book', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await open(page, '/p/1');
+  const widths: [number, number, number][] = [];
+  for (let p = 1; p <= 604; p++) {
+    await page.evaluate((path) => {
+      window.dispatchEvent(new CustomEvent('vantor-route', { detail: path }));
+    }, `/p/${p}`);
+    const box = page.locator(`.sheet[data-page="${p}"] .page-lines`);
+    await box.waitFor();
+    const ems = await box.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('.line:not(.line-head):not(.line-basmala)')].map(
+        (line) => {
+          // Its width at its words' own spacing, as the reader measures it.
+          line.style.textAlignLast = 'start';
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          const width = range.getBoundingClientRect().width;
+          line.style.textAlignLast = '';
+          return [Number(line.dataset.line), width / parseFloat(getComputedStyle(line).fontSize)];
+        },
+      ),
+    );
+    for (const [n, em] of ems) widths.push([p, n!, em!]);
+  }
+  expect(widths).toHaveLength(8820);
+  const widest = Math.max(...widths.map(([, , em]) => em));
+  const listed = widths.filter(([p, n]) => WIDEST_LINES.some(([q, m]) => q === p && m === n));
+  expect(Math.max(...listed.map(([, , em]) => em))).toBeCloseTo(widest, 3);
 });

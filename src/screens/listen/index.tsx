@@ -19,7 +19,7 @@ import {
   type PlayerState,
   type SpeedChoice,
 } from '../../recitation/types';
-import { useSurahDownload } from '../../recitation/useDownloads';
+import { useSurahOnDevice } from '../../recitation/useDownloads';
 import { useRecitationPlayer } from '../../recitation/useRecitationPlayer';
 import { logPlay, logRecord, reciterRecord, useRecord } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
@@ -65,8 +65,7 @@ export default function ListenScreen(_: ScreenProps) {
   const last = first + surah.ayahs - 1;
   const current: AyahIndex = state.current ?? first;
   const running = runUnderWay(state);
-  const download = useSurahDownload(reciter, state.surah);
-  const onDevice = download.known && download.stored === download.total;
+  const onDevice = useSurahOnDevice(reciter, state.surah);
 
   const card = useRef<HTMLDivElement>(null);
   const playRecent = (g: AyahIndex) => {
@@ -174,7 +173,7 @@ export default function ListenScreen(_: ScreenProps) {
         />
       </div>
 
-      <DownloadCard download={download} reciter={reciter} surah={state.surah} />
+      <DownloadCard reciter={reciter} surah={state.surah} />
 
       {log.plays.length > 0 && (
         <div className="listen-recent">

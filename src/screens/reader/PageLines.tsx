@@ -1,4 +1,4 @@
-import { Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, useState, type FocusEvent, type ReactNode } from 'react';
 import {
   arabicDigits,
   ayahLabel,
@@ -50,6 +50,8 @@ export function NumberMark({ g }: { g: AyahIndex }) {
 interface Marks {
   readonly selected: AyahIndex | null;
   readonly playing: AyahIndex | null;
+  /** The ayah whose item has the keyboard's focus: all its pieces show it. */
+  readonly focused?: AyahIndex | null;
 }
 
 /**
@@ -58,7 +60,7 @@ interface Marks {
  */
 function Piece({ piece, marks }: { piece: LinePiece; marks: Marks }) {
   const { g } = piece;
-  const state = `${g === marks.selected ? ' is-selected' : ''}${g === marks.playing ? ' is-playing' : ''}`;
+  const state = `${g === marks.selected ? ' is-selected' : ''}${g === marks.playing ? ' is-playing' : ''}${g === marks.focused ? ' is-focused' : ''}`;
   const mark = piece.ends && <NumberMark g={g} />;
   const body =
     piece.text === '' ? mark : [<Words key="w" text={piece.text} />, mark && '\u00a0', mark];
@@ -140,7 +142,12 @@ export const PageLines = memo(function PageLines({
   panel,
   onAyah,
 }: PageTextProps) {
-  const marks = { selected, playing };
+  const [focused, setFocused] = useState<AyahIndex | null>(null);
+  const marks = { selected, playing, focused };
+  const onFocus = (event: FocusEvent) => {
+    const item = event.target as Element;
+    setFocused(item.matches('[data-g]:focus-visible') ? Number(item.getAttribute('data-g')) : null);
+  };
   const parts: ReactNode[] = [];
   const lines = pageLines(page);
   const short = shortLines(lines);
@@ -160,7 +167,12 @@ export const PageLines = memo(function PageLines({
     }
   });
   return (
-    <div className={page <= 2 ? 'page-lines is-opening' : 'page-lines'} {...ayahActivation(onAyah)}>
+    <div
+      className={page <= 2 ? 'page-lines is-opening' : 'page-lines'}
+      {...ayahActivation(onAyah)}
+      onFocus={onFocus}
+      onBlur={() => setFocused(null)}
+    >
       {parts}
     </div>
   );

@@ -42,7 +42,8 @@ import { PageSheet } from './PageSheet';
 import { RecitationBar } from './RecitationBar';
 import { SheetTrack } from './SheetTrack';
 import { Toolbar } from './Toolbar';
-import { sheetList, shownIndex } from './sheets';
+import { pageBeside, sheetList, shownIndex, spreadList, spreadOf, spreadPages } from './sheets';
+import { useWideScreen } from './useWideScreen';
 import { clampPage } from '../../ui/pageJump';
 import { useDrawnPages } from './useDrawnPages';
 import { useTafsirUnits } from '../../ui/useTafsirUnits';
@@ -76,6 +77,8 @@ export default function ReaderScreen({ target }: ScreenProps) {
   const [reciterId, setReciterId] = useRecord(reciterRecord);
   const [sizeId] = useRecord(sizeRecord);
   const [layout] = useRecord(layoutRecord);
+  // At 900 px and wider the printed pages lie open in pairs, and the track holds spreads.
+  const spread = useWideScreen() && layout === 'lines';
   const [khatma, , updateKhatma] = useRecord(khatmaRecord);
   const [deck, , updateDeck] = useRecord(hifzRecord);
   const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
@@ -177,7 +180,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
     focusShownPage.current = true;
     setShown(next);
   };
-  usePageFit(book, widestEm, layout === 'lines');
+  usePageFit(book, widestEm, layout === 'lines', spread);
 
   // A turn, by swipe, edge button or route, lands at the top of the new page when the
   // reader had scrolled past it (an ayah named by the route is then brought into view).
@@ -203,9 +206,17 @@ export default function ReaderScreen({ target }: ScreenProps) {
   );
   const playPage = useCallback(() => controls.play(pageInfo(shownRef.current).first), [controls]);
 
-  const sheets = sheetList(shown);
-  const index = shownIndex(shown);
-  const drawn = useDrawnPages(sheets, shown);
+  const sheets = spread ? spreadList(shown) : sheetList(shown);
+  const index = spread ? (spreadOf(shown) === 1 ? 0 : 1) : shownIndex(shown);
+  const pagesOf = (sheet: number) => (spread ? spreadPages(sheet) : [sheet]);
+  const drawn = useDrawnPages(sheets.flatMap(pagesOf), spread ? pagesOf(spreadOf(shown)) : [shown]);
+  const showSheet = useCallback(
+    (sheet: number) =>
+      setShown((p) => (spread ? (spreadOf(p) === sheet ? p : spreadPages(sheet)[0]!) : sheet)),
+    [spread],
+  );
+  const turn = (by: -1 | 1) =>
+    setShown((p) => (spread ? pageBeside(p, by) : Math.min(PAGE_COUNT, Math.max(1, p + by))));
   const isRead = khatma.pages.includes(shown);
   const panel =
     selected === null ? null : (
@@ -263,20 +274,29 @@ export default function ReaderScreen({ target }: ScreenProps) {
         {layout === 'lines' && widestEm === undefined && (
           <WidestLinesProbe onMeasured={setWidestEm} />
         )}
-        <SheetTrack sheets={sheets} index={index} onShow={setShown}>
-          {sheets.map((p) => {
-            const mine = onPage(selected, p);
-            return (
-              <PageSheet
-                key={p}
-                layout={layout}
-                page={p}
-                drawn={drawn.has(p)}
-                selected={mine}
-                playing={onPage(player.current, p)}
-                panel={mine === null ? null : panel}
-                onAyah={onAyah}
-              />
+        <SheetTrack sheets={sheets} index={index} onShow={showSheet}>
+          {sheets.map((sheet) => {
+            const pages = pagesOf(sheet).map((p) => {
+              const mine = onPage(selected, p);
+              return (
+                <PageSheet
+                  key={p}
+                  layout={layout}
+                  page={p}
+                  drawn={drawn.has(p)}
+                  selected={mine}
+                  playing={onPage(player.current, p)}
+                  panel={mine === null ? null : panel}
+                  onAyah={onAyah}
+                />
+              );
+            });
+            return spread ? (
+              <div key={`s${sheet}`} className="spread">
+                {pages}
+              </div>
+            ) : (
+              pages
             );
           })}
         </SheetTrack>
@@ -284,7 +304,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
           type="button"
           className="edge edge-previous"
           aria-label="الصفحة السابقة"
-          onClick={() => setShown((p) => Math.max(1, p - 1))}
+          onClick={() => turn(-1)}
         >
           <Icon name="previous" />
         </button>
@@ -292,7 +312,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
           type="button"
           className="edge edge-next"
           aria-label="الصفحة التالية"
-          onClick={() => setShown((p) => Math.min(PAGE_COUNT, p + 1))}
+          onClick={() => turn(1)}
         >
           <Icon name="next" />
         </button>
