@@ -51,8 +51,17 @@ export interface StoreDeps {
 /** The clips of one reciter held on the device: ayah → bytes. */
 export type Inventory = ReadonlyMap<AyahIndex, number>;
 
+/** The page's cache storage; a sandboxed frame without its own origin throws on the mere read. */
+function pageCaches(): CachesLike | undefined {
+  try {
+    return typeof globalThis.caches === 'undefined' ? undefined : globalThis.caches;
+  } catch {
+    return undefined;
+  }
+}
+
 function browserDeps(): StoreDeps {
-  const caches = typeof globalThis.caches === 'undefined' ? undefined : globalThis.caches;
+  const caches = pageCaches();
   const channel =
     typeof BroadcastChannel === 'undefined'
       ? undefined
