@@ -34,6 +34,7 @@ export const codePointLength = (text: string): number => {
 };
 
 let segmenter: Intl.Segmenter | undefined;
+const graphemes = () => (segmenter ??= new Intl.Segmenter('ar', { granularity: 'grapheme' }));
 
 /**
  * Moves the window [start, end) of code points outwards to grapheme boundaries, so no letter
@@ -45,8 +46,7 @@ function graphemeWindow(text: string, chars: readonly string[], start: number, e
     for (let i = 0; i < cpOffset; i++) u += chars[i]!.length;
     return u;
   };
-  segmenter ??= new Intl.Segmenter('ar', { granularity: 'grapheme' });
-  const segments = segmenter.segment(text);
+  const segments = graphemes().segment(text);
   let from = unitAt(start);
   if (from < text.length) from = segments.containing(from)!.index;
   let to = unitAt(end);
@@ -303,6 +303,8 @@ export function prepareSearch(): void {
     // left on the performance timeline for the speed figures.
     performance.measure('lumra:search-build', { start, end: performance.now() });
     settle();
+    // The excerpts' grapheme segmenter is slow to make the first time; made now, while idle.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(graphemes);
   };
   worker.onerror = () => {
     worker.terminate();
