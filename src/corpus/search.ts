@@ -76,6 +76,12 @@ interface Found {
   readonly end: number;
 }
 
+/**
+ * A word ending in a plural's waw and its silent alef (أُو۟لُوا۟, يَدْعُوا۟): within a phrase it may
+ * also be read without the alef, as the modern spelling writes أولو الألباب.
+ */
+const endsInPluralAlef = (word: string) => word.length > 2 && word.endsWith('\u0648\u0627');
+
 /** One word of an ayah in both readings, each with its characters' source offsets. */
 interface WordReadings {
   readonly alts: readonly NormalizedWithOffsets[];
@@ -92,7 +98,15 @@ function wordReadings(stored: string): WordReadings[] {
     const a = shift(searchKeyWithOffsets(token));
     if (a.text !== '') {
       const b = shift(modernKeyWithOffsets(token));
-      words.push({ alts: b.text === a.text ? [a] : [a, b] });
+      const alts = b.text === a.text ? [a] : [a, b];
+      words.push({
+        alts: [
+          ...alts,
+          ...alts
+            .filter((r) => endsInPluralAlef(r.text))
+            .map((r) => ({ text: r.text.slice(0, -1), offsets: r.offsets.slice(0, -1) })),
+        ],
+      });
     }
     at += codePointLength(token) + 1;
   }
@@ -360,7 +374,10 @@ function holds(
   if (secondWords.length !== firstWords.length) return false;
   return (
     phraseMatch(
-      firstWords.map((a, i) => (secondWords[i] === a ? [a] : [a, secondWords[i]!])),
+      firstWords.map((a, i) => {
+        const alts = secondWords[i] === a ? [a] : [a, secondWords[i]!];
+        return [...alts, ...alts.filter(endsInPluralAlef).map((r) => r.slice(0, -1))];
+      }),
       qn,
     ) !== undefined
   );
