@@ -1,5 +1,5 @@
 import type { AdhkarGroup, DhikrItem } from '../corpus/adhkar';
-import { recordSpec, storageKeys } from './keys';
+import { recordKind, storageKeys } from './keys';
 import { FORBIDDEN_NAMES, isPlainObject } from './shape';
 
 /** Counter key (day|item id) → repetitions done that day, 1 up to the item's target. */
@@ -22,8 +22,8 @@ function readFavourites(stored: unknown, fallback: AdhkarFavourites): AdhkarFavo
   return stored.filter((id): id is string => typeof id === 'string');
 }
 
-export const adhkarCountsRecord = recordSpec<AdhkarCounts>(storageKeys.adhkar, {}, readCounts);
-export const adhkarFavouritesRecord = recordSpec<AdhkarFavourites>(
+export const adhkarCountsRecord = recordKind<AdhkarCounts>(storageKeys.adhkar, {}, readCounts);
+export const adhkarFavouritesRecord = recordKind<AdhkarFavourites>(
   storageKeys.adhkarFav,
   [],
   readFavourites,

@@ -2,7 +2,7 @@ import { adhkarCountsRecord, adhkarFavouritesRecord } from './adhkar';
 import { arabicDigits } from '../corpus/digits';
 import { bookmarksRecord, NOTE_MAX_LENGTH } from './bookmarks';
 import { hifzRecord } from './hifz';
-import { storageKeys, type RecordSpec, type StorageKey } from './keys';
+import { storageKeys, type RecordKind, type StorageKey } from './keys';
 import { localStore, type LocalStore } from './localStore';
 import { goalRecord, khatmaRecord, logRecord, positionRecord, wirdRecord } from './reading';
 import { layoutRecord, reciterRecord, sizeRecord, themeRecord } from './settings';
@@ -19,7 +19,7 @@ export const BACKUP_FORMAT = 1;
 export const BACKUP_MAX_BYTES = 32 * 1024 * 1024;
 
 /** Every record with its reader, in the registry's order. */
-export const backupSpecs: Readonly<Record<StorageKey, RecordSpec<unknown>>> = {
+export const backupKinds: Readonly<Record<StorageKey, RecordKind<unknown>>> = {
   [storageKeys.last]: positionRecord,
   [storageKeys.khatma]: khatmaRecord,
   [storageKeys.log]: logRecord,
@@ -52,8 +52,8 @@ export const recordNames: Readonly<Record<StorageKey, string>> = {
   [storageKeys.theme]: 'المظهر',
 };
 
-const registry = Object.keys(backupSpecs) as StorageKey[];
-const isStorageKey = (key: string): key is StorageKey => Object.hasOwn(backupSpecs, key);
+const registry = Object.keys(backupKinds) as StorageKey[];
+const isStorageKey = (key: string): key is StorageKey => Object.hasOwn(backupKinds, key);
 
 export interface BackupFile {
   readonly app: typeof BACKUP_APP;
@@ -87,8 +87,8 @@ export const backupReasons = {
 export function exportBackup(store: LocalStore = localStore, now: Date = new Date()): BackupFile {
   const records: Partial<Record<StorageKey, unknown>> = {};
   for (const key of registry) {
-    const spec = backupSpecs[key];
-    records[key] = spec.read(parseStored(store.read(key), spec.fallback));
+    const kind = backupKinds[key];
+    records[key] = kind.read(parseStored(store.read(key), kind.fallback));
   }
   return { app: BACKUP_APP, format: BACKUP_FORMAT, exportedAt: now.toISOString(), records };
 }
@@ -144,14 +144,14 @@ export function applyBackup(
   store: LocalStore = localStore,
 ): boolean {
   return store.writeAll(
-    records.map(({ key, value }) => [key, JSON.stringify(backupSpecs[key].read(value))] as const),
+    records.map(({ key, value }) => [key, JSON.stringify(backupKinds[key].read(value))] as const),
   );
 }
 
 /** Whether a record of the file differs from what the app holds now. */
 export function replacesCurrent(record: BackupRecord, store: LocalStore = localStore): boolean {
-  const spec = backupSpecs[record.key];
-  return !sameValue(spec.read(parseStored(store.read(record.key), spec.fallback)), record.value);
+  const kind = backupKinds[record.key];
+  return !sameValue(kind.read(parseStored(store.read(record.key), kind.fallback)), record.value);
 }
 
 /** The size of a text in UTF-8, as a file holding it measures; counted without encoding it. */
@@ -180,7 +180,7 @@ function hasLongNote(value: unknown): boolean {
 // A record too deeply nested to compare is not one of ours.
 function readsAsItself(key: StorageKey, value: unknown): boolean {
   try {
-    return sameValue(backupSpecs[key].read(value), value);
+    return sameValue(backupKinds[key].read(value), value);
   } catch {
     return false;
   }

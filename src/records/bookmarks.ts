@@ -1,4 +1,4 @@
-import { recordSpec, storageKeys } from './keys';
+import { recordKind, storageKeys } from './keys';
 import { nowStamp } from './reading';
 import { isAyahIndex, isPlainObject, withUnknownFields } from './shape';
 
@@ -51,7 +51,7 @@ function keyed(list: readonly Bookmark[]): Record<string, Bookmark> {
   return items;
 }
 
-export const bookmarksRecord = recordSpec<Bookmarks>(
+export const bookmarksRecord = recordKind<Bookmarks>(
   storageKeys.bookmarks,
   { items: {} },
   readBookmarks,

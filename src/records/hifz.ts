@@ -1,4 +1,4 @@
-import { recordSpec, storageKeys } from './keys';
+import { recordKind, storageKeys } from './keys';
 import { shiftDay, todayUtc } from './reading';
 import { isAyahIndex, isIsoDay, isPlainObject, wholeOr, withUnknownFields } from './shape';
 
@@ -49,7 +49,7 @@ function keyed(list: readonly HifzCard[]): Record<string, HifzCard> {
   return items;
 }
 
-export const hifzRecord = recordSpec<HifzDeck>(storageKeys.hifz, { items: {} }, readDeck);
+export const hifzRecord = recordKind<HifzDeck>(storageKeys.hifz, { items: {} }, readDeck);
 
 /** Today in UTC plus n calendar days. Counting on the UTC calendar keeps a change of
  * daylight-saving time from making a new card due today. */

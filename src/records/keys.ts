@@ -21,16 +21,16 @@ export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
  * One record: its key, its default, and the reader that turns whatever is stored
  * (possibly of the wrong shape) into a sound value.
  */
-export interface RecordSpec<T> {
+export interface RecordKind<T> {
   readonly key: StorageKey;
   readonly fallback: T;
   readonly read: (stored: unknown) => T;
 }
 
-export function recordSpec<T>(
+export function recordKind<T>(
   key: StorageKey,
   fallback: T,
   read: (stored: unknown, fallback: T) => T,
-): RecordSpec<T> {
+): RecordKind<T> {
   return { key, fallback, read: (stored) => read(stored, fallback) };
 }

@@ -1,4 +1,4 @@
-import { recordSpec, storageKeys } from './keys';
+import { recordKind, storageKeys } from './keys';
 import { percentOf } from './percent';
 import { isAyahIndex, isIsoDay, isPlainObject, textOr, wholeOr, withUnknownFields } from './shape';
 
@@ -120,24 +120,24 @@ function readWird(stored: unknown, fallback: WirdSettings): WirdSettings {
   });
 }
 
-export const positionRecord = recordSpec<ReadingPosition>(
+export const positionRecord = recordKind<ReadingPosition>(
   storageKeys.last,
   { g: 0, at: '' },
   readPosition,
 );
-export const khatmaRecord = recordSpec<Khatma>(
+export const khatmaRecord = recordKind<Khatma>(
   storageKeys.khatma,
   { pages: [], started: '' },
   readKhatma,
 );
-export const logRecord = recordSpec<ReadingLog>(storageKeys.log, { days: {}, plays: [] }, readLog);
+export const logRecord = recordKind<ReadingLog>(storageKeys.log, { days: {}, plays: [] }, readLog);
 /** Any whole number of pages from 1 to the whole mushaf; the settings offer 2, 4, 8 and 20. */
-export const goalRecord = recordSpec<DailyGoal>(
+export const goalRecord = recordKind<DailyGoal>(
   storageKeys.goal,
   DEFAULT_GOAL,
   (stored, fallback) => wholeOr(stored, fallback, 1, PAGE_TOTAL),
 );
-export const wirdRecord = recordSpec<WirdSettings>(
+export const wirdRecord = recordKind<WirdSettings>(
   storageKeys.wird,
   { portion: DEFAULT_PORTION, doneOn: '', streak: 0 },
   readWird,

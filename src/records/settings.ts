@@ -1,5 +1,5 @@
 import { reciters } from '../config';
-import { recordSpec, storageKeys } from './keys';
+import { recordKind, storageKeys } from './keys';
 import { readText } from './shape';
 
 export interface FontSizeOption {
@@ -18,7 +18,7 @@ export function fontSizeById(id: string): FontSizeOption {
   return fontSizeOptions.find((o) => o.id === id) ?? fontSizeOptions[1]!;
 }
 
-export const sizeRecord = recordSpec(storageKeys.size, 'm', readText);
+export const sizeRecord = recordKind(storageKeys.size, 'm', readText);
 
 /** How the reader sets a page: its printed lines, or the text flowing at the chosen size. */
 export type PageLayout = 'lines' | 'flow';
@@ -29,14 +29,14 @@ export const pageLayoutOptions: readonly { readonly value: PageLayout; readonly 
     { value: 'flow', label: 'نص متصل' },
   ];
 
-export const layoutRecord = recordSpec<PageLayout>(
+export const layoutRecord = recordKind<PageLayout>(
   storageKeys.layout,
   'lines',
   (stored, fallback) => (stored === 'lines' || stored === 'flow' ? stored : fallback),
 );
 
 /** Any stored text is kept as the theme; only "dark" has a palette of its own. */
-export const themeRecord = recordSpec(storageKeys.theme, 'light', (stored, fallback) =>
+export const themeRecord = recordKind(storageKeys.theme, 'light', (stored, fallback) =>
   typeof stored === 'string' && stored !== '' ? stored : fallback,
 );
 
@@ -44,4 +44,4 @@ export function themeInForce(stored: string): 'dark' | 'light' {
   return stored === 'dark' ? 'dark' : 'light';
 }
 
-export const reciterRecord = recordSpec(storageKeys.reciter, reciters[0]!.id, readText);
+export const reciterRecord = recordKind(storageKeys.reciter, reciters[0]!.id, readText);

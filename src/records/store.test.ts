@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStore, type DeviceStore } from './localStore';
 import { StoredValue } from './storedValue';
-import { recordSpec } from './keys';
+import { recordKind } from './keys';
 import { fontSizeById, layoutRecord, themeInForce, themeRecord } from './settings';
 
 class MemoryDevice implements DeviceStore {
@@ -23,7 +23,7 @@ class MemoryDevice implements DeviceStore {
   }
 }
 
-const goal = recordSpec('quran.goal.v1', 4, (stored, fallback) =>
+const goal = recordKind('quran.goal.v1', 4, (stored, fallback) =>
   typeof stored === 'number' ? stored : fallback,
 );
 
@@ -126,7 +126,7 @@ interface StorageEventLike {
 }
 
 describe('another tab of the app', () => {
-  const list = recordSpec('quran.adhkarFav.v1', [] as string[], (stored, fallback) =>
+  const list = recordKind('quran.adhkarFav.v1', [] as string[], (stored, fallback) =>
     Array.isArray(stored) ? (stored as string[]) : fallback,
   );
 

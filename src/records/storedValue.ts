@@ -1,5 +1,5 @@
 import { localStore, type LocalStore } from './localStore';
-import type { RecordSpec } from './keys';
+import type { RecordKind } from './keys';
 
 /** Parses a stored text; nothing, invalid JSON and null all read as the default. */
 export function parseStored<T>(text: string | undefined, fallback: T): unknown {
@@ -23,26 +23,26 @@ export class StoredValue<T> {
   private seen: number;
 
   constructor(
-    readonly spec: RecordSpec<T>,
+    readonly kind: RecordKind<T>,
     private readonly store: LocalStore = localStore,
   ) {
-    this.seen = store.version(spec.key);
-    this.text = store.read(spec.key);
+    this.seen = store.version(kind.key);
+    this.text = store.read(kind.key);
     this.current = this.parse(this.text);
   }
 
   private parse(text: string | undefined): T {
-    return this.spec.read(parseStored(text, this.spec.fallback));
+    return this.kind.read(parseStored(text, this.kind.fallback));
   }
 
   /** The record as last stored; the same value until the stored text changes. */
   get value(): T {
-    return this.seen === this.store.version(this.spec.key) ? this.current : this.refresh();
+    return this.seen === this.store.version(this.kind.key) ? this.current : this.refresh();
   }
 
   private refresh(): T {
-    this.seen = this.store.version(this.spec.key);
-    const text = this.store.read(this.spec.key);
+    this.seen = this.store.version(this.kind.key);
+    const text = this.store.read(this.kind.key);
     if (text !== this.text) {
       this.text = text;
       this.current = this.parse(text);
@@ -54,8 +54,8 @@ export class StoredValue<T> {
     const text = JSON.stringify(next);
     this.text = text;
     this.current = next;
-    this.store.write(this.spec.key, text);
-    this.seen = this.store.version(this.spec.key);
+    this.store.write(this.kind.key, text);
+    this.seen = this.store.version(this.kind.key);
   }
 
   /** Applies a change to the record as it is stored now, and stores the result. */
@@ -67,5 +67,5 @@ export class StoredValue<T> {
 
   /** Calls back whenever the stored record changes, from this run or another tab. */
   readonly subscribe = (listener: () => void): (() => void) =>
-    this.store.subscribe(this.spec.key, listener);
+    this.store.subscribe(this.kind.key, listener);
 }

@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StoredValue } from './storedValue';
-import type { RecordSpec } from './keys';
+import type { RecordKind } from './keys';
 
 /**
  * A screen's handle on one record. The screen is redrawn whenever the record changes, by its
@@ -9,9 +9,9 @@ import type { RecordSpec } from './keys';
  * meanwhile elsewhere, or a tap that comes before the screen has redrawn, is never undone.
  */
 export function useRecord<T>(
-  spec: RecordSpec<T>,
+  kind: RecordKind<T>,
 ): [T, (next: T) => void, (change: (current: T) => T) => T] {
-  const [handle] = useState(() => new StoredValue(spec));
+  const [handle] = useState(() => new StoredValue(kind));
   const value = useSyncExternalStore(handle.subscribe, () => handle.value);
   const set = useCallback((next: T) => handle.set(next), [handle]);
   const update = useCallback((change: (current: T) => T) => handle.update(change), [handle]);
