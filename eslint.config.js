@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { dirname, relative } from 'node:path';
 
 // Each outside thing has one door: storage in src/records, audio in src/recitation,
 // data units in src/corpus. Reached as a global, through window, globalThis or self, or
@@ -39,6 +40,52 @@ function doorRules(open) {
   };
 }
 
+// The build configuration reads these modules as they are, before any of the app is built,
+// so they import only each other, each by its file's full name; the build never reaches
+// the rest of the app, and Vite can load its configuration natively.
+const buildReads = {
+  'src/config/index.ts': ['src/generated/deployer.json'],
+  'src/records/keys.ts': [],
+  'src/corpus/offlineCache.ts': [],
+  'src/corpus/digits.ts': [],
+  'src/shell/dedication.ts': ['src/corpus/digits.ts'],
+  'src/shell/navItems.ts': [],
+  'src/shell/titleText.ts': ['src/shell/dedication.ts', 'src/shell/navItems.ts'],
+};
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const onlyImports = (from, files, message) => {
+  const names = files.map((file) => {
+    const name = relative(dirname(from), file);
+    return name.startsWith('.') ? name : `./${name}`;
+  });
+  const allowed = names.map(escape).join('|');
+  return ['error', { patterns: [{ regex: allowed ? `^(?!(${allowed})$)` : '.', message }] }];
+};
+const BUILD_READ = 'the build reads this module: it imports only the modules listed with it';
+const buildReadRules = Object.entries(buildReads).map(([file, imports]) => ({
+  files: [file],
+  rules: { 'no-restricted-imports': onlyImports(file, imports, BUILD_READ) },
+}));
+const BUILD_ENTRY = 'the build may read only the modules of the app listed in eslint.config.js';
+const buildEntryRules = {
+  files: ['vite.config.ts', 'scripts/**/*.{ts,mjs}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\.?/)+src/(?!(${Object.keys(buildReads)
+              .map((f) => escape(f.slice('src/'.length)))
+              .join('|')})$)`,
+            message: BUILD_ENTRY,
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -71,4 +118,6 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: doorRules(allowed),
   })),
+  buildEntryRules,
+  ...buildReadRules,
 );

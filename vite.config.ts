@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { deployerNames, themeBeforePaint, titleFontSubset } from './scripts/shell-plugins';
-import { installableApp, securityPolicyMeta } from './scripts/platform-plugins';
+import { deployerNames, themeBeforePaint, titleFontSubset } from './scripts/shell-plugins.ts';
+import { installableApp, securityPolicyMeta } from './scripts/platform-plugins.ts';
 
 export default defineConfig({
   plugins: [

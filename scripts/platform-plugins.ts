@@ -2,8 +2,8 @@
 // Content Security Policy of the built page.
 import type { Plugin, ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { AUDIO_SERVER_ROOT } from '../src/config';
-import { TAFSIR_CACHE, TAFSIR_UNIT_PATH } from '../src/corpus/offlineCache';
+import { AUDIO_SERVER_ROOT } from '../src/config/index.ts';
+import { TAFSIR_CACHE, TAFSIR_UNIT_PATH } from '../src/corpus/offlineCache.ts';
 
 const PAPER = '#fbf8f1';
 const GREEN = '#1d6b4f';

@@ -5,9 +5,9 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { storageKeys } from '../src/records/keys';
+import { storageKeys } from '../src/records/keys.ts';
 import { writeDeployerNames } from './deployer-names.mjs';
-import { titleText } from '../src/shell/titleText';
+import { titleText } from '../src/shell/titleText.ts';
 
 const THEME_SCRIPT = 'theme.js';
 
