@@ -1,6 +1,12 @@
 import { recordKind, storageKeys } from './keys';
 import { nowStamp } from './reading';
-import { isAyahIndex, isPlainObject, withUnknownFields } from './shape';
+import {
+  isAyahIndex,
+  isPlainObject,
+  keyedByAyah,
+  readKeyedByAyah,
+  withUnknownFields,
+} from './shape';
 
 /** The longest note the field takes; a longer one makes a backup unreadable. */
 export const NOTE_MAX_LENGTH = 10_000;
@@ -36,25 +42,10 @@ function readBookmark(x: unknown): Bookmark | undefined {
   });
 }
 
-function readBookmarks(stored: unknown, fallback: Bookmarks): Bookmarks {
-  if (!isPlainObject(stored) || !isPlainObject(stored.items)) return fallback;
-  const found = Object.values(stored.items)
-    .map(readBookmark)
-    .filter((b): b is Bookmark => b !== undefined);
-  return withUnknownFields(stored, { items: keyed(found) });
-}
-
-/** Entries keyed by their own ayah, in ascending order of it. */
-function keyed(list: readonly Bookmark[]): Record<string, Bookmark> {
-  const items: Record<string, Bookmark> = {};
-  for (const b of [...list].sort((a, b) => a.g - b.g)) items[String(b.g)] = b;
-  return items;
-}
-
 export const bookmarksRecord = recordKind<Bookmarks>(
   storageKeys.bookmarks,
   { items: {} },
-  readBookmarks,
+  (stored, fallback) => readKeyedByAyah(stored, fallback, readBookmark),
 );
 
 export function isBookmarked(bookmarks: Bookmarks, g: number): boolean {
@@ -69,15 +60,15 @@ export function bookmarkNote(bookmarks: Bookmarks, g: number): string {
 export function toggleBookmark(bookmarks: Bookmarks, g: number): Bookmarks {
   const list = bookmarkList(bookmarks);
   return isBookmarked(bookmarks, g)
-    ? { ...bookmarks, items: keyed(list.filter((b) => b.g !== g)) }
-    : { ...bookmarks, items: keyed([...list, { g, at: nowStamp(), note: '' }]) };
+    ? { ...bookmarks, items: keyedByAyah(list.filter((b) => b.g !== g)) }
+    : { ...bookmarks, items: keyedByAyah([...list, { g, at: nowStamp(), note: '' }]) };
 }
 
 export function setBookmarkNote(bookmarks: Bookmarks, g: number, note: string): Bookmarks {
   const present = isBookmarked(bookmarks, g) ? bookmarks.items[String(g)] : undefined;
   const entry = { ...present, g, at: present?.at ?? nowStamp(), note: noteWithinLimit(note) };
   const others = bookmarkList(bookmarks).filter((b) => b.g !== g);
-  return { ...bookmarks, items: keyed([...others, entry]) };
+  return { ...bookmarks, items: keyedByAyah([...others, entry]) };
 }
 
 export function bookmarkList(bookmarks: Bookmarks): Bookmark[] {

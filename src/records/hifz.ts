@@ -1,6 +1,14 @@
 import { recordKind, storageKeys } from './keys';
 import { shiftDay, todayUtc } from './reading';
-import { isAyahIndex, isIsoDay, isPlainObject, wholeOr, withUnknownFields } from './shape';
+import {
+  isAyahIndex,
+  isIsoDay,
+  isPlainObject,
+  keyedByAyah,
+  readKeyedByAyah,
+  wholeOr,
+  withUnknownFields,
+} from './shape';
 
 /** Days until the next review, for boxes 0 to 4. */
 export const REVIEW_INTERVALS = [1, 3, 7, 14, 30] as const;
@@ -34,22 +42,11 @@ function readCard(x: unknown): HifzCard | undefined {
   });
 }
 
-function readDeck(stored: unknown, fallback: HifzDeck): HifzDeck {
-  if (!isPlainObject(stored) || !isPlainObject(stored.items)) return fallback;
-  const found = Object.values(stored.items)
-    .map(readCard)
-    .filter((c): c is HifzCard => c !== undefined);
-  return withUnknownFields(stored, { items: keyed(found) });
-}
-
-/** Cards keyed by their own ayah, in ascending order of it. */
-function keyed(list: readonly HifzCard[]): Record<string, HifzCard> {
-  const items: Record<string, HifzCard> = {};
-  for (const c of [...list].sort((a, b) => a.g - b.g)) items[String(c.g)] = c;
-  return items;
-}
-
-export const hifzRecord = recordKind<HifzDeck>(storageKeys.hifz, { items: {} }, readDeck);
+export const hifzRecord = recordKind<HifzDeck>(
+  storageKeys.hifz,
+  { items: {} },
+  (stored, fallback) => readKeyedByAyah(stored, fallback, readCard),
+);
 
 /** Today in UTC plus n calendar days. Counting on the UTC calendar keeps a change of
  * daylight-saving time from making a new card due today. */
@@ -67,7 +64,7 @@ function cardOf(deck: HifzDeck, g: number): HifzCard | undefined {
 }
 
 function withCard(deck: HifzDeck, card: HifzCard): HifzDeck {
-  return { ...deck, items: keyed([...deckCards(deck).filter((c) => c.g !== card.g), card]) };
+  return { ...deck, items: keyedByAyah([...deckCards(deck).filter((c) => c.g !== card.g), card]) };
 }
 
 /** Adds the ayah at box 0, or moves its card up one box. */
@@ -98,7 +95,7 @@ export function markRepeat(deck: HifzDeck, g: number): HifzDeck {
 }
 
 export function removeCard(deck: HifzDeck, g: number): HifzDeck {
-  return { ...deck, items: keyed(deckCards(deck).filter((c) => c.g !== g)) };
+  return { ...deck, items: keyedByAyah(deckCards(deck).filter((c) => c.g !== g)) };
 }
 
 /** Every card in stored order (ascending by ayah). */

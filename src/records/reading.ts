@@ -1,9 +1,15 @@
 import { recordKind, storageKeys } from './keys';
 import { percentOf } from './percent';
-import { isAyahIndex, isIsoDay, isPlainObject, textOr, wholeOr, withUnknownFields } from './shape';
+import { AYAH_COUNT, PAGE_COUNT } from '../corpus/tables';
+import {
+  isAyahIndex,
+  isIsoDay,
+  isPlainObject,
+  readText,
+  wholeOr,
+  withUnknownFields,
+} from './shape';
 
-const AYAH_TOTAL = 6236;
-const PAGE_TOTAL = 604;
 const DAY_MS = 86_400_000;
 
 export const PLAY_HISTORY_LIMIT = 30;
@@ -69,7 +75,7 @@ function readPosition(stored: unknown, fallback: ReadingPosition): ReadingPositi
   if (!isPlainObject(stored)) return fallback;
   return withUnknownFields(stored, {
     g: isAyahIndex(stored.g) ? stored.g : fallback.g,
-    at: textOr(stored.at, fallback.at),
+    at: readText(stored.at, fallback.at),
   });
 }
 
@@ -78,7 +84,7 @@ function readKhatma(stored: unknown, fallback: Khatma): Khatma {
   const pages = Array.isArray(stored.pages)
     ? [
         ...new Set(
-          stored.pages.filter((p): p is number => Number.isInteger(p) && p >= 1 && p <= PAGE_TOTAL),
+          stored.pages.filter((p): p is number => Number.isInteger(p) && p >= 1 && p <= PAGE_COUNT),
         ),
       ].sort((a, b) => a - b)
     : fallback.pages;
@@ -114,7 +120,7 @@ function readLog(stored: unknown, fallback: ReadingLog): ReadingLog {
 function readWird(stored: unknown, fallback: WirdSettings): WirdSettings {
   if (!isPlainObject(stored)) return fallback;
   return withUnknownFields(stored, {
-    portion: wholeOr(stored.portion, fallback.portion, 1, AYAH_TOTAL),
+    portion: wholeOr(stored.portion, fallback.portion, 1, AYAH_COUNT),
     doneOn: isIsoDay(stored.doneOn) ? stored.doneOn : fallback.doneOn,
     streak: wholeOr(stored.streak, fallback.streak),
   });
@@ -135,7 +141,7 @@ export const logRecord = recordKind<ReadingLog>(storageKeys.log, { days: {}, pla
 export const goalRecord = recordKind<DailyGoal>(
   storageKeys.goal,
   DEFAULT_GOAL,
-  (stored, fallback) => wholeOr(stored, fallback, 1, PAGE_TOTAL),
+  (stored, fallback) => wholeOr(stored, fallback, 1, PAGE_COUNT),
 );
 export const wirdRecord = recordKind<WirdSettings>(
   storageKeys.wird,
@@ -208,8 +214,8 @@ export function setWirdPortion(wird: WirdSettings, portion: number): WirdSetting
 
 /** The day's wird: `portion` ayahs from the position, never beyond the last ayah. */
 export function wirdRange(g: number, portion: number): { start: number; end: number } {
-  const start = Math.min(Math.max(0, g), AYAH_TOTAL - 1);
-  return { start, end: Math.min(start + portion - 1, AYAH_TOTAL - 1) };
+  const start = Math.min(Math.max(0, g), AYAH_COUNT - 1);
+  return { start, end: Math.min(start + portion - 1, AYAH_COUNT - 1) };
 }
 
 /**

@@ -1,15 +1,17 @@
 // Small checks that record readers share to turn stored values of unknown shape into sound ones.
+import { AYAH_COUNT } from '../corpus/tables';
 
 export function isPlainObject(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
 export function isAyahIndex(x: unknown): x is number {
-  return Number.isInteger(x) && (x as number) >= 0 && (x as number) <= 6235;
+  return Number.isInteger(x) && (x as number) >= 0 && (x as number) < AYAH_COUNT;
 }
 
-export function textOr(x: unknown, fallback: string): string {
-  return typeof x === 'string' ? x : fallback;
+/** A stored text, or the fallback for anything else. */
+export function readText(stored: unknown, fallback: string): string {
+  return typeof stored === 'string' ? stored : fallback;
 }
 
 export function wholeOr(
@@ -28,11 +30,6 @@ export function isIsoDay(x: unknown): x is string {
   if (typeof x !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(x)) return false;
   const day = new Date(`${x}T00:00:00Z`);
   return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === x;
-}
-
-/** A stored text, or the fallback for anything else. */
-export function readText(stored: unknown, fallback: string): string {
-  return typeof stored === 'string' ? stored : fallback;
 }
 
 /** Names that a backup may not hold anywhere, since they reach an object's prototype. */
@@ -83,4 +80,29 @@ export function withUnknownFields<T extends object>(stored: Record<string, unkno
     kept[name] = value;
   }
   return kept as T;
+}
+
+/** Entries of a record keyed by their own ayah, in ascending order of it. */
+export function keyedByAyah<T extends { readonly g: number }>(
+  list: readonly T[],
+): Record<string, T> {
+  const items: Record<string, T> = {};
+  for (const entry of [...list].sort((a, b) => a.g - b.g)) items[String(entry.g)] = entry;
+  return items;
+}
+
+/**
+ * A record of entries keyed by their own ayah: each stored entry read by `readEntry`, the
+ * unsound ones dropped, the rest keyed again, and the record's other fields kept.
+ */
+export function readKeyedByAyah<T extends { readonly g: number }>(
+  stored: unknown,
+  fallback: { readonly items: Readonly<Record<string, T>> },
+  readEntry: (x: unknown) => T | undefined,
+): { readonly items: Readonly<Record<string, T>> } {
+  if (!isPlainObject(stored) || !isPlainObject(stored.items)) return fallback;
+  const found = Object.values(stored.items)
+    .map(readEntry)
+    .filter((entry): entry is T => entry !== undefined);
+  return withUnknownFields(stored, { items: keyedByAyah(found) });
 }

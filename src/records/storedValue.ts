@@ -17,7 +17,6 @@ export function parseStored<T>(text: string | undefined, fallback: T): unknown {
  * through `update` is made to the record as stored at that moment, never to an older copy.
  */
 export class StoredValue<T> {
-  readonly ready = true;
   private text: string | undefined;
   private current: T;
   private seen: number;

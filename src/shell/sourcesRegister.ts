@@ -12,6 +12,7 @@ import {
   TAFSIR_DISTRIBUTOR_NAME,
   TEXT_PROJECT_DOWNLOAD_PAGE,
   TEXT_PROJECT_HOST,
+  TEXT_PROJECT_NAME,
 } from '../config';
 import { currentTafsirSource } from '../corpus';
 
@@ -31,8 +32,7 @@ export const sourcesRegister: readonly SourceEntry[] = [
   {
     id: 'text',
     label: 'نص المصحف',
-    detail:
-      'الرسم العثماني، نسخة تَنزيل (Tanzil) ١.١ — فبراير ٢٠٢١، من ملفات تَنزيل نفسها منقولة كما هي',
+    detail: `الرسم العثماني، نسخة تَنزيل (${TEXT_PROJECT_NAME}) ١.١ — فبراير ٢٠٢١، من ملفات تَنزيل نفسها منقولة كما هي`,
     licence: `تصريح تَنزيل: نسخ النص وتوزيعه كما هو مسموح، وتغيير النص غير مسموح، مع ذكر المصدر ورابط ${TEXT_PROJECT_HOST}.`,
     link: TEXT_PROJECT_DOWNLOAD_PAGE,
     linkLabel: TEXT_PROJECT_HOST,

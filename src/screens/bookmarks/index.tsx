@@ -10,6 +10,7 @@ import {
   type Bookmark,
 } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
+import { ayahPath, pagePath } from '../../shell/routes';
 import { EmptyState } from '../../ui/EmptyState';
 import './bookmarks.css';
 import { Joined } from '../../ui/Joined';
@@ -25,7 +26,7 @@ export default function BookmarksScreen(_: ScreenProps) {
         <EmptyState
           title="لا توجد آيات محفوظة بعد"
           text="افتح أي صفحة، واضغط على الآية، ثم اختر «احفظ الآية» من لوحة التفسير. تبقى محفوظاتك على جهازك."
-          link={{ to: '/p/1', label: 'افتح المصحف' }}
+          link={{ to: pagePath(1), label: 'افتح المصحف' }}
         />
       </section>
     );
@@ -72,7 +73,7 @@ function BookmarkEntry({
   const { g, note } = bookmark;
   const s = surahOf(g);
   const a = ayahNumberOf(g);
-  const route = `/s/${s}/${a}`;
+  const route = ayahPath(s, a);
   const refId = `bookmark-ref-${g}`;
   const confirmRef = useRef<HTMLButtonElement>(null);
   const askRef = useRef<HTMLButtonElement>(null);

@@ -12,6 +12,7 @@ import {
   type HifzCard,
 } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
+import { pagePath } from '../../shell/routes';
 import { EmptyState } from '../../ui/EmptyState';
 import { recallWords } from './words';
 import './hifz.css';
@@ -29,7 +30,7 @@ export default function HifzScreen(_: ScreenProps) {
         <EmptyState
           title="لا توجد آيات محفوظة بعد"
           text="افتح أي صفحة، واضغط على الآية، ثم اختر «أضف للحفظ» من لوحة التفسير. تُحفظ آياتك ومواعيد مراجعتها على جهازك."
-          link={{ to: '/p/1', label: 'افتح المصحف' }}
+          link={{ to: pagePath(1), label: 'افتح المصحف' }}
         />
       </section>
     );
@@ -173,7 +174,7 @@ function ReviewCard({
         >
           أعيدها
         </button>
-        <Link className="btn-quiet" to={`/p/${pageOf(g)}`} aria-describedby={refId}>
+        <Link className="btn-quiet" to={pagePath(pageOf(g))} aria-describedby={refId}>
           افتح الصفحة
         </Link>
       </div>

@@ -15,6 +15,7 @@ import {
   useRecord,
 } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
+import { pagePath } from '../../shell/routes';
 import { EmptyState } from '../../ui/EmptyState';
 import { dayOfMonth, weekBars } from './week';
 import './progress.css';
@@ -38,7 +39,7 @@ export default function ProgressScreen(_: ScreenProps) {
         <EmptyState
           title="لا توجد إنجازات بعد"
           text="تبدأ الأرقام تظهر هنا بعد أول صفحة تحدّدها كمقروءة، أو أول آية تضيفها إلى الحفظ. لن نعرض أرقامًا قبل ذلك."
-          link={{ to: '/p/1', label: 'ابدأ القراءة' }}
+          link={{ to: pagePath(1), label: 'ابدأ القراءة' }}
         />
       </section>
     );

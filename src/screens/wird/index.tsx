@@ -17,6 +17,7 @@ import {
   wirdStreak,
 } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
+import { pagePath } from '../../shell/routes';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { useLocalDay } from '../../ui/useLocalDay';
@@ -38,7 +39,7 @@ export default function WirdScreen(_: ScreenProps) {
   const percent = khatmaPercent(khatma, PAGE_COUNT);
   const portion = wirdPortion(wird);
   const { start, end } = wirdRange(position.g, portion);
-  const readingPage = `/p/${pageOf(start)}`;
+  const readingPage = pagePath(pageOf(start));
   // The wird is a day of the user's own calendar, as the adhkar counters are.
   const today = useLocalDay();
   const streak = wirdStreak(wird, today);
