@@ -48,9 +48,9 @@ const buildReads = {
   'src/records/keys.ts': [],
   'src/corpus/offlineCache.ts': [],
   'src/corpus/digits.ts': [],
-  'src/shell/dedication.ts': ['src/corpus/digits.ts'],
-  'src/shell/navItems.ts': [],
-  'src/shell/titleText.ts': ['src/shell/dedication.ts', 'src/shell/navItems.ts'],
+  'src/corpus/dedication.ts': ['src/corpus/digits.ts'],
+  'src/routes/navItems.ts': [],
+  'src/ui/titleText.ts': ['src/corpus/dedication.ts', 'src/routes/navItems.ts'],
 };
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const onlyImports = (from, files, message) => {
@@ -86,6 +86,43 @@ const buildEntryRules = {
   },
 };
 
+// Layers look down only. From the bottom: config; corpus and records, which know no React;
+// recitation; routes (the route table every layer above reads); ui; screens, none of which
+// imports another; and the shell, which draws the screens through its registry.
+const react = ['react', 'react-dom', 'react-dom/*', 'react-router', '@testing-library/react'];
+const layers = {
+  config: {
+    above: ['corpus', 'records', 'recitation', 'routes', 'ui', 'screens', 'shell'],
+    react: false,
+  },
+  corpus: { above: ['records', 'recitation', 'routes', 'ui', 'screens', 'shell'], react: false },
+  records: { above: ['recitation', 'routes', 'ui', 'screens', 'shell'], react: false },
+  recitation: { above: ['routes', 'ui', 'screens', 'shell'], react: true },
+  routes: { above: ['records', 'recitation', 'ui', 'screens', 'shell'], react: false },
+  ui: { above: ['screens', 'shell'], react: true },
+  screens: { above: ['shell'], react: true },
+};
+const layerRules = Object.entries(layers).map(([layer, { above, react: usesReact }]) => ({
+  files: [`src/${layer}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+            message: `${layer} looks down only: it imports nothing of ${above.join(', ')}`,
+          },
+          ...(layer === 'screens'
+            ? [{ regex: '^\\.\\./[^./]', message: 'a screen never imports another screen' }]
+            : []),
+          ...(usesReact ? [] : [{ group: react, message: `${layer} knows no React` }]),
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -118,6 +155,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: doorRules(allowed),
   })),
+  ...layerRules,
   buildEntryRules,
   ...buildReadRules,
 );

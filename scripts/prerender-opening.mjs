@@ -38,7 +38,7 @@ try {
   const { installAyahTexts } = await server.ssrLoadModule('/src/corpus/text.ts');
   installAyahTexts(deriveAyahTexts());
   const { OpeningScreen } = await server.ssrLoadModule('/src/shell/OpeningScreen.tsx');
-  const { APP_CONTAINER_ID } = await server.ssrLoadModule('/src/shell/theme.ts');
+  const { APP_CONTAINER_ID } = await server.ssrLoadModule('/src/ui/theme.ts');
   const { createElement } = await import('react');
   const { renderToStaticMarkup } = await import('react-dom/server');
   let markup = renderToStaticMarkup(

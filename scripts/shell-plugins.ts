@@ -7,7 +7,7 @@ import subsetFont from 'subset-font';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { storageKeys } from '../src/records/keys.ts';
 import { writeDeployerNames } from './deployer-names.mjs';
-import { titleText } from '../src/shell/titleText.ts';
+import { titleText } from '../src/ui/titleText.ts';
 
 const THEME_SCRIPT = 'theme.js';
 

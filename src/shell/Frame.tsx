@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AUDIO_HOST_LABEL } from '../config';
 import { localStore, storageAvailable } from '../records';
-import { BrandMark } from './BrandMark';
+import { BrandMark } from '../ui/BrandMark';
 import { MoreSheet, TabBar, TopNav } from './Navigation';
 import { ProductWordmark } from './ProductWordmark';
-import type { RouteTarget } from './routes';
+import type { RouteTarget } from '../routes';
 import { screens } from './screenRegistry';
 import { BackHomeLink } from '../ui/BackHomeLink';
 

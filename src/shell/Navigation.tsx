@@ -1,8 +1,8 @@
 import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { Link } from 'react-router';
-import { NavIcon } from './NavIcon';
-import { isCurrentEntry, navItems, sheetItems, tabItems } from './navItems';
-import { MORE_LABEL, MORE_SHEET_TITLE } from './titleText';
+import { NavIcon } from '../ui/NavIcon';
+import { isCurrentEntry, navItems, sheetItems, tabItems } from '../routes/navItems';
+import { MORE_LABEL, MORE_SHEET_TITLE } from '../ui/titleText';
 
 const NAV_NAME = 'أقسام التطبيق';
 const CLOSE_SHEET = 'إغلاق القائمة';

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type * as Config from '../config';
 import { installAyahTexts } from '../corpus';
 import shipped from '../generated/quran-text.json';
-import { BrandMark } from './BrandMark';
+import { BrandMark } from '../ui/BrandMark';
 import { OpeningScreen } from './OpeningScreen';
 
 const deployer = vi.hoisted(() => ({

@@ -1,13 +1,7 @@
-import { ayahIndexOf, ayahText } from '../corpus';
-import {
-  DEDICATION_HEADING,
-  DEDICATION_PRAYER,
-  DEDICATION_REFERENCE,
-  DEDICATION_VERSE,
-} from './dedication';
+import { DEDICATION_HEADING, DEDICATION_PRAYER } from '../corpus/dedication';
 import { dedicationNames } from '../config';
-import { PRODUCT_TITLE } from './titleText';
-import { Joined } from '../ui/Joined';
+import { PRODUCT_TITLE } from '../ui/titleText';
+import { DedicationVerse } from '../ui/DedicationVerse';
 
 /** Shown alone on every start; the logo leads into the app at the route it started on. */
 export function OpeningScreen({ onEnter }: { onEnter: () => void }) {
@@ -28,19 +22,7 @@ export function OpeningScreen({ onEnter }: { onEnter: () => void }) {
       {/* The heading is the names': without them it goes, and the prayer and verse stay. */}
       {dedicationNames.length > 0 && <h2 className="names-heading">{DEDICATION_HEADING}</h2>}
       <p className="opening-prayer">{DEDICATION_PRAYER}</p>
-      <p className="dedication-verse quran" dir="rtl">
-        {ayahText(ayahIndexOf(DEDICATION_VERSE.surah, DEDICATION_VERSE.ayah))}
-      </p>
-      <p className="verse-reference">
-        <Joined text={DEDICATION_REFERENCE} />
-      </p>
-      {dedicationNames.length > 0 && (
-        <ul className="names-list">
-          {dedicationNames.map((name, i) => (
-            <li key={i}>{name}</li>
-          ))}
-        </ul>
-      )}
+      <DedicationVerse />
     </section>
   );
 }

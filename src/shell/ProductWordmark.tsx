@@ -1,4 +1,4 @@
-import { PRODUCT_NAME_AR } from './titleText';
+import { PRODUCT_NAME_AR } from '../ui/titleText';
 
 /** "لومرا", a thin gold rule, and "Lumra" in the Latin face. */
 export function ProductWordmark() {

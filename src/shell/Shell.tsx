@@ -1,14 +1,15 @@
 import { useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { themeRecord, useRecord } from '../records';
+import { themeRecord } from '../records';
+import { useRecord } from '../ui/useRecord';
 import { BackHomeLink } from '../ui/BackHomeLink';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { Frame } from './Frame';
 import { tappedBeforeStart } from './earlyTap';
 import { OpeningScreen } from './OpeningScreen';
 import { appPathOf } from './router';
-import { parseRoute } from './routes';
-import { APP_CONTAINER_ID, applyThemeMarker, currentThemeMarker } from './theme';
+import { parseRoute } from '../routes';
+import { APP_CONTAINER_ID, applyThemeMarker, currentThemeMarker } from '../ui/theme';
 import './shell.css';
 
 // The container takes the marker that is on the page's root when it is drawn; React never

@@ -7,7 +7,7 @@ import { startServiceWorker } from '../ui/appUpdate';
 import { installBridge } from './bridge';
 import { bindDisplayFace } from './faces';
 import { appPathOf, appRoutes, createBridgedRouter } from './router';
-import { parseRoute } from './routes';
+import { parseRoute } from '../routes';
 import { preloadScreens } from './screenRegistry';
 import { RouteError, Shell } from './Shell';
 

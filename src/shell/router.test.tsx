@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouterProvider, useLocation } from 'react-router';
 import type { VantorBridge } from './bridge';
 import { appPathOf, appRoutes, createBridgedRouter, routerLocation } from './router';
-import { parseRoute } from './routes';
+import { parseRoute } from '../routes';
 import { RouteError } from './Shell';
 
 afterEach(cleanup);

@@ -1,9 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
-import type { RouteName, RouteTarget } from './routes';
-
-export interface ScreenProps {
-  readonly target: RouteTarget;
-}
+import type { RouteName, ScreenProps } from '../routes';
 
 type Screen = ComponentType<ScreenProps>;
 type ScreenModule = { default: Screen };

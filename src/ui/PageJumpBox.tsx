@@ -1,6 +1,6 @@
 import { useId, type FormEvent, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { pagePath } from '../shell/routes';
+import { pagePath } from '../routes';
 import { jumpDigits, jumpTarget } from './pageJump';
 
 interface PageJumpBoxProps {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { prepareSearch } from '../corpus/search';
-import { searchPath } from '../shell/routes';
+import { searchPath } from '../routes';
 import './SearchBox.css';
 
 /** Characters counted as typed, before normalisation: code points of the trimmed text. */

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { arabicDigits, AYAH_COUNT, PAGE_COUNT, SURAH_COUNT } from '../../corpus';
-import { BrandMark } from '../../shell/BrandMark';
-import { DEDICATION_HEADING } from '../../shell/dedication';
+import { BrandMark } from '../../ui/BrandMark';
+import { DEDICATION_HEADING } from '../../corpus/dedication';
 import { dedicationNames } from '../../config';
-import type { ScreenProps } from '../../shell/screenRegistry';
-import { ADHKAR_SOURCE, sourcesRegister, type SourceEntry } from '../../shell/sourcesRegister';
-import { aboutTitles } from '../../shell/titleText';
+import type { ScreenProps } from '../../routes';
+import { ADHKAR_SOURCE, sourcesRegister, type SourceEntry } from '../../corpus/sourcesRegister';
+import { aboutTitles } from '../../ui/titleText';
 import './about.css';
 import { BackHomeLink } from '../../ui/BackHomeLink';
 

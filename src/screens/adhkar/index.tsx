@@ -8,8 +8,8 @@ import {
   findItem,
 } from '../../records/adhkar';
 import { percentOf } from '../../records/percent';
-import { useRecord } from '../../records/useRecord';
-import { adhkarGroupPath } from '../../shell/routes';
+import { useRecord } from '../../ui/useRecord';
+import { adhkarGroupPath } from '../../routes';
 import { ProgressBar } from '../../ui/ProgressBar';
 import './adhkar.css';
 import { useLocalDay } from '../../ui/useLocalDay';

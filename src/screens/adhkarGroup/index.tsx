@@ -15,8 +15,8 @@ import {
   type AdhkarCounts,
 } from '../../records/adhkar';
 import { percentOf } from '../../records/percent';
-import { useRecord } from '../../records/useRecord';
-import type { ScreenProps } from '../../shell/screenRegistry';
+import { useRecord } from '../../ui/useRecord';
+import type { ScreenProps } from '../../routes';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { EmptyState } from '../../ui/EmptyState';
 import { ProgressBar } from '../../ui/ProgressBar';

@@ -6,11 +6,10 @@ import {
   bookmarksRecord,
   isBookmarked,
   toggleBookmark,
-  useRecord,
   type Bookmark,
 } from '../../records';
-import type { ScreenProps } from '../../shell/screenRegistry';
-import { ayahPath, pagePath } from '../../shell/routes';
+import { useRecord } from '../../ui/useRecord';
+import { ayahPath, pagePath, type ScreenProps } from '../../routes';
 import { EmptyState } from '../../ui/EmptyState';
 import './bookmarks.css';
 import { Joined } from '../../ui/Joined';

@@ -1,10 +1,9 @@
 import { Link } from 'react-router';
-import { ayahIndexOf, ayahText } from '../../corpus';
-import { DEDICATION_HEADING, DEDICATION_REFERENCE, DEDICATION_VERSE } from '../../shell/dedication';
-import { DEDICATOR_NAME, dedicationNames } from '../../config';
-import type { ScreenProps } from '../../shell/screenRegistry';
+import { DEDICATION_HEADING } from '../../corpus/dedication';
+import { DEDICATOR_NAME } from '../../config';
+import type { ScreenProps } from '../../routes';
 import './dedication.css';
-import { Joined } from '../../ui/Joined';
+import { DedicationVerse } from '../../ui/DedicationVerse';
 
 function Ornament() {
   return (
@@ -32,19 +31,7 @@ export default function DedicationScreen({ target }: ScreenProps) {
     <section className="screen dedication" data-route={target.name}>
       <Ornament />
       <h2 className="screen-title names-heading">{DEDICATION_HEADING}</h2>
-      <p className="dedication-verse quran" dir="rtl">
-        {ayahText(ayahIndexOf(DEDICATION_VERSE.surah, DEDICATION_VERSE.ayah))}
-      </p>
-      <p className="verse-reference">
-        <Joined text={DEDICATION_REFERENCE} />
-      </p>
-      {dedicationNames.length > 0 && (
-        <ul className="names-list">
-          {dedicationNames.map((name, i) => (
-            <li key={i}>{name}</li>
-          ))}
-        </ul>
-      )}
+      <DedicationVerse />
       {DEDICATOR_NAME && (
         <p className="dedicator">{`من ${DEDICATOR_NAME}. اللهم اجعله علمًا نافعًا لهم.`}</p>
       )}

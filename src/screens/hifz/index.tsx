@@ -8,11 +8,10 @@ import {
   hifzRecord,
   markMemorised,
   markRepeat,
-  useRecord,
   type HifzCard,
 } from '../../records';
-import type { ScreenProps } from '../../shell/screenRegistry';
-import { pagePath } from '../../shell/routes';
+import { useRecord } from '../../ui/useRecord';
+import { pagePath, type ScreenProps } from '../../routes';
 import { EmptyState } from '../../ui/EmptyState';
 import { recallWords } from './words';
 import './hifz.css';

@@ -21,11 +21,10 @@ import {
   positionRecord,
   reciterRecord,
   todayUtc,
-  useRecord,
 } from '../../records';
-import type { ScreenProps } from '../../shell/screenRegistry';
-import { NavIcon } from '../../shell/NavIcon';
-import { ayahPath, pagePath } from '../../shell/routes';
+import { useRecord } from '../../ui/useRecord';
+import { NavIcon } from '../../ui/NavIcon';
+import { ayahPath, pagePath, type ScreenProps } from '../../routes';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { SearchBox } from '../../ui/SearchBox';
 import { RECENT_PLAYS, homeSummary, type HomeSummary } from './summary';

@@ -21,9 +21,9 @@ import {
 } from '../../recitation/types';
 import { useSurahOnDevice } from '../../recitation/useDownloads';
 import { useRecitationPlayer } from '../../recitation/useRecitationPlayer';
-import { logPlay, logRecord, reciterRecord, useRecord } from '../../records';
-import type { ScreenProps } from '../../shell/screenRegistry';
-import { pagePath } from '../../shell/routes';
+import { logPlay, logRecord, reciterRecord } from '../../records';
+import { useRecord } from '../../ui/useRecord';
+import { pagePath, type ScreenProps } from '../../routes';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { DownloadCard } from './DownloadCard';
 import './listen.css';

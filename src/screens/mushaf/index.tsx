@@ -10,8 +10,7 @@ import {
   surahFirstPage,
   surahTable,
 } from '../../corpus';
-import type { ScreenProps } from '../../shell/screenRegistry';
-import { pagePath } from '../../shell/routes';
+import { pagePath, type ScreenProps } from '../../routes';
 import { SearchBox } from '../../ui/SearchBox';
 import { PageJumpBox } from '../../ui/PageJumpBox';
 import './mushaf.css';

@@ -12,10 +12,9 @@ import {
   pagesOn,
   positionRecord,
   todayUtc,
-  useRecord,
 } from '../../records';
-import type { ScreenProps } from '../../shell/screenRegistry';
-import { pagePath } from '../../shell/routes';
+import { useRecord } from '../../ui/useRecord';
+import { pagePath, type ScreenProps } from '../../routes';
 import { EmptyState } from '../../ui/EmptyState';
 import { dayOfMonth, weekBars } from './week';
 import './progress.css';

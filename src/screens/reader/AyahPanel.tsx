@@ -22,7 +22,7 @@ import {
   type HifzDeck,
 } from '../../records';
 import type { PlayerControls, PlayerState } from '../../recitation/types';
-import { ayahPath } from '../../shell/routes';
+import { ayahPath } from '../../routes';
 import { Icon } from './icons';
 import { Joined } from '../../ui/Joined';
 import { ShareAyahButton } from '../../ui/ShareAyahButton';

@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { Link } from 'react-router';
 import { arabicDigits, PAGE_COUNT } from '../../corpus';
-import { pagePath } from '../../shell/routes';
+import { pagePath } from '../../routes';
 import { Icon } from './icons';
 import { JOIN, Joined } from '../../ui/Joined';
 

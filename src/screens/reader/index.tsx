@@ -32,10 +32,10 @@ import {
   reciterRecord,
   sizeRecord,
   toggleKhatmaPage,
-  useRecord,
 } from '../../records';
+import { useRecord } from '../../ui/useRecord';
 import { useRecitationPlayer } from '../../recitation/useRecitationPlayer';
-import type { ScreenProps } from '../../shell/screenRegistry';
+import type { ScreenProps } from '../../routes';
 import { AyahPanel } from './AyahPanel';
 import { PageJumpBox } from '../../ui/PageJumpBox';
 import { PageSheet } from './PageSheet';

@@ -23,8 +23,7 @@ import {
   type AyahPage,
 } from '../../corpus/search';
 import type { AyahIndex } from '../../corpus';
-import type { ScreenProps } from '../../shell/screenRegistry';
-import { ayahPath, pagePath } from '../../shell/routes';
+import { ayahPath, pagePath, type ScreenProps } from '../../routes';
 import { SearchBox } from '../../ui/SearchBox';
 import { measured } from '../../ui/measured';
 import './search.css';

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { arabicDigits, ayahIndexOf, installAyahTexts } from '../../corpus';
 import { ayahMatcher } from '../../corpus/search';
-import { parseRoute } from '../../shell/routes';
+import { parseRoute } from '../../routes';
 import shipped from '../../generated/quran-text.json';
 import SearchScreen from '.';
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { installAyahTexts } from '../../corpus';
-import { parseRoute } from '../../shell/routes';
+import { parseRoute } from '../../routes';
 import shipped from '../../generated/quran-text.json';
 import SearchScreen from '.';
 

@@ -12,11 +12,11 @@ import {
   reciterRecord,
   sizeRecord,
   themeRecord,
-  useRecord,
 } from '../../records';
-import type { ScreenProps } from '../../shell/screenRegistry';
-import { sourcesRegister } from '../../shell/sourcesRegister';
-import { applyThemeMarker } from '../../shell/theme';
+import { useRecord } from '../../ui/useRecord';
+import type { ScreenProps } from '../../routes';
+import { sourcesRegister } from '../../corpus/sourcesRegister';
+import { applyThemeMarker } from '../../ui/theme';
 import { BackupCard } from '../../ui/BackupCard';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { DownloadedRecitationsCard } from '../../ui/DownloadedRecitationsCard';

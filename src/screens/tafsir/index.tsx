@@ -8,8 +8,7 @@ import {
   surahTable,
   tafsirFor,
 } from '../../corpus';
-import type { ScreenProps } from '../../shell/screenRegistry';
-import { ayahPath } from '../../shell/routes';
+import { ayahPath, type ScreenProps } from '../../routes';
 import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { FIRST_SHOWN, SHOW_MORE, neededJuz, shownAyahs } from './needed';
 import './tafsir.css';

@@ -10,14 +10,13 @@ import {
   markWirdDone,
   positionRecord,
   setWirdPortion,
-  useRecord,
   wirdPortion,
   wirdRange,
   wirdRecord,
   wirdStreak,
 } from '../../records';
-import type { ScreenProps } from '../../shell/screenRegistry';
-import { pagePath } from '../../shell/routes';
+import { useRecord } from '../../ui/useRecord';
+import { pagePath, type ScreenProps } from '../../routes';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { useLocalDay } from '../../ui/useLocalDay';

@@ -14,7 +14,7 @@ import {
   TEXT_PROJECT_HOST,
   TEXT_PROJECT_NAME,
 } from '../config';
-import { currentTafsirSource } from '../corpus';
+import { currentTafsirSource } from './tafsir';
 
 export interface SourceEntry {
   readonly id?: string;

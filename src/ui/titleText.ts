@@ -1,5 +1,5 @@
-import { DEDICATION_HEADING } from './dedication.ts';
-import { navItems } from './navItems.ts';
+import { DEDICATION_HEADING } from '../corpus/dedication.ts';
+import { navItems } from '../routes/navItems.ts';
 
 /** The product's Arabic name, drawn in the display face by the wordmark. */
 export const PRODUCT_NAME_AR = 'لومرا';

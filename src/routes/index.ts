@@ -24,6 +24,11 @@ export type RouteTarget =
   | { name: 'search'; query: string }
   | { name: 'adhkarGroup'; group: string };
 
+/** What the shell gives every screen: the route it was opened at. */
+export interface ScreenProps {
+  readonly target: RouteTarget;
+}
+
 const fixedRoutes = new Set<string>([
   'mushaf',
   'listen',

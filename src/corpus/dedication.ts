@@ -1,4 +1,4 @@
-import { arabicDigits } from '../corpus/digits.ts';
+import { arabicDigits } from './digits.ts';
 
 export const DEDICATION_HEADING = 'صدقة جارية على أرواحهم';
 export const DEDICATION_PRAYER = 'اللهم اغفر لهم وارحمهم';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRoute, searchPath } from './routes';
+import { parseRoute, searchPath } from '.';
 import { isCurrentEntry, navItems, sheetItems, tabItems } from './navItems';
 
 describe('parseRoute', () => {

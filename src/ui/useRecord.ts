@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { StoredValue } from './storedValue';
-import type { RecordKind } from './keys';
+import { StoredValue } from '../records/storedValue';
+import type { RecordKind } from '../records/keys';
 
 /**
  * A screen's handle on one record. The screen is redrawn whenever the record changes, by its

@@ -1,5 +1,5 @@
 import { Fragment, type ReactElement } from 'react';
-import type { IconName } from './navItems';
+import type { IconName } from '../routes/navItems';
 
 const circle = (cx: number, cy: number, r: number) => <circle cx={cx} cy={cy} r={r} />;
 const path = (d: string) => <path d={d} />;
