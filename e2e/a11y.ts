@@ -30,3 +30,11 @@ export async function setTheme(page: Page, theme: 'dark' | 'light'): Promise<voi
     document.getElementById('lumra-app')?.setAttribute('data-theme', t);
   }, theme);
 }
+
+/** No axe violations in the light theme or the dark, ending in the light. */
+export async function expectAxeCleanInBothThemes(page: Page): Promise<void> {
+  await expectAxeClean(page);
+  await setTheme(page, 'dark');
+  await expectAxeClean(page);
+  await setTheme(page, 'light');
+}

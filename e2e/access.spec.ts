@@ -1,6 +1,19 @@
-import { expect, test } from '@playwright/test';
-import { enter, openApp, screenRoutes } from './helpers';
-import type { Locator } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+import { expectAxeClean, setTheme } from './a11y';
+import {
+  openApp,
+  enter,
+  screenRoutes,
+  routeInApp,
+  G_2_255,
+  G_3_1,
+  TODAY,
+  day,
+  hifzCard,
+  deckOf,
+  openOnFixedDay,
+  type Seed,
+} from './helpers';
 
 // Enough records that every screen shows its full form (goal card, due reviews, bookmarks).
 const seed = {
@@ -129,4 +142,34 @@ test.describe('the dot between the parts of a label', () => {
     await review.screenshot({ path: shot });
     await info.attach('review card', { path: shot });
   });
+});
+
+test.describe('accessibility', () => {
+  const full: Seed = {
+    'quran.hifz.v1': deckOf(hifzCard(G_2_255, TODAY), hifzCard(G_3_1, day(3))),
+    'quran.bookmarks.v1': {
+      items: { [G_2_255]: { g: G_2_255, at: '2025-03-02T08:00:00.000Z', note: 'ملاحظة' } },
+    },
+    'quran.khatma.v1': { pages: [1, 2, 3], started: TODAY },
+    'quran.log.v1': { days: { [TODAY]: 2 }, plays: [{ g: 3, at: '2025-03-10T09:00:00.000Z' }] },
+    'quran.last.v1': { g: 300, at: '2025-03-10T09:00:00.000Z' },
+  };
+  for (const theme of ['light', 'dark'] as const) {
+    for (const path of ['/hifz', '/bookmarks', '/progress', '/wird', '/settings']) {
+      test(`${path} in the ${theme} theme`, async ({ page }) => {
+        await openOnFixedDay(page, path, full);
+        await setTheme(page, theme);
+        await expect(page.locator(`[data-route="${path.slice(1)}"]`)).toBeVisible();
+        await expectAxeClean(page);
+      });
+    }
+    test(`empty states in the ${theme} theme`, async ({ page }) => {
+      await openOnFixedDay(page, '/hifz');
+      await setTheme(page, theme);
+      await expectAxeClean(page);
+      await routeInApp(page, '/progress');
+      await expect(page.getByRole('heading', { name: 'لا توجد إنجازات بعد' })).toBeVisible();
+      await expectAxeClean(page);
+    });
+  }
 });

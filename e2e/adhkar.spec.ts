@@ -1,12 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAxeClean } from './a11y';
-import { enter, openApp, watchErrors, type Seed } from './helpers';
+import { enter, openApp, watchErrors, storedRecord, shippedAyahs, type Seed } from './helpers';
 
-// The ayah texts as shipped, to compare the passages inside adhkar with.
-const corpus = (
-  JSON.parse(readFileSync('src/generated/quran-text.json', 'utf8')) as { ayahs: string[] }
-).ayahs;
 const AYAT_AL_KURSI = 261; // 2:255
 const COUNTS = 'quran.adhkar.v1';
 const FAVOURITES = 'quran.adhkarFav.v1';
@@ -25,8 +20,6 @@ async function open(page: Page, path: string, seed: Seed = {}): Promise<string[]
 
 const card = (page: Page, title: string) => page.getByRole('article', { name: title });
 const counter = (page: Page, title: string) => card(page, title).locator('.count-button');
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 
 test.describe('counting', () => {
   test('an item said three times counts to its target, stays there, and resets', async ({
@@ -61,7 +54,7 @@ test.describe('counting', () => {
     await reset.click();
     await expect(button).toHaveText(/اضغط للعدّ\s*٠ \/ ٣/);
     await expect(reset).toHaveCount(0);
-    expect(await stored(page, COUNTS)).toEqual({});
+    expect(await storedRecord(page, COUNTS)).toEqual({});
     expect(errors).toEqual([]);
   });
 
@@ -86,8 +79,8 @@ test.describe('counting', () => {
     await expect(button).toContainText('١٠ / ١٠٠');
     for (let k = 0; k < 5; k++) await button.click({ delay: 0 });
     await expect(button).toContainText('١٥ / ١٠٠');
-    const [key] = Object.keys((await stored(page, COUNTS)) as object);
-    expect(await stored(page, COUNTS)).toEqual({ [key!]: 15 });
+    const [key] = Object.keys((await storedRecord(page, COUNTS)) as object);
+    expect(await storedRecord(page, COUNTS)).toEqual({ [key!]: 15 });
     expect(key).toMatch(/^\d{4}-\d{2}-\d{2}\|h091$/);
   });
 
@@ -155,10 +148,10 @@ test.describe('days', () => {
     await expect(counter(page, THRICE)).toContainText('٠ / ٣');
     await expect(page.getByText('٠ من ٢٤ تم اليوم')).toBeVisible();
     // Reading leaves the record as it was.
-    expect(Object.keys((await stored(page, COUNTS)) as object)).toHaveLength(3);
+    expect(Object.keys((await storedRecord(page, COUNTS)) as object)).toHaveLength(3);
     await counter(page, HUNDRED).click();
     await expect(counter(page, HUNDRED)).toContainText('١ / ١٠٠');
-    expect(await stored(page, COUNTS)).toEqual({ '2024-05-02|h091': 1 });
+    expect(await storedRecord(page, COUNTS)).toEqual({ '2024-05-02|h091': 1 });
   });
 });
 
@@ -175,7 +168,7 @@ test.describe('a screen left open over local midnight', () => {
     await expect(counter(page, HUNDRED)).toContainText('٠ / ١٠٠');
     await counter(page, HUNDRED).click();
     await expect(counter(page, HUNDRED)).toContainText('١ / ١٠٠');
-    expect(await stored(page, COUNTS)).toEqual({ '2024-05-02|h091': 1 });
+    expect(await storedRecord(page, COUNTS)).toEqual({ '2024-05-02|h091': 1 });
   });
 });
 
@@ -193,7 +186,7 @@ test.describe('favourites', () => {
     await expect(star(THRICE)).toHaveAccessibleName('إزالة من المفضلة');
     await expect(star(THRICE)).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByText('٠ من ٢٤ تم اليوم · ٢ في المفضلة')).toBeVisible();
-    expect(await stored(page, FAVOURITES)).toEqual(['h082', 'h077']);
+    expect(await storedRecord(page, FAVOURITES)).toEqual(['h082', 'h077']);
 
     await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
     await expect(page.getByRole('article')).toHaveCount(2);
@@ -218,7 +211,7 @@ test.describe('favourites', () => {
     await star(ONCE).click();
     await page.getByRole('link', { name: 'كل الأذكار' }).click();
     await expect(hint).toBeVisible();
-    expect(await stored(page, FAVOURITES)).toEqual([]);
+    expect(await storedRecord(page, FAVOURITES)).toEqual([]);
   });
 
   test('favourites of other groups are counted, shown empty under the filter', async ({ page }) => {
@@ -253,7 +246,7 @@ test.describe('screens', () => {
   test('a card shows its ayahs, evening wording and source on request', async ({ page }) => {
     await open(page, MORNING);
     const kursi = card(page, '٧٥ · آية الكرسي');
-    await expect(kursi.locator('.dhikr-quran')).toContainText(corpus[AYAT_AL_KURSI]!);
+    await expect(kursi.locator('.dhikr-quran')).toContainText(shippedAyahs[AYAT_AL_KURSI]!);
     await expect(kursi.locator('.dhikr-ayah-mark')).toHaveText('٢٥٥');
     await expect(kursi.locator('.dhikr-ref')).toHaveText('سورة البقرة، الآية ٢٥٥');
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 export type Seed = Record<string, unknown>;
@@ -76,4 +77,60 @@ export function drawnAyah(sheet: Locator, g: number): Promise<string> {
       .replace(/\s+/g, ' ')
       .trim(),
   );
+}
+
+/** Moves the app to a path as the host's router does, by its route event: no reload. */
+export async function routeInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    (p) => window.dispatchEvent(new CustomEvent('vantor-route', { detail: p })),
+    path,
+  );
+}
+
+/** A record as stored, parsed from its JSON; null when none is stored. */
+export const storedRecord = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
+
+/** The ayah texts as shipped, indexed by their place in the whole text. */
+export const shippedAyahs: readonly string[] = (
+  JSON.parse(
+    readFileSync(new URL('../src/generated/quran-text.json', import.meta.url), 'utf8'),
+  ) as {
+    ayahs: string[];
+  }
+).ayahs;
+
+/** The index box of the search, on whichever screen shows it. */
+export const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'ابحث في القرآن' });
+
+// Ayahs by their place in the whole text.
+export const G_2_255 = 261;
+export const G_2_282 = 288;
+export const G_3_1 = 293;
+
+// The records' screens are tested on a fixed UTC clock: Monday 10 March 2025, 10:00.
+export const NOW = new Date('2025-03-10T10:00:00.000Z');
+export const TODAY = '2025-03-10';
+/** The UTC day n days from TODAY, as the records write days. */
+export const day = (n: number) =>
+  new Date(Date.parse(`${TODAY}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
+
+/** A memorisation card as stored, last reviewed three days before TODAY. */
+export const hifzCard = (g: number, due: string, box = 0, reps = 1) => ({
+  g,
+  box,
+  due,
+  reps,
+  last: day(-3),
+});
+/** A stored deck of the given cards. */
+export const deckOf = (...cards: ReturnType<typeof hifzCard>[]) => ({
+  items: Object.fromEntries(cards.map((c) => [String(c.g), c])),
+});
+
+/** Opens the app at a path on the fixed clock, with records stored beforehand, and enters it. */
+export async function openOnFixedDay(page: Page, path: string, seed: Seed = {}): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await openApp(page, path, seed);
+  await enter(page);
 }

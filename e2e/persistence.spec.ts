@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { enter, openApp, watchErrors } from './helpers';
+import { openApp, appStarted, enter, watchErrors } from './helpers';
 
 // The browser's answer to the request is set by the test; the app must ask once, on the first
 // record worth keeping, and settings must say what the browser decided.
@@ -53,3 +53,21 @@ for (const [granted, note] of cases) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a value set survives a reload, and the probe key is gone', async ({ page }) => {
+  await openApp(page, '/');
+  await appStarted(page);
+  const stored = await page.evaluate(async () => {
+    const bridge = window.vantorFile!;
+    const write = await bridge.request!('local.write', { key: 'quran.goal.v1', value: '8' });
+    return write;
+  });
+  expect(stored).toEqual({ status: 'saved' });
+  await page.reload();
+  await appStarted(page);
+  const read = await page.evaluate(async () => ({
+    goal: await window.vantorFile!.request!('local.read', { key: 'quran.goal.v1' }),
+    probe: localStorage.getItem('__lumra_probe__'),
+  }));
+  expect(read).toEqual({ goal: { status: 'saved', value: '8' }, probe: null });
+});

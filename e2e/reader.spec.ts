@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
-import { enter, openApp, watchErrors, type Seed } from './helpers';
+import { enter, openApp, watchErrors, routeInApp, storedRecord, type Seed } from './helpers';
 import { WIDEST_LINES } from '../src/screens/reader/widestLines';
 
 // Tafsir units are answered by the tests themselves, never by a worker's cache.
@@ -33,8 +33,6 @@ const sheetPages = (page: Page) =>
   page
     .locator('.sheet')
     .evaluateAll((sheets) => sheets.map((s) => Number(s.getAttribute('data-page'))));
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 const panel = (page: Page) => page.locator('.ayah-panel');
 const ayah = (page: Page, name: string) =>
   page.getByRole('button', { name: `${name} — افتح التفسير` });
@@ -91,7 +89,7 @@ test.describe('opening an ayah', () => {
     await expect(page.locator('.ayah-panel + .line .ayah[data-g="261"]')).toHaveCount(0);
     expect(await sheetPages(page)).toEqual([41, 42, 43]);
     await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('42');
-    expect(await stored(page, 'quran.last.v1')).toMatchObject({ g: firstOf(42) });
+    expect(await storedRecord(page, 'quran.last.v1')).toMatchObject({ g: firstOf(42) });
     expect(page.url()).toMatch(/\/s\/2\/255$/);
     expect(errors).toEqual([]);
   });
@@ -207,7 +205,7 @@ test.describe('turning pages', () => {
       await expect(pageLine(page)).toHaveText(`صفحة ${digits[shown]} من ٦٠٤`);
       expect(await sheetPages(page)).toEqual(sheets);
       expect(await trackIndex(page)).toBeCloseTo(1, 2);
-      expect(await stored(page, 'quran.last.v1')).toMatchObject({ g: firstOf(shown) });
+      expect(await storedRecord(page, 'quran.last.v1')).toMatchObject({ g: firstOf(shown) });
       expect(new URL(page.url()).pathname).toBe('/p/5');
     });
   }
@@ -326,8 +324,8 @@ test.describe('records', () => {
     await marked.click();
     await mark.click();
     const today = await page.evaluate(() => new Date().toISOString().slice(0, 10));
-    expect(await stored(page, 'quran.log.v1')).toMatchObject({ days: { [today]: 2 } });
-    expect(await stored(page, 'quran.khatma.v1')).toEqual({ pages: [3], started: today });
+    expect(await storedRecord(page, 'quran.log.v1')).toMatchObject({ days: { [today]: 2 } });
+    expect(await storedRecord(page, 'quran.khatma.v1')).toEqual({ pages: [3], started: today });
   });
 
   test('a bookmark note is stored as typed, shown as text and survives a reload', async ({
@@ -347,7 +345,7 @@ test.describe('records', () => {
     await expect(field).toHaveValue(note);
     await expect(panel(page).locator('b, img, script')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
-    expect(await stored(page, 'quran.bookmarks.v1')).toMatchObject({
+    expect(await storedRecord(page, 'quran.bookmarks.v1')).toMatchObject({
       items: { '261': { g: 261, note } },
     });
     expect(errors).toEqual([]);
@@ -359,7 +357,7 @@ test.describe('records', () => {
     await expect(field).toHaveAccessibleDescription('الملاحظة لحد ١٠٠٠٠ حرف.');
     await field.fill('م'.repeat(10_050));
     await expect(page.getByRole('button', { name: 'محفوظة ✓' })).toBeVisible();
-    const bookmarks = (await stored(page, 'quran.bookmarks.v1')) as {
+    const bookmarks = (await storedRecord(page, 'quran.bookmarks.v1')) as {
       items: Record<string, { note: string }>;
     };
     expect(bookmarks.items['261']!.note).toHaveLength(10_000);
@@ -369,9 +367,11 @@ test.describe('records', () => {
     await open(page, '/s/2/255');
     await page.getByRole('button', { name: 'أضف للحفظ' }).click();
     await expect(page.getByRole('button', { name: 'في الحفظ ✓' })).toBeVisible();
-    expect(await stored(page, 'quran.hifz.v1')).toMatchObject({ items: { '261': { box: 0 } } });
+    expect(await storedRecord(page, 'quran.hifz.v1')).toMatchObject({
+      items: { '261': { box: 0 } },
+    });
     await page.getByRole('button', { name: 'في الحفظ ✓' }).click();
-    expect(await stored(page, 'quran.hifz.v1')).toEqual({ items: {} });
+    expect(await storedRecord(page, 'quran.hifz.v1')).toEqual({ items: {} });
   });
 });
 
@@ -434,7 +434,10 @@ test.describe('recitation of the page', () => {
     await expect(loading).toHaveText('إيقاف');
     await expect(loading).toBeEnabled();
     await expect
-      .poll(async () => ((await stored(page, 'quran.log.v1')) as { plays: { g: number }[] }).plays)
+      .poll(
+        async () =>
+          ((await storedRecord(page, 'quran.log.v1')) as { plays: { g: number }[] }).plays,
+      )
       .toContainEqual(expect.objectContaining({ g: firstOf(591) }));
     await loading.click();
     await expect(page.locator('.ayah.is-playing')).toHaveCount(0);
@@ -464,7 +467,7 @@ test.describe('recitation of the page', () => {
       'aria-pressed',
       'true',
     );
-    expect(await stored(page, 'quran.reciter.v1')).toBe(husary!.id);
+    expect(await storedRecord(page, 'quran.reciter.v1')).toBe(husary!.id);
     await setRule(request, path(alafasy!.folder, 88), null);
   });
 
@@ -481,7 +484,7 @@ test.describe('recitation of the page', () => {
     await expect(page.locator('.reader > .error-line')).toHaveText(PLAY_FAILED);
     await expect(listen).toBeVisible();
     await expect(page.locator('.ayah.is-playing')).toHaveCount(0);
-    expect(await stored(page, 'quran.log.v1')).toBeNull();
+    expect(await storedRecord(page, 'quran.log.v1')).toBeNull();
     await setRule(request, path(husary!.folder, 87), null);
   });
 });
@@ -709,9 +712,7 @@ test('the widest lines the reader measures hold the widest line of the whole boo
   await open(page, '/p/1');
   const widths: [number, number, number][] = [];
   for (let p = 1; p <= 604; p++) {
-    await page.evaluate((path) => {
-      window.dispatchEvent(new CustomEvent('vantor-route', { detail: path }));
-    }, `/p/${p}`);
+    await routeInApp(page, `/p/${p}`);
     const box = page.locator(`.sheet[data-page="${p}"] .page-lines`);
     await box.waitFor();
     const ems = await box.evaluate((el) =>

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
 import { audio, fresh, plays, received, rule, storedPlays, watchAudio } from './audio';
-import { enter, openApp, watchErrors } from './helpers';
+import { enter, openApp, watchErrors, routeInApp } from './helpers';
 
 const FAILED = 'تعذّر تشغيل التلاوة. اتأكد من الاتصال بالإنترنت وحاول مرة أخرى.';
 const [alafasy, husary] = reciters;
@@ -143,9 +143,7 @@ test.describe('playing a surah', () => {
     await chooseSurah(page, 109);
     await playButton(page).click();
     await expect(playButton(page)).toHaveText('جارٍ التحميل…');
-    await page.evaluate(() =>
-      window.dispatchEvent(new CustomEvent('vantor-route', { detail: '/settings' })),
-    );
+    await routeInApp(page, '/settings');
     await expect(page.locator('[data-route="settings"]')).toBeVisible();
     await expect.poll(async () => (await received(request, path)).length).toBe(1);
     await page.waitForTimeout(1_500);

@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { enter, openApp } from './helpers';
+import { enter, openApp, shippedAyahs } from './helpers';
 
-const ayahs = (
-  JSON.parse(
-    readFileSync(new URL('../src/generated/quran-text.json', import.meta.url), 'utf8'),
-  ) as { ayahs: string[] }
-).ayahs;
-const expected = `${ayahs[261]}\n(البقرة ٢٥٥)`;
+const expected = `${shippedAyahs[261]}\n(البقرة ٢٥٥)`;
 
 test.describe('sharing an ayah from its panel', () => {
   test('goes through the share sheet with the text exactly as the corpus holds it', async ({

@@ -1,19 +1,22 @@
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAxeClean, setTheme } from './a11y';
-import { appStarted, drawnAyah, enter, openApp, watchErrors } from './helpers';
+import {
+  appStarted,
+  drawnAyah,
+  enter,
+  openApp,
+  watchErrors,
+  routeInApp,
+  shippedAyahs,
+} from './helpers';
 
 const LOGO = 'الدخول إلى لومرا';
 const NAV = 'أقسام التطبيق';
 const STORAGE_NOTE =
   'المعاينة دي شغالة في إطار محمي، فالمتصفح مش بيسمح بحفظ دائم. المحفوظات ومكان الوقوف بيتحفظوا طول ما الصفحة مفتوحة، وبيثبتوا بعد النشر على نطاق التطبيق.';
 const darkSeed = { 'quran.theme.v1': JSON.stringify('dark') };
-
-const ayahs: string[] = JSON.parse(
-  readFileSync(new URL('../src/generated/quran-text.json', import.meta.url), 'utf8'),
-).ayahs;
 
 const logo = (page: Page) => page.getByRole('button', { name: LOGO });
 const tabBar = (page: Page) => page.locator('nav.tab-bar');
@@ -39,7 +42,7 @@ test.describe('opening screen', () => {
     expect(box!.height).toBeGreaterThanOrEqual(44);
     await expect(page.getByText('اضغط على الشعار', { exact: true })).toBeVisible();
     await expect(page.getByText('اللهم اغفر لهم وارحمهم', { exact: true })).toBeVisible();
-    await expect(page.locator('.opening .dedication-verse')).toHaveText(ayahs[5135]!);
+    await expect(page.locator('.opening .dedication-verse')).toHaveText(shippedAyahs[5135]!);
     await expect(page.getByText('سورة الحشر · الآية ١٠', { exact: true })).toBeVisible();
 
     await logo(page).click();
@@ -136,7 +139,9 @@ test.describe('ayah texts at start-up', () => {
     });
     await openApp(page, '/p/3');
     await enter(page);
-    await expect.poll(() => drawnAyah(page.locator('article[data-page="3"]'), 12)).toBe(ayahs[12]);
+    await expect
+      .poll(() => drawnAyah(page.locator('article[data-page="3"]'), 12))
+      .toBe(shippedAyahs[12]);
     expect(refused).toBe(1);
     expect(errors).toEqual([]);
   });
@@ -152,7 +157,9 @@ test.describe('ayah texts at start-up', () => {
     });
     await openApp(page, '/p/3');
     await enter(page);
-    await expect.poll(() => drawnAyah(page.locator('article[data-page="3"]'), 12)).toBe(ayahs[12]);
+    await expect
+      .poll(() => drawnAyah(page.locator('article[data-page="3"]'), 12))
+      .toBe(shippedAyahs[12]);
     expect(errors).toEqual([]);
   });
 
@@ -261,9 +268,7 @@ test.describe('frame', () => {
     await expect(page.locator('[data-route="dedication"]')).toBeVisible();
 
     await more.click();
-    await page.evaluate(() =>
-      window.dispatchEvent(new CustomEvent('vantor-route', { detail: '/bookmarks' })),
-    );
+    await routeInApp(page, '/bookmarks');
     await expect(page.locator('[data-route="bookmarks"]')).toBeVisible();
     await expect(sheet(page)).toHaveCount(0);
   });
@@ -444,7 +449,9 @@ test("in a host page's sandboxed frame the app starts, says storage is refused, 
     const app = page.frameLocator('iframe');
     await app.locator('#root .opening-logo:enabled').click();
     await expect(app.locator('.storage-note')).toHaveText(STORAGE_NOTE);
-    await expect.poll(() => drawnAyah(app.locator('article[data-page="3"]'), 12)).toBe(ayahs[12]);
+    await expect
+      .poll(() => drawnAyah(app.locator('article[data-page="3"]'), 12))
+      .toBe(shippedAyahs[12]);
     expect(
       await app.locator('body').evaluate(() => document.fonts.check('1em "Amiri Quran"')),
     ).toBe(true);
@@ -505,7 +512,7 @@ test.describe('about and dedication', () => {
     await enter(page);
     const screen = page.locator('[data-route="dedication"]');
     await expect(screen.getByRole('heading', { level: 2 })).toHaveText('صدقة جارية على أرواحهم');
-    await expect(screen.locator('.dedication-verse')).toHaveText(ayahs[5135]!);
+    await expect(screen.locator('.dedication-verse')).toHaveText(shippedAyahs[5135]!);
     await expect(screen.getByText('سورة الحشر · الآية ١٠', { exact: true })).toBeVisible();
     // With no names set, neither the list nor the dedicator's line is drawn.
     await expect(screen.getByRole('list')).toHaveCount(0);
@@ -522,16 +529,13 @@ test('no placeholder for a name that is not set ever reaches the screen', async 
   await appStarted(page);
   const opening = page.locator('.opening');
   await expect(opening.getByText('اللهم اغفر لهم وارحمهم', { exact: true })).toBeVisible();
-  await expect(opening.locator('.dedication-verse')).toHaveText(ayahs[5135]!);
+  await expect(opening.locator('.dedication-verse')).toHaveText(shippedAyahs[5135]!);
   await expect(opening.getByRole('heading', { level: 2 })).toHaveCount(0);
   await expect(opening.getByRole('list')).toHaveCount(0);
   await expect(page.locator('body')).not.toContainText(placeholder);
   await enter(page);
   for (const path of ['/dedication', '/about', '/']) {
-    await page.evaluate(
-      (p) => window.dispatchEvent(new CustomEvent('vantor-route', { detail: p })),
-      path,
-    );
+    await routeInApp(page, path);
     await expect(page.locator(`[data-route]`).first()).toBeVisible();
     await expect(page.locator('body')).not.toContainText(placeholder);
     await expect(page.locator('footer.frame-footer .brand-mark')).toHaveText('Quenlo');

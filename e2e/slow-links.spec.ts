@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
 import { fresh, plays, received, rule, storedPlays, watchAudio, type Rule } from './audio';
-import { enter, openApp, watchErrors } from './helpers';
+import { enter, openApp, watchErrors, routeInApp } from './helpers';
 
 // Slow, hung and failing links, and what the user can still do meanwhile. The stand-in audio
 // server (e2e/audio-server.mjs) answers for the fourth reciter only here, so no other test's
@@ -193,9 +193,7 @@ test('a tafsir failure of the ayah left behind never shows on the one shown', as
   await openAt(page, '/s/1/2');
   const body = page.locator('.ayah-panel .panel-body');
   await expect(body).toHaveText('جارٍ تحميل التفسير…');
-  await page.evaluate(() =>
-    window.dispatchEvent(new CustomEvent('vantor-route', { detail: '/s/2/150' })),
-  );
+  await routeInApp(page, '/s/2/150');
   await expect(page.locator('.ayah-panel .panel-title')).toHaveText('البقرة ١٥٠');
   juz1.open();
   await expect.poll(() => juz1Answered).toBe(true);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enter, watchErrors } from './helpers';
+import { enter, watchErrors, storedRecord } from './helpers';
 
 // The app open twice in one browser (an installed window and a shared link): each tab acts
 // on its own screen, which it opened before the other tab's change. Both changes must stay,
@@ -9,8 +9,6 @@ const MORNING = '/adhkar/morning-evening';
 const ONCE = '٧٧ · أصبحنا وأصبح الملك لله';
 const THRICE = '٨٢ · اللهم عافني في بدني';
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 const card = (page: Page, title: string) => page.getByRole('article', { name: title });
 const panelButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const note = (page: Page) => page.getByLabel('ملاحظة خاصة (بتتخزن على جهازك)');
@@ -39,7 +37,7 @@ const cases: readonly TwoTabCase[] = [
       await expect(panelButton(a, 'محفوظة ✓')).toBeVisible();
     },
     kept: async (a) => {
-      const bookmarks = (await stored(a, 'quran.bookmarks.v1')) as { items: object };
+      const bookmarks = (await storedRecord(a, 'quran.bookmarks.v1')) as { items: object };
       expect(Object.keys(bookmarks.items)).toEqual(['261', '262']);
     },
   },
@@ -52,7 +50,7 @@ const cases: readonly TwoTabCase[] = [
       await expect(note(a)).toHaveValue('ملاحظة التانية');
     },
     kept: async (a) => {
-      const bookmarks = (await stored(a, 'quran.bookmarks.v1')) as {
+      const bookmarks = (await storedRecord(a, 'quran.bookmarks.v1')) as {
         items: Record<string, { note: string }>;
       };
       expect(bookmarks.items['261']?.note).toBe('ملاحظة الأولى');
@@ -65,8 +63,8 @@ const cases: readonly TwoTabCase[] = [
     act: (page) => page.getByRole('button', { name: 'تحديد الصفحة كمقروءة' }).click(),
     seenInA: (a) => expect(a.locator('.read-bar')).toContainText('٢ صفحة في الختمة'),
     kept: async (a) => {
-      expect(await stored(a, 'quran.khatma.v1')).toMatchObject({ pages: [3, 4] });
-      const log = (await stored(a, 'quran.log.v1')) as { days: Record<string, number> };
+      expect(await storedRecord(a, 'quran.khatma.v1')).toMatchObject({ pages: [3, 4] });
+      const log = (await storedRecord(a, 'quran.log.v1')) as { days: Record<string, number> };
       expect(log.days[await utcToday(a)]).toBe(2);
     },
   },
@@ -79,7 +77,7 @@ const cases: readonly TwoTabCase[] = [
       await expect(panelButton(a, 'في الحفظ ✓')).toBeVisible();
     },
     kept: async (a) => {
-      const deck = (await stored(a, 'quran.hifz.v1')) as { items: object };
+      const deck = (await storedRecord(a, 'quran.hifz.v1')) as { items: object };
       expect(Object.keys(deck.items)).toEqual(['261', '262']);
     },
   },
@@ -95,7 +93,7 @@ const cases: readonly TwoTabCase[] = [
       await expect(card(a, ONCE).locator('.count-button')).toHaveText(/تم\s*✓/);
     },
     kept: async (a) => {
-      expect(Object.values((await stored(a, 'quran.adhkar.v1')) as object)).toEqual([1, 1]);
+      expect(Object.values((await storedRecord(a, 'quran.adhkar.v1')) as object)).toEqual([1, 1]);
     },
   },
   {
@@ -107,7 +105,7 @@ const cases: readonly TwoTabCase[] = [
         .click(),
     seenInA: (a) => expect(a.locator('.adhkar-progress-line')).toContainText('٢ في المفضلة'),
     kept: async (a) => {
-      expect(((await stored(a, 'quran.adhkarFav.v1')) as string[]).length).toBe(2);
+      expect(((await storedRecord(a, 'quran.adhkarFav.v1')) as string[]).length).toBe(2);
     },
   },
 ];
@@ -131,7 +129,9 @@ for (const { record, paths, act, seenInA, kept } of cases) {
     await act(b, 1);
     await seenInA(a);
     await kept(a);
-    expect(await stored(b, 'quran.bookmarks.v1')).toEqual(await stored(a, 'quran.bookmarks.v1'));
+    expect(await storedRecord(b, 'quran.bookmarks.v1')).toEqual(
+      await storedRecord(a, 'quran.bookmarks.v1'),
+    );
     expect(errors.flat()).toEqual([]);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appStarted, enter, openApp, watchErrors } from './helpers';
+import { openApp, appStarted, enter, watchErrors, routeInApp } from './helpers';
 
 test.describe('routes in the built app', () => {
   const cases: Array<[path: string, route: string, address: string]> = [
@@ -29,31 +29,11 @@ test.describe('routes in the built app', () => {
   });
 });
 
-test('a value set survives a reload, and the probe key is gone', async ({ page }) => {
-  await openApp(page, '/');
-  await appStarted(page);
-  const stored = await page.evaluate(async () => {
-    const bridge = window.vantorFile!;
-    const write = await bridge.request!('local.write', { key: 'quran.goal.v1', value: '8' });
-    return write;
-  });
-  expect(stored).toEqual({ status: 'saved' });
-  await page.reload();
-  await appStarted(page);
-  const read = await page.evaluate(async () => ({
-    goal: await window.vantorFile!.request!('local.read', { key: 'quran.goal.v1' }),
-    probe: localStorage.getItem('__lumra_probe__'),
-  }));
-  expect(read).toEqual({ goal: { status: 'saved', value: '8' }, probe: null });
-});
-
 test('the address follows the app without adding history entries', async ({ page }) => {
   await openApp(page, '/p/3');
   await appStarted(page);
   const before = await page.evaluate(() => history.length);
-  await page.evaluate(() =>
-    window.dispatchEvent(new CustomEvent('vantor-route', { detail: '/settings' })),
-  );
+  await routeInApp(page, '/settings');
   await expect(page).toHaveURL(/\/settings$/);
   expect(await page.evaluate(() => history.length)).toBe(before);
 });

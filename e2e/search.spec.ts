@@ -1,20 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { reciters } from '../src/config';
-import { expectAxeClean, setTheme } from './a11y';
-import { enter, openApp, watchErrors } from './helpers';
+import { expectAxeCleanInBothThemes } from './a11y';
+import { openApp, enter, watchErrors, routeInApp, searchBox } from './helpers';
 
 // Tafsir units are intercepted in some tests; no service worker may answer them first.
 test.use({ serviceWorkers: 'block' });
 
-const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'ابحث في القرآن' });
 const ayahHeading = (page: Page) => page.getByRole('heading', { name: /^آيات/ });
-
-async function expectAxeCleanInBothThemes(page: Page) {
-  await expectAxeClean(page);
-  await setTheme(page, 'dark');
-  await expectAxeClean(page);
-  await setTheme(page, 'light');
-}
 
 test.describe('search', () => {
   test('from the index box, Enter opens the results', async ({ page }) => {
@@ -66,11 +57,7 @@ test.describe('search', () => {
     await searchBox(page).press('Enter');
     await expect(ayahHeading(page)).toHaveText('آيات ١ نتيجة');
     // The host's route event moves the same open screen back to the earlier query.
-    await page.evaluate(() =>
-      window.dispatchEvent(
-        new CustomEvent('vantor-route', { detail: `/search/${encodeURIComponent('موسى')}` }),
-      ),
-    );
+    await routeInApp(page, `/search/${encodeURIComponent('موسى')}`);
     await expect(searchBox(page)).toHaveValue('موسى');
     await expect(ayahHeading(page)).toHaveText('آيات أكثر من ٦٠ نتيجة');
   });
@@ -156,128 +143,4 @@ test.describe('search', () => {
       expect(errors).toEqual([]);
     });
   }
-});
-
-test.describe('tafsir', () => {
-  const items = (page: Page) => page.locator('.tafsir-item');
-
-  test('a surah within one juz, then one in another, and an ayah opened in the reader', async ({
-    page,
-  }) => {
-    await openApp(page, '/tafsir');
-    await enter(page);
-    await expect(items(page)).toHaveCount(7);
-    await expect(page.getByText('آخر آية في السورة.')).toBeVisible();
-    await expectAxeCleanInBothThemes(page);
-
-    await page.getByLabel('السورة').selectOption({ label: '2. البقرة' });
-    await expect(items(page)).toHaveCount(10);
-    await page.getByRole('button', { name: 'اعرض ٢٠ آية أيضًا' }).click();
-    await expect(items(page)).toHaveCount(30);
-
-    await page.getByLabel('السورة').selectOption({ label: '114. الناس' });
-    await expect(items(page)).toHaveCount(6);
-    await expect(page.getByText('لا يوجد تفسير متاح لهذه الآية في المصدر الحالي.')).toHaveCount(0);
-    await items(page).nth(2).getByRole('link', { name: 'افتحها في المصحف' }).click();
-    await expect(page).toHaveURL('/s/114/3');
-    await expect(page.locator('[data-route="reader"]')).toBeVisible();
-  });
-
-  test('a failed load shows the alert, and the retry shows the list', async ({ page }) => {
-    await page.route('**/juz-*.json', (route) => route.abort());
-    await openApp(page, '/tafsir');
-    await enter(page);
-    await expect(page.getByRole('alert')).toContainText('تعذّر تحميل تفسير هذا الجزء.');
-    await expect(items(page)).toHaveCount(0);
-    await expectAxeCleanInBothThemes(page);
-    await page.unroute('**/juz-*.json');
-    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-    await expect(items(page)).toHaveCount(7);
-  });
-});
-
-test.describe('home', () => {
-  const today = new Date().toISOString().slice(0, 10);
-  const at = (i: number) => `${today}T0${i}:00:00.000Z`;
-
-  test('without records: the welcome card, no goal card, empty tiles', async ({ page }) => {
-    await openApp(page, '/');
-    await enter(page);
-    const home = page.locator('[data-route="home"]');
-    await expect(home.getByRole('heading', { name: 'أهلًا بك' })).toBeVisible();
-    await expect(home.getByRole('link', { name: 'افتح المصحف' })).toHaveAttribute('href', '/p/1');
-    await expect(home.getByRole('heading', { name: 'ورد اليوم' })).toHaveCount(0);
-    await expect(home.getByRole('link', { name: 'الحفظ والمراجعة ابدأ بآية واحدة' })).toBeVisible();
-    await expect(home.getByRole('link', { name: 'المحفوظات لا يوجد شيء محفوظ' })).toBeVisible();
-    await expect(home.getByRole('heading', { name: 'آخر ما سمعت' })).toHaveCount(0);
-    // No names are set in this build: the link promises none.
-    await expect(home.getByRole('link', { name: 'دعاء لأمواتنا', exact: true })).toHaveAttribute(
-      'href',
-      '/dedication',
-    );
-    await expectAxeCleanInBothThemes(page);
-  });
-
-  test('a new reader who only opened page 600 is told where they are, not what they read', async ({
-    page,
-  }) => {
-    // The first ayah of page 600, as the reader writes it on opening the page.
-    await openApp(page, '/', { 'quran.last.v1': { g: 6155, at: at(1) } });
-    await enter(page);
-    const home = page.locator('[data-route="home"]');
-    await expect(home.getByText('وصلت إلى ٩٩٪ من المصحف · آية ٦١٥٦ من ٦٢٣٦')).toBeVisible();
-    await expect(home).not.toContainText('قرأت');
-  });
-
-  test('the tiles and cards follow the stored records', async ({ page }) => {
-    const reciter = reciters[1]!;
-    await openApp(page, '/', {
-      'quran.last.v1': { g: 261, at: at(1) },
-      'quran.reciter.v1': JSON.stringify(reciter.id),
-      'quran.goal.v1': 8,
-      'quran.khatma.v1': { pages: [1, 2, 3, 4], started: today },
-      'quran.bookmarks.v1': { items: { '7': { g: 7, at: at(1), note: '' } } },
-      'quran.hifz.v1': {
-        items: {
-          '0': { g: 0, box: 0, due: today, reps: 1, last: today },
-          '1': { g: 1, box: 1, due: today, reps: 2, last: today },
-        },
-      },
-      'quran.log.v1': {
-        days: { [today]: 3 },
-        plays: [6235, 261, 261, 10, 0].map((g, i) => ({ g, at: at(5 - i) })),
-      },
-    });
-    await enter(page);
-    const home = page.locator('[data-route="home"]');
-    await expect(home.getByRole('heading', { name: 'متابعة القراءة' })).toBeVisible();
-    await expect(home.locator('.home-place')).toHaveText('البقرة ٢٥٥');
-    await expect(home.getByText('وصلت إلى ٤٪ من المصحف · آية ٢٦٢ من ٦٢٣٦')).toBeVisible();
-    await expect(home.getByRole('progressbar', { name: 'موضعك في المصحف' })).toHaveAttribute(
-      'aria-valuenow',
-      '4',
-    );
-    await expect(home.getByRole('link', { name: 'افتح صفحة ٤٢' })).toHaveAttribute('href', '/p/42');
-    await expect(home.getByText('٣ من ٨ صفحة اليوم · الختمة ١٪')).toBeVisible();
-    await expect(home.getByRole('progressbar', { name: 'ورد اليوم' })).toHaveAttribute(
-      'aria-valuenow',
-      '38',
-    );
-    const tiles = home.locator('.home-tile');
-    await expect(tiles).toHaveText([
-      `الاستماع ${reciter.name}`,
-      'الأذكار والأدعية صباح ومساء ونوم',
-      'الحفظ والمراجعة ٢ آية',
-      'المحفوظات ١ محفوظة',
-      'التفسير والتدبر تفسير الميسر',
-    ]);
-    const plays = home.locator('.home-play');
-    await expect(plays).toHaveText(['الناس ٦ الناس', 'البقرة ٢٥٥ البقرة', 'البقرة ٢٥٥ البقرة']);
-    await expect(plays.first()).toHaveAttribute('href', '/s/114/6');
-    await expectAxeCleanInBothThemes(page);
-
-    await searchBox(page).fill('الرحمن');
-    await searchBox(page).press('Enter');
-    await expect(page).toHaveURL(`/search/${encodeURIComponent('الرحمن')}`);
-  });
 });
