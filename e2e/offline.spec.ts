@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { drawnAyah, enter, openApp, watchErrors } from './helpers';
+import { drawnAyah, enter, openApp, shippedAyahs, watchErrors } from './helpers';
 
 const generated = (name: string) =>
   JSON.parse(readFileSync(new URL(`../src/generated/${name}`, import.meta.url), 'utf8'));
-const ayahs = (generated('quran-text.json') as { ayahs: string[] }).ayahs;
 const juz1 = generated('tafsir/juz-01.json') as { FIRST: number; TEXTS: string[] };
 
 const G_2_6 = 12; // the first ayah of page 3
@@ -64,7 +63,7 @@ test('after one visit the app, a page and a tafsir already read open without a c
   await context.setOffline(true);
   await page.reload();
   await enter(page);
-  await expect.poll(() => drawnAyah(sheet, G_2_6)).toBe(ayahs[G_2_6]);
+  await expect.poll(() => drawnAyah(sheet, G_2_6)).toBe(shippedAyahs[G_2_6]);
   await expect(sheet.locator('[data-g][role="button"]')).toHaveCount(11);
   await sheet.locator(`[data-g="${G_2_6}"][role="button"]`).click();
   await expect(page.locator('.ayah-panel')).toContainText(tafsir);
