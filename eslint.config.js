@@ -86,8 +86,8 @@ const buildEntryRules = {
   },
 };
 
-// Layers look down only. From the bottom: config; corpus and records, which know no React;
-// recitation; routes (the route table every layer above reads); ui; screens, none of which
+// Layers look down only. From the bottom: config; corpus, records and recitation, which know
+// no React; routes (the route table every layer above reads); ui; screens, none of which
 // imports another; and the shell, which draws the screens through its registry.
 const react = ['react', 'react-dom', 'react-dom/*', 'react-router', '@testing-library/react'];
 const layers = {
@@ -97,7 +97,7 @@ const layers = {
   },
   corpus: { above: ['records', 'recitation', 'routes', 'ui', 'screens', 'shell'], react: false },
   records: { above: ['recitation', 'routes', 'ui', 'screens', 'shell'], react: false },
-  recitation: { above: ['routes', 'ui', 'screens', 'shell'], react: true },
+  recitation: { above: ['routes', 'ui', 'screens', 'shell'], react: false },
   routes: { above: ['records', 'recitation', 'ui', 'screens', 'shell'], react: false },
   ui: { above: ['screens', 'shell'], react: true },
   screens: { above: ['shell'], react: true },

@@ -27,6 +27,11 @@ describe('lint', () => {
       'no-restricted-imports',
     ],
     [
+      'src/recitation/x.ts',
+      "import { useEffect } from 'react';\nexport const a = useEffect;",
+      'no-restricted-imports',
+    ],
+    [
       'src/corpus/x.ts',
       "import { useRecord } from '../ui/useRecord';\nexport const a = useRecord;",
       'no-restricted-imports',

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { arabicDigits, surahInfo } from '../corpus';
-import { useDownloadedRecitations } from '../recitation/useDownloads';
+import { useDownloadedRecitations } from './useDownloads';
 import { storageSize } from './sizes';
 import './platform.css';
 

@@ -1,7 +1,7 @@
 import { arabicDigits, ayahLabel, surahInfo } from '../../corpus';
 import type { DownloadStop } from '../../recitation/downloads';
 import { AUDIO_HOST_LABEL, reciterById } from '../../recitation/reciters';
-import { useSurahDownload, type SurahDownloadView } from '../../recitation/useDownloads';
+import { useSurahDownload, type SurahDownloadView } from '../../ui/useDownloads';
 import { percentOf } from '../../records';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { storageSize } from '../../ui/sizes';

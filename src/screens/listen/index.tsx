@@ -19,8 +19,8 @@ import {
   type PlayerState,
   type SpeedChoice,
 } from '../../recitation/types';
-import { useSurahOnDevice } from '../../recitation/useDownloads';
-import { useRecitationPlayer } from '../../recitation/useRecitationPlayer';
+import { useSurahOnDevice } from '../../ui/useDownloads';
+import { useRecitationPlayer } from '../../ui/useRecitationPlayer';
 import { logPlay, logRecord, reciterRecord } from '../../records';
 import { useRecord } from '../../ui/useRecord';
 import { pagePath, type ScreenProps } from '../../routes';

@@ -34,7 +34,7 @@ import {
   toggleKhatmaPage,
 } from '../../records';
 import { useRecord } from '../../ui/useRecord';
-import { useRecitationPlayer } from '../../recitation/useRecitationPlayer';
+import { useRecitationPlayer } from '../../ui/useRecitationPlayer';
 import type { ScreenProps } from '../../routes';
 import { AyahPanel } from './AyahPanel';
 import { PageJumpBox } from '../../ui/PageJumpBox';

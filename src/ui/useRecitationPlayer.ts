@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { AyahIndex } from '../corpus';
-import { ElementOutput } from './elementOutput';
-import { bindMediaSession } from './mediaSession';
-import { RecitationPlayer, type AyahRange } from './player';
-import { reciterById } from './reciters';
-import type { PlayerMode, PlayerState } from './types';
+import { ElementOutput } from '../recitation/elementOutput';
+import { bindMediaSession } from '../recitation/mediaSession';
+import { RecitationPlayer, type AyahRange } from '../recitation/player';
+import { reciterById } from '../recitation/reciters';
+import type { PlayerMode, PlayerState } from '../recitation/types';
 
 export interface RecitationPlayerOptions {
   readonly mode: PlayerMode;

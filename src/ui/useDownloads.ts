@@ -1,7 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { bySurah, recitationStore } from './downloadCache';
-import { estimatedBytes, freeSpace, recitationDownloads, type SurahDownload } from './downloads';
-import { reciterTable, type Reciter } from './reciters';
+import { bySurah, recitationStore } from '../recitation/downloadCache';
+import {
+  estimatedBytes,
+  freeSpace,
+  recitationDownloads,
+  type SurahDownload,
+} from '../recitation/downloads';
+import { reciterTable, type Reciter } from '../recitation/reciters';
 
 const downloads = recitationDownloads;
 
