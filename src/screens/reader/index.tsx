@@ -120,6 +120,21 @@ export default function ReaderScreen({ target }: ScreenProps) {
     setSelected(routeFocus ?? null);
     if (routeFocus !== undefined) setTafsirTry((n) => n + 1);
   }
+  const book = useRef<HTMLDivElement>(null);
+  // A turn, by swipe, edge button or route, lands at the top of the new page when the
+  // reader had scrolled past it (an ayah named by the route is brought into view after).
+  const landedOn = useRef(shown);
+  useEffect(() => {
+    if (landedOn.current === shown) return;
+    landedOn.current = shown;
+    // In the frame that draws the turn, whose layout the look at the book's place then makes.
+    const frame = requestAnimationFrame(() => {
+      const top = book.current?.getBoundingClientRect().top ?? 0;
+      if (top < 0) window.scrollTo({ top: Math.max(0, scrollY + top - 8) });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+
   useEffect(() => {
     if (routeFocus === undefined) return;
     // An ayah named by the route is brought into view with its panel, below the bars.
@@ -136,19 +151,8 @@ export default function ReaderScreen({ target }: ScreenProps) {
     updatePosition((position) => movePosition(position, info.first));
   }, [updatePosition, info.first]);
 
-  const book = useRef<HTMLDivElement>(null);
   const [widestEm, setWidestEm] = useState(widestLineEm);
   usePageFit(book, widestEm, layout === 'lines', spread);
-
-  // A turn, by swipe, edge button or route, lands at the top of the new page when the
-  // reader had scrolled past it (an ayah named by the route is then brought into view).
-  const landedOn = useRef(shown);
-  useLayoutEffect(() => {
-    if (landedOn.current === shown) return;
-    landedOn.current = shown;
-    const top = book.current?.getBoundingClientRect().top ?? 0;
-    if (top < 0) window.scrollTo({ top: Math.max(0, scrollY + top - 8) });
-  }, [shown]);
 
   const toggleRead = () => {
     const next = updateKhatma((stored) => toggleKhatmaPage(stored, shown));
