@@ -152,7 +152,11 @@ export default function ReaderScreen({ target }: ScreenProps) {
   }, [updatePosition, info.first]);
 
   const [widestEm, setWidestEm] = useState(widestLineEm);
-  usePageFit(book, widestEm, layout === 'lines', spread);
+  // The printed page's text waits for the first fit, so that it is laid out once, at its size.
+  const [fitted, setFitted] = useState(false);
+  const fit = useCallback(() => setFitted(true), []);
+  usePageFit(book, widestEm, layout === 'lines', spread, fit);
+  const textReady = fitted || layout !== 'lines';
 
   const toggleRead = () => {
     const next = updateKhatma((stored) => toggleKhatmaPage(stored, shown));
@@ -244,7 +248,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
                   key={p}
                   layout={layout}
                   page={p}
-                  drawn={drawn.has(p)}
+                  drawn={textReady && drawn.has(p)}
                   selected={mine}
                   playing={onPage(player.current, p)}
                   panel={mine === null ? null : panel}

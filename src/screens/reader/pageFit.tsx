@@ -21,13 +21,20 @@ export function WidestLinesProbe({ onMeasured }: { onMeasured: (em: number) => v
   const [faceReady, setFaceReady] = useState(false);
   const probe = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // Once the face is in and the page on screen has been drawn, in a task of its own.
     let live = true;
+    let timer = 0;
     document.fonts
       .load(`${PROBE_PX}px "Amiri Quran"`, 'بسم')
       .catch(() => undefined)
-      .then(() => live && setFaceReady(true));
+      .then(() =>
+        requestAnimationFrame(() => {
+          timer = window.setTimeout(() => live && setFaceReady(true));
+        }),
+      );
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, []);
   useLayoutEffect(() => {
@@ -61,7 +68,8 @@ export function widestLineEm(): number | undefined {
 const LINES_PER_PAGE = 15;
 
 /**
- * Fits the printed page to the book: the text size at which the widest line of the mushaf
+ * Fits the printed page to the book (its lines' boxes are enough, so the first fit comes before
+ * any text is drawn, which `onFitted` then allows): the text size at which the widest line of the mushaf
  * fills the width of the lines, and the line pitch at which 15 lines fill the screen's
  * height below the book's top, within what the face needs. Both are set on the book as
  * custom properties, worked out only when the width or the screen's height changes, so a
@@ -72,6 +80,7 @@ export function usePageFit(
   em: number | undefined,
   on: boolean,
   spread: boolean,
+  onFitted: () => void,
 ) {
   useLayoutEffect(() => {
     const el = book.current;
@@ -84,7 +93,7 @@ export function usePageFit(
       if (!lines || !frame) return;
       const width = lines.clientWidth;
       const key = `${width}x${innerHeight}x${widest}`;
-      if (width === 0 || key === fitted) return;
+      if (width === 0 || key === fitted) return onFitted();
       fitted = key;
       measured('page-fit', () => {
         const tabBar = document.querySelector('.tab-bar');
@@ -109,6 +118,7 @@ export function usePageFit(
         el.style.setProperty('--line-size', `${size}px`);
         el.style.setProperty('--line-pitch', `${Math.floor(pitch)}px`);
       });
+      onFitted();
     };
     fit();
     const observer = new ResizeObserver(fit);
@@ -118,5 +128,5 @@ export function usePageFit(
       observer.disconnect();
       removeEventListener('resize', fit);
     };
-  }, [book, em, on, spread]);
+  }, [book, em, on, spread, onFitted]);
 }
