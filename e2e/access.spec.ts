@@ -1,11 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { enter, openApp, screenRoutes } from './helpers';
+import type { Locator } from '@playwright/test';
 
 // Enough records that every screen shows its full form (goal card, due reviews, bookmarks).
 const seed = {
   'quran.last.v1': { g: 261, at: '2026-01-01T00:00:00.000Z' },
   'quran.bookmarks.v1': { items: { '261': { g: 261, note: '', at: '2026-01-01T00:00:00.000Z' } } },
-  'quran.hifz.v1': { cards: { '261': { g: 261, box: 0, due: '2026-01-01' } } },
+  'quran.hifz.v1': {
+    items: { '261': { g: 261, box: 0, due: '2026-01-01', reps: 1, last: '2025-12-30' } },
+  },
   'quran.khatma.v1': { pages: [1, 2], started: '2026-01-01' },
 };
 
@@ -75,4 +78,55 @@ test.describe('what is in view stays put while the rest arrives', () => {
       expect(shifted).toBeLessThanOrEqual(0.02);
     });
   }
+});
+
+test.describe('the dot between the parts of a label', () => {
+  /** Each separator of the row: hidden from assistive technology, set apart, in the marks' gold. */
+  async function expectDrawnApart(row: Locator, text: string) {
+    await expect(row).toContainText(text);
+    const dots = await row.locator('.separator').evaluateAll((spans) =>
+      spans.map((span) => {
+        const style = getComputedStyle(span);
+        const size = parseFloat(style.fontSize);
+        return {
+          text: span.textContent,
+          hidden: span.getAttribute('aria-hidden'),
+          apart:
+            parseFloat(style.marginInlineStart) >= size * 0.15 &&
+            parseFloat(style.marginInlineEnd) >= size * 0.15,
+          // Drawn in a colour of its own, not in the digits' colour.
+          ownColour:
+            style.backgroundColor !== 'rgba(0, 0, 0, 0)' &&
+            style.backgroundColor !== getComputedStyle(span.parentElement!).color,
+        };
+      }),
+    );
+    expect(dots.length).toBeGreaterThan(0);
+    for (const dot of dots)
+      expect(dot).toEqual({ text: '·', hidden: 'true', apart: true, ownColour: true });
+  }
+
+  test('in the index rows and on the review card it cannot pass for a zero', async ({
+    page,
+  }, info) => {
+    await openApp(page, '/mushaf');
+    await enter(page);
+    const fatiha = page.locator('.index-surah-row').first();
+    await expectDrawnApart(fatiha, 'مكية · ٧ آية');
+    // Read out without the dot: the number stays a number of its own.
+    await expect(fatiha).toHaveAccessibleName(/^١ الفاتحة مكية ٧ آية/);
+    await page.evaluate(() => document.fonts.ready);
+    const rows = info.outputPath('index-rows.png');
+    await page.locator('.index-surah-list li').nth(2).screenshot({ path: rows });
+    await info.attach('index rows', { path: rows });
+
+    await openApp(page, '/hifz', seed);
+    await enter(page);
+    const review = page.locator('.hifz-card').first();
+    await expectDrawnApart(review.locator('.hifz-ref'), 'البقرة · ٢٥٥');
+    await page.evaluate(() => document.fonts.ready);
+    const shot = info.outputPath('review-card.png');
+    await review.screenshot({ path: shot });
+    await info.attach('review card', { path: shot });
+  });
 });

@@ -97,6 +97,12 @@ test.describe('downloading a surah', () => {
       [`lumra-recitation-${minshawi!.id}-v1`]: clips(path, 7),
     });
 
+    // Downloaded clips play from the device even with a connection.
+    await page.getByRole('button', { name: 'تشغيل التلاوة' }).click();
+    await expect.poll(() => storedLogLength(page), { timeout: 15_000 }).toBe(7);
+    expect(await received(request, path)).toHaveLength(7);
+    expect(Object.keys(await foreignCached(page))).toEqual([`lumra-recitation-${minshawi!.id}-v1`]);
+
     await context.setOffline(true);
     await page.reload();
     await enter(page);
@@ -105,14 +111,14 @@ test.describe('downloading a surah', () => {
       'الصوت من التنزيل اللي على جهازك، ويشتغل من غير إنترنت.',
     );
     await page.getByRole('button', { name: 'تشغيل التلاوة' }).click();
-    await expect.poll(() => storedLogLength(page), { timeout: 15_000 }).toBe(7);
+    await expect.poll(() => storedLogLength(page), { timeout: 15_000 }).toBe(14);
     await expect(page.getByRole('button', { name: 'تشغيل التلاوة' })).toHaveText('تشغيل');
     await expect(page.locator('.listen-label')).toHaveText('الفاتحة ٧');
 
     await page.goto('/p/1');
     await enter(page);
     await page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' }).click();
-    await expect.poll(() => storedLogLength(page), { timeout: 15_000 }).toBe(14);
+    await expect.poll(() => storedLogLength(page), { timeout: 15_000 }).toBe(21);
     await expect(page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' })).toBeVisible();
     await expect(page.getByText(FAILED)).toHaveCount(0);
     expect(await received(request, path)).toHaveLength(7);
@@ -208,6 +214,11 @@ test.describe('downloading a surah', () => {
   }) => {
     const path = prefix(abdulbasit!.folder, 97);
     await fresh(request, path);
+    // The DevTools quota below binds the page's own storage calls but not a worker's, so the
+    // page fetches the clips itself, as where no worker can start (the same code runs in both).
+    await page.addInitScript(() => {
+      delete (window as { Worker?: unknown }).Worker;
+    });
     await openListen(page, abdulbasit!.id, 97);
     // The device has room for a few kilobytes more than it holds now.
     const cdp = await context.newCDPSession(page);

@@ -35,14 +35,18 @@ test('after one visit the app, a page and a tafsir already read open without a c
     .toContain(`"g":${G_2_6}`);
 
   // What the reload needs is in the worker's caches, not just on the way from the network.
-  const cachedUrls = await page.evaluate(async () => {
-    const urls: string[] = [];
+  const cached = await page.evaluate(async () => {
+    const byCache: Record<string, string[]> = {};
     for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      byCache[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
     }
-    return urls;
+    return byCache;
   });
+  const cachedUrls = Object.values(cached).flat();
   const origin = new URL(page.url()).origin;
+  // Clips are kept only when the user downloads a surah, and then only in the reciter's own
+  // cache (see downloads.spec.ts); a clip streamed from the audio server is kept nowhere.
+  expect(Object.keys(cached).filter((name) => name.startsWith('lumra-recitation-'))).toEqual([]);
   expect(cachedUrls.filter((url) => !url.startsWith(origin))).toEqual([]);
   expect(cachedUrls.filter((url) => /\.mp3\b/.test(url))).toEqual([]);
   const precached = cachedUrls.map((url) =>
@@ -80,6 +84,26 @@ test('the manifest names the app in Arabic, right to left, with installable icon
     expect(response.ok()).toBe(true);
     expect(response.headers()['content-type']).toBe(icon.type);
   }
+});
+
+test('the page has its icon and description, and robots.txt is a file of its own', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const picture = await request.get(icon!);
+  expect(picture.headers()['content-type']).toMatch(/^image\//);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /المصحف/);
+
+  const robots = await request.get('/robots.txt');
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+  // Opened in the browser once the worker runs the page, it is still the file.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await page.goto('/robots.txt');
+  await expect(page.locator('body')).toHaveText(/User-agent: \*/);
 });
 
 test('the worker takes over only when the page asks it to', async ({ request }) => {
@@ -135,4 +159,21 @@ test('all tafsir stored on request: size told first, an interruption keeps what 
   const juz30 = generated('tafsir/juz-30.json') as { FIRST: number; TEXTS: string[] };
   await expect(page.locator('.ayah-panel')).toContainText(juz30.TEXTS[6230 - juz30.FIRST]!);
   expect(errors).toEqual([]);
+});
+
+test.describe('before the worker controls the page', () => {
+  test.use({ serviceWorkers: 'block' });
+  test('a tafsir unit read then is stored in the tafsir cache all the same', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openApp(page, '/s/2/6');
+    await enter(page);
+    await expect(page.locator('.ayah-panel')).toContainText(juz1.TEXTS[G_2_6 - juz1.FIRST]!);
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    await page.waitForFunction(async () => {
+      const cache = await caches.open('lumra-tafsir-v1');
+      const kept = (await cache.keys()).find((r) => /juz-01-/.test(r.url));
+      return kept !== undefined && (await (await cache.match(kept))!.json()).FIRST === 0;
+    });
+    expect(errors).toEqual([]);
+  });
 });

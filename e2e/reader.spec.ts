@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
@@ -121,9 +122,75 @@ test.describe('opening an ayah', () => {
     await page.getByRole('button', { name: 'إغلاق التفسير' }).click();
     await expect(panel(page)).toHaveCount(0);
   });
+
+  test('Escape or the close control closes the panel and gives its ayah the focus', async ({
+    page,
+  }) => {
+    await open(page, '/s/2/255');
+    const kursi = ayah(page, 'البقرة ٢٥٥');
+    await panel(page).getByRole('button', { name: 'اسمع الآية' }).focus();
+    await page.keyboard.press('Escape');
+    await expect(panel(page)).toHaveCount(0);
+    await expect(kursi).toBeFocused();
+    await page.keyboard.press('Enter');
+    await panel(page).locator('textarea').focus();
+    await page.keyboard.press('Escape');
+    await expect(panel(page)).toHaveCount(0);
+    await expect(kursi).toBeFocused();
+    await page.keyboard.press('Enter');
+    await panel(page).getByRole('button', { name: 'إغلاق التفسير' }).press('Enter');
+    await expect(panel(page)).toHaveCount(0);
+    await expect(kursi).toBeFocused();
+  });
+
+  test("the panel's heading comes next in the page's outline", async ({ page }) => {
+    // Page 42 starts no surah: the panel's heading follows the frame's own.
+    await open(page, '/s/2/255');
+    await expect(panel(page).getByRole('heading', { level: 2 })).toHaveText('البقرة ٢٥٥');
+    const { violations } = await new AxeBuilder({ page }).withRules(['heading-order']).analyze();
+    expect(violations).toEqual([]);
+  });
 });
 
 test.describe('turning pages', () => {
+  test('by keyboard: the arrows and PageUp/PageDown turn, and the focus stays on the page', async ({
+    page,
+  }) => {
+    await open(page, '/p/5');
+    await page.locator('.sheet[data-page="5"] [data-g][tabindex]').first().focus();
+    const turns: Array<[key: string, shown: number]> = [
+      ['ArrowLeft', 6],
+      ['ArrowLeft', 7],
+      ['ArrowRight', 6],
+      ['PageDown', 7],
+      ['PageUp', 6],
+    ];
+    for (const [key, shown] of turns) {
+      await page.keyboard.press(key);
+      await expect(page.locator(`.sheet[data-page="${shown}"]`)).toBeFocused();
+      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('5');
+    }
+    // The turns are the view's, like the edge buttons': the route stays on page 5.
+    expect(new URL(page.url()).pathname).toBe('/p/5');
+    expect(await page.evaluate(() => Math.round(scrollX))).toBe(0);
+
+    await open(page, '/p/1');
+    await page.locator('.sheet[data-page="1"] [data-g][tabindex]').first().focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(pageLine(page)).toHaveText('صفحة ١ من ٦٠٤');
+  });
+
+  test("the toolbar's previous and next answer Space as well as Enter", async ({ page }) => {
+    await open(page, '/p/5');
+    const toolbar = page.getByRole('navigation', { name: 'التنقل بين الصفحات' });
+    await toolbar.getByRole('link', { name: 'الصفحة التالية' }).press(' ');
+    await expect(page).toHaveURL('/p/6');
+    await toolbar.getByRole('link', { name: 'الصفحة السابقة' }).press(' ');
+    await expect(page).toHaveURL('/p/5');
+    await toolbar.getByRole('link', { name: 'الصفحة السابقة' }).press('Enter');
+    await expect(page).toHaveURL('/p/4');
+  });
+
   test.describe.configure({ mode: 'parallel' });
 
   for (const [by, shown, sheets] of [
@@ -284,6 +351,18 @@ test.describe('records', () => {
       items: { '261': { g: 261, note } },
     });
     expect(errors).toEqual([]);
+  });
+
+  test('a note tells its length limit and takes no more than that', async ({ page }) => {
+    await open(page, '/s/2/255');
+    const field = page.getByLabel('ملاحظة خاصة (بتتخزن على جهازك)');
+    await expect(field).toHaveAccessibleDescription('الملاحظة لحد ١٠٠٠٠ حرف.');
+    await field.fill('م'.repeat(10_050));
+    await expect(page.getByRole('button', { name: 'محفوظة ✓' })).toBeVisible();
+    const bookmarks = (await stored(page, 'quran.bookmarks.v1')) as {
+      items: Record<string, { note: string }>;
+    };
+    expect(bookmarks.items['261']!.note).toHaveLength(10_000);
   });
 
   test('the memorisation button adds and removes the card', async ({ page }) => {

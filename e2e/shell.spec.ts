@@ -467,7 +467,6 @@ test.describe('about and dedication', () => {
       'سجل المصادر والتراخيص',
       'الأذكار والأدعية',
       'التحقق من النص',
-      'إهداء',
       'عن التطبيق',
     ]);
     await expect(about.getByText(/^النص المضمّن/)).toHaveText(
@@ -492,14 +491,13 @@ test.describe('about and dedication', () => {
       await expect(link).toHaveAttribute('href', /^https:\/\//);
     }
     await expect(rows.getByRole('link')).toHaveCount(5);
-    await expect(about.locator('.brand-strong')).toContainText('Quenlo');
+    // No names are set in this build: no dedication block, and the maker's line ends with
+    // the brand.
+    await expect(about.getByRole('link', { name: 'الأسماء كلها' })).toHaveCount(0);
+    await expect(about.locator('.brand-strong')).toHaveText('Quenlo');
 
     await about.getByRole('link', { name: 'العودة إلى الرئيسية' }).click();
     await expect(page.locator('[data-route="home"]')).toBeVisible();
-    await moreButton(page).click();
-    await sheet(page).getByRole('link', { name: 'عن التطبيق' }).click();
-    await about.getByRole('link', { name: 'الأسماء كلها' }).click();
-    await expect(page.locator('[data-route="dedication"]')).toBeVisible();
   });
 
   test('/dedication shows al-Hashr 59:10 from the corpus and leads back home', async ({ page }) => {
@@ -509,12 +507,35 @@ test.describe('about and dedication', () => {
     await expect(screen.getByRole('heading', { level: 2 })).toHaveText('صدقة جارية على أرواحهم');
     await expect(screen.locator('.dedication-verse')).toHaveText(ayahs[5135]!);
     await expect(screen.getByText('سورة الحشر · الآية ١٠', { exact: true })).toBeVisible();
-    expect(await screen.locator('.names-list li').count()).toBeGreaterThan(0);
-    await expect(screen.getByText(/^من .+\. اللهم اجعله علمًا نافعًا لهم\.$/)).toBeVisible();
+    // With no names set, neither the list nor the dedicator's line is drawn.
+    await expect(screen.getByRole('list')).toHaveCount(0);
+    await expect(screen.getByText(/اللهم اجعله علمًا نافعًا لهم/)).toHaveCount(0);
     await expect(screen.locator('svg.ornament')).toHaveCount(2);
     await screen.getByRole('link', { name: 'العودة إلى المصحف' }).click();
     await expect(page.locator('[data-route="home"]')).toBeVisible();
   });
+});
+
+test('no placeholder for a name that is not set ever reaches the screen', async ({ page }) => {
+  const placeholder = /الاسم الأول|الاسم السابع|اسم المُهدي|اسم صاحب العلامة/;
+  await openApp(page, '/dedication');
+  await appStarted(page);
+  const opening = page.locator('.opening');
+  await expect(opening.getByText('اللهم اغفر لهم وارحمهم', { exact: true })).toBeVisible();
+  await expect(opening.locator('.dedication-verse')).toHaveText(ayahs[5135]!);
+  await expect(opening.getByRole('heading', { level: 2 })).toHaveCount(0);
+  await expect(opening.getByRole('list')).toHaveCount(0);
+  await expect(page.locator('body')).not.toContainText(placeholder);
+  await enter(page);
+  for (const path of ['/dedication', '/about', '/']) {
+    await page.evaluate(
+      (p) => window.dispatchEvent(new CustomEvent('vantor-route', { detail: p })),
+      path,
+    );
+    await expect(page.locator(`[data-route]`).first()).toBeVisible();
+    await expect(page.locator('body')).not.toContainText(placeholder);
+    await expect(page.locator('footer.frame-footer .brand-mark')).toHaveText('Quenlo');
+  }
 });
 
 test.describe('accessibility', () => {
@@ -608,9 +629,8 @@ test.describe('accessibility', () => {
       expect(label, label.text!).toMatchObject({ face: 'Reem Kufi Title', fits: true });
       expect(label.size, label.text!).toBeGreaterThanOrEqual(15);
     }
-    await info.attach('tab bar at 320 px', {
-      body: await tabBar(page).screenshot(),
-      contentType: 'image/png',
-    });
+    const shot = info.outputPath('tab-bar-320.png');
+    await tabBar(page).screenshot({ path: shot });
+    await info.attach('tab bar at 320 px', { path: shot });
   });
 });

@@ -6,7 +6,7 @@ import { enter, openApp, watchErrors } from './helpers';
 // A second copy of the built app on its own server, so that a new version of its worker can
 // be published without touching the app the other tests use.
 const dist = `${process.env.E2E_DIST ?? 'dist-e2e'}-update`;
-const port = Number(process.env.E2E_PORT ?? 4174) + 100;
+const port = Number(process.env.E2E_UPDATE_PORT);
 let server: ChildProcess;
 
 test.use({ baseURL: `http://127.0.0.1:${port}` });

@@ -1,4 +1,5 @@
 import { surahOf, surahStarts, surahTable, type AyahIndex } from '../corpus';
+import { clipResponse } from './clipFetcher';
 import { audioUrl, reciterById, reciterTable } from './reciters';
 
 // Recitations downloaded for listening without a connection: one Cache Storage cache per
@@ -28,7 +29,12 @@ export interface CachesLike {
 
 /** What the store tells other tabs, so that every tab's inventory stays true. */
 export type StoreMessage =
-  | { readonly type: 'stored'; readonly id: string; readonly g: AyahIndex; readonly bytes: number }
+  | {
+      readonly type: 'stored';
+      readonly id: string;
+      /** Each clip's ayah and bytes. */
+      readonly clips: ReadonlyArray<readonly [AyahIndex, number]>;
+    }
   | { readonly type: 'dropped'; readonly id: string; readonly gs: readonly AyahIndex[] }
   | { readonly type: 'cleared' };
 
@@ -66,14 +72,6 @@ function ayahAt(reciterId: string, url: string): AyahIndex | undefined {
   return audioUrl(reciterId, g) === url ? g : undefined;
 }
 
-const isQuotaError = (e: unknown) =>
-  e instanceof DOMException && (e.name === 'QuotaExceededError' || e.code === 22);
-
-/** A write the device refused for want of space. */
-export class StorageFull extends Error {
-  override name = 'StorageFull';
-}
-
 /**
  * The downloaded clips, with an inventory per reciter read once from the cache and kept true
  * by every write here and in other tabs. Every storage access sits in a try/catch: a browser
@@ -87,6 +85,8 @@ export class RecitationStore {
   /** Changes that arrive while a reciter's cache is being read, applied once it is. */
   private readonly pending = new Map<string, StoreMessage[]>();
   private readonly listeners = new Set<() => void>();
+  private readonly outgoing = new Map<string, Array<readonly [AyahIndex, number]>>();
+  private sendSoon: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: StoreDeps = browserDeps()) {
     this.caches = deps.caches;
@@ -116,6 +116,30 @@ export class RecitationStore {
       this.scans.set(id, scan);
     }
     return scan;
+  }
+
+  /**
+   * The reciter's stored clips, with any that another tab has put into the cache and not yet
+   * told of: a download that takes over from another tab fetches only what is really missing.
+   */
+  async refresh(reciterId: string): Promise<Inventory> {
+    const id = reciterById(reciterId).id;
+    await this.inventory(id);
+    const inventory = this.inventories.get(id)!;
+    try {
+      const name = recitationCacheName(id);
+      if (this.caches && (await this.caches.has(name))) {
+        const cache = await this.caches.open(name);
+        for (const { url } of await cache.keys()) {
+          const g = ayahAt(id, url);
+          if (g !== undefined && !inventory.has(g)) inventory.set(g, await storedSize(cache, url));
+        }
+      }
+    } catch {
+      // What the inventory holds stands.
+    }
+    this.changed();
+    return inventory;
   }
 
   /** The inventory once read; undefined before. */
@@ -162,20 +186,38 @@ export class RecitationStore {
     }
   }
 
-  /** Keeps a whole clip; rejects with StorageFull when the device has no room, or the error. */
+  /** Keeps a whole clip; rejects as the cache does (a QuotaExceededError on a full device). */
   async put(reciterId: string, g: AyahIndex, bytes: Uint8Array): Promise<void> {
     if (!this.caches) throw new Error('no cache storage');
     const id = reciterById(reciterId).id;
-    const response = new Response(bytes as Uint8Array<ArrayBuffer>, {
-      headers: { 'content-type': 'audio/mpeg', 'content-length': String(bytes.byteLength) },
-    });
-    try {
-      await (await this.caches.open(recitationCacheName(id))).put(audioUrl(id, g), response);
-    } catch (e) {
-      throw isQuotaError(e) ? new StorageFull('storage full') : e;
-    }
-    const message: StoreMessage = { type: 'stored', id, g, bytes: bytes.byteLength };
-    this.apply(message);
+    const cache = await this.caches.open(recitationCacheName(id));
+    await cache.put(audioUrl(id, g), clipResponse(bytes));
+    this.record(id, [[g, bytes.byteLength]]);
+  }
+
+  /**
+   * Notes clips put into the reciter's cache (here or by the download worker). Other tabs are
+   * told a few times a second, of all the clips since, rather than once a clip.
+   */
+  record(reciterId: string, clips: ReadonlyArray<readonly [AyahIndex, number]>): void {
+    const id = reciterById(reciterId).id;
+    this.apply({ type: 'stored', id, clips });
+    if (!this.channel) return;
+    this.outgoing.set(id, [...(this.outgoing.get(id) ?? []), ...clips]);
+    this.sendSoon ??= setTimeout(() => this.sendStored(), 150);
+  }
+
+  private sendStored(): void {
+    clearTimeout(this.sendSoon);
+    this.sendSoon = undefined;
+    for (const [id, clips] of this.outgoing)
+      this.channel?.postMessage({ type: 'stored', id, clips });
+    this.outgoing.clear();
+  }
+
+  /** Tells other tabs of a change, after the clips stored before it. */
+  private send(message: StoreMessage): void {
+    this.sendStored();
     this.channel?.postMessage(message);
   }
 
@@ -198,7 +240,7 @@ export class RecitationStore {
     }
     const message: StoreMessage = { type: 'dropped', id, gs };
     this.apply(message);
-    this.channel?.postMessage(message);
+    this.send(message);
   }
 
   /** Deletes every downloaded recitation, of every reciter, old caches included. */
@@ -211,7 +253,7 @@ export class RecitationStore {
       // as above
     }
     this.apply({ type: 'cleared' });
-    this.channel?.postMessage({ type: 'cleared' });
+    this.send({ type: 'cleared' });
   }
 
   /**
@@ -241,7 +283,8 @@ export class RecitationStore {
         this.pending.get(message.id)?.push(message);
         return;
       }
-      if (message.type === 'stored') inventory.set(message.g, message.bytes);
+      if (message.type === 'stored')
+        for (const [g, bytes] of message.clips) inventory.set(g, bytes);
       else for (const g of message.gs) inventory.delete(g);
     }
     this.changed();

@@ -122,6 +122,8 @@ function world(): World {
         isDirect: (id) => direct.has(id),
         markDirect: (id) => direct.add(id),
         askPersistence: () => {},
+        // The page's own path; the worker's is the same function, run by the browser tests.
+        inWorker: () => undefined,
       });
       return { downloads, store, online, direct };
     },

@@ -1,23 +1,18 @@
 import { ayahText, surahInfo, type AyahIndex } from '../corpus';
 import { clipCache } from './clipCache';
+import { fetchClips, type ClipToFetch, type DownloadStop } from './clipFetcher';
 import {
+  recitationCacheName,
   recitationStore,
-  StorageFull,
   surahAyahs,
   type Inventory,
   type RecitationStore,
 } from './downloadCache';
-import { isWholeMp3 } from './mp3';
+import type { WorkerReport, WorkerRequest } from './downloadWorker';
 import { audioUrl, reciterById } from './reciters';
 
-/** Why a download stopped before the surah was whole. */
-export type DownloadStop =
-  | { readonly kind: 'missing'; readonly g: AyahIndex; readonly status: number }
-  | { readonly kind: 'broken'; readonly g: AyahIndex }
-  | { readonly kind: 'offline' }
-  | { readonly kind: 'full' }
-  | { readonly kind: 'refused' }
-  | { readonly kind: 'direct' };
+export type { DownloadStop } from './clipFetcher';
+export { isWholeClip } from './clipFetcher';
 
 /** One surah of one reciter as the screens show it. */
 export interface SurahDownload {
@@ -52,6 +47,47 @@ export interface DownloadDeps {
   readonly askPersistence: () => void;
   /** Clips fetched at once for one surah. */
   readonly parallel: number;
+  /**
+   * Fetches clips into a reciter's cache off the page's thread, reporting each one kept;
+   * undefined where no worker can start, and the page fetches them itself.
+   */
+  readonly inWorker?: (batch: WorkerBatch) => Promise<DownloadStop | null> | undefined;
+}
+
+export interface WorkerBatch {
+  readonly cacheName: string;
+  readonly clips: readonly ClipToFetch[];
+  readonly parallel: number;
+  readonly signal: AbortSignal;
+  readonly onStored: (clips: ReadonlyArray<readonly [AyahIndex, number]>) => void;
+}
+
+/** The batch in a worker of its own, ended when the batch is; a cancel ends it in turn. */
+function inWorker(batch: WorkerBatch): Promise<DownloadStop | null> | undefined {
+  if (typeof Worker !== 'function') return undefined;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./downloadWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    // A sandboxed frame, for one, may not start workers at all.
+    return undefined;
+  }
+  return new Promise((resolve) => {
+    const send = (request: WorkerRequest) => worker.postMessage(request);
+    const cancel = () => send({ type: 'cancel' });
+    batch.signal.addEventListener('abort', cancel);
+    const end = (stop: DownloadStop | null) => {
+      batch.signal.removeEventListener('abort', cancel);
+      worker.terminate();
+      resolve(stop);
+    };
+    worker.onmessage = ({ data }: MessageEvent<WorkerReport>) => {
+      if (data.type === 'stored') batch.onStored(data.clips);
+      else end(data.stop);
+    };
+    worker.onerror = () => end({ kind: 'refused' });
+    send({ type: 'run', cacheName: batch.cacheName, clips: batch.clips, parallel: batch.parallel });
+  });
 }
 
 async function browserExclusive(
@@ -81,20 +117,13 @@ function browserDeps(): DownloadDeps {
       navigator.storage?.persist?.().catch(() => undefined);
     },
     parallel: 4,
+    inWorker,
   };
 }
 
 const keyOf = (id: string, surah: number) => `${id}:${surah}`;
 
-/** Whether a body is the whole clip: audio, all the bytes promised, and whole MP3 frames. */
-export function isWholeClip(response: Response, bytes: Uint8Array): boolean {
-  const type = response.headers.get('content-type') ?? '';
-  if (/^text\/|html|json|xml/i.test(type)) return false;
-  // Fewer bytes than promised is a cut; more can be a body the server compressed.
-  const promised = Number(response.headers.get('content-length'));
-  if (Number.isFinite(promised) && promised > 0 && bytes.byteLength < promised) return false;
-  return isWholeMp3(bytes);
-}
+const PROGRESS_INTERVAL_MS = 150;
 
 class Job {
   readonly controller = new AbortController();
@@ -102,17 +131,6 @@ class Job {
   waiting = true;
   stop: DownloadStop | null = null;
   cancelled = false;
-
-  /** The first reason to stop wins; later clips are not started. */
-  halt(stop: DownloadStop, abortOthers: boolean): void {
-    if (this.stop || this.cancelled) return;
-    this.stop = stop;
-    if (abortOthers) this.controller.abort();
-  }
-
-  get halted(): boolean {
-    return this.stop !== null || this.cancelled;
-  }
 }
 
 /**
@@ -131,9 +149,11 @@ export class RecitationDownloads {
   /** Bumped on every change, so that a screen can tell when to draw again. */
   version = 0;
 
+  private drawSoon: ReturnType<typeof setTimeout> | undefined;
+
   constructor(deps: Partial<DownloadDeps> = {}) {
     this.deps = { ...browserDeps(), ...deps };
-    this.deps.store.subscribe(() => this.changed());
+    this.deps.store.subscribe(() => this.changedSoon());
     this.deps.onOnline(() => this.resumeAfterOffline());
   }
 
@@ -145,8 +165,15 @@ export class RecitationDownloads {
   getVersion = (): number => this.version;
 
   private changed(): void {
+    clearTimeout(this.drawSoon);
+    this.drawSoon = undefined;
     this.version++;
     for (const listener of this.listeners) listener();
+  }
+
+  /** Clips arrive many times a second: the screens are told of them a few times a second. */
+  private changedSoon(): void {
+    this.drawSoon ??= setTimeout(() => this.changed(), PROGRESS_INTERVAL_MS);
   }
 
   supported(reciterId: string): boolean {
@@ -243,71 +270,35 @@ export class RecitationDownloads {
   }
 
   private async fetchMissing(job: Job, id: string, surah: number): Promise<void> {
-    const inventory = await this.deps.store.inventory(id);
-    const missing = surahAyahs(surah).filter((g) => !inventory.has(g));
-    let next = 0;
-    const worker = async () => {
-      while (!job.halted && next < missing.length) {
-        const g = missing[next++]!;
-        // Another tab may have stored it since (it held the lock before this one).
-        if (this.deps.store.known(id)?.has(g)) continue;
-        await this.fetchOne(job, id, g);
-      }
-    };
-    await Promise.all(Array.from({ length: this.deps.parallel }, worker));
-  }
-
-  private async fetchOne(job: Job, id: string, g: AyahIndex): Promise<void> {
-    const url = audioUrl(id, g);
+    const inventory = await this.deps.store.refresh(id);
+    const clips = surahAyahs(surah)
+      .filter((g) => !inventory.has(g))
+      .map((g) => ({ g, url: audioUrl(id, g) }));
     const { signal } = job.controller;
-    let response: Response;
-    try {
-      response = await this.deps.fetch(url, { signal });
-    } catch {
-      if (!signal.aborted) job.halt(await this.unreachable(id, url, signal), true);
-      return;
-    }
-    if (!response.ok) {
-      // The clips already on their way are whole ones and are kept.
-      job.halt({ kind: 'missing', g, status: response.status }, false);
-      return;
-    }
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch {
-      // A body cut short: by the connection going, or by the server.
-      if (signal.aborted) return;
-      if (this.deps.online()) job.halt({ kind: 'broken', g }, false);
-      else job.halt({ kind: 'offline' }, true);
-      return;
-    }
-    if (!isWholeClip(response, bytes)) {
-      job.halt({ kind: 'broken', g }, false);
-      return;
-    }
-    if (job.cancelled) return;
-    try {
-      await this.deps.store.put(id, g, bytes);
-    } catch (e) {
-      job.halt({ kind: e instanceof StorageFull ? 'full' : 'refused' }, true);
-    }
-  }
-
-  /**
-   * A request that got no answer: offline, or a server that answers but does not let the app
-   * read its clips (no CORS). A request the page may not read still goes through, so a
-   * no-cors probe tells the two apart.
-   */
-  private async unreachable(id: string, url: string, signal: AbortSignal): Promise<DownloadStop> {
-    if (!this.deps.online()) return { kind: 'offline' };
-    try {
-      await this.deps.fetch(url, { method: 'HEAD', mode: 'no-cors', signal });
-    } catch {
-      return { kind: 'offline' };
-    }
-    this.deps.markDirect(id);
-    return { kind: 'direct' };
+    const batch: WorkerBatch = {
+      cacheName: recitationCacheName(id),
+      clips,
+      parallel: this.deps.parallel,
+      signal,
+      onStored: (stored) => this.deps.store.record(id, stored),
+    };
+    const inWorker = this.deps.inWorker?.(batch);
+    const stop = inWorker
+      ? await inWorker
+      : await fetchClips(
+          clips,
+          {
+            fetch: this.deps.fetch,
+            online: this.deps.online,
+            put: (clip, bytes) => this.deps.store.put(id, clip.g, bytes),
+            // Another tab may have stored it since (it held the lock before this one).
+            stored: (g) => this.deps.store.known(id)?.has(g) ?? false,
+          },
+          this.deps.parallel,
+          signal,
+        );
+    if (stop?.kind === 'direct') this.deps.markDirect(id);
+    if (stop && !job.cancelled) job.stop = stop;
   }
 
   private resumeAfterOffline(): void {
@@ -321,7 +312,16 @@ export class RecitationDownloads {
 
 /** Letters of an ayah's text, the measure of how long it takes to recite. */
 const LETTER = /[\u0621-\u063a\u0641-\u064a\u0671-\u06d3]/g;
-const lettersOf = (g: AyahIndex) => ayahText(g).match(LETTER)?.length ?? 0;
+const letterCounts = new Map<AyahIndex, number>();
+function lettersOf(g: AyahIndex): number {
+  let n = letterCounts.get(g);
+  if (n === undefined) {
+    n = ayahText(g).match(LETTER)?.length ?? 0;
+    // An ayah whose text is not there yet is counted again later.
+    if (n > 0) letterCounts.set(g, n);
+  }
+  return n;
+}
 
 /** How long a murattal recitation takes per letter of text, near enough for a size estimate. */
 const SECONDS_PER_LETTER = 0.3;

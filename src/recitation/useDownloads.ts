@@ -46,6 +46,17 @@ export function useSurahDownload(reciter: string, surah: number): SurahDownloadV
   };
 }
 
+/** Whether the whole surah is on the device; redraws the caller only when that changes. */
+export function useSurahOnDevice(reciter: string, surah: number): boolean {
+  useEffect(() => {
+    void downloads.load(reciter);
+  }, [reciter]);
+  return useSyncExternalStore(downloads.subscribe, () => {
+    const { known, stored, total } = downloads.status(reciter, surah);
+    return known && stored === total;
+  });
+}
+
 /** The free space, asked again whenever the key changes (a download ends, a delete). */
 function useFreeSpace(key: string): number | undefined {
   const [free, setFree] = useState<number>();

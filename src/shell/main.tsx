@@ -6,10 +6,10 @@ import { askPersistenceOnFirstRecord, localStore, probeStorage } from '../record
 import { startServiceWorker } from '../ui/appUpdate';
 import { installBridge } from './bridge';
 import { bindDisplayFace } from './faces';
-import { createBridgedRouter } from './router';
+import { appPathOf, appRoutes, createBridgedRouter } from './router';
 import { parseRoute } from './routes';
 import { preloadScreens } from './screenRegistry';
-import { Shell } from './Shell';
+import { RouteError, Shell } from './Shell';
 
 const CORPUS_FAILED = 'تعذّر تحميل نص المصحف. اتأكد من الاتصال وأعد فتح الصفحة.';
 
@@ -21,9 +21,9 @@ async function start() {
   bindDisplayFace();
   const bridge = installBridge();
   const root = createRoot(document.getElementById('root')!);
-  const router = createBridgedRouter(bridge, [{ path: '*', element: <Shell /> }]);
+  const router = createBridgedRouter(bridge, appRoutes(<Shell />, <RouteError />));
   // The start route's screen downloads while the ayah texts are still on their way.
-  preloadScreens(parseRoute(router.state.location.pathname).name);
+  preloadScreens(parseRoute(appPathOf(router.state.location)).name);
   try {
     await loadAyahTexts();
   } catch {

@@ -13,6 +13,7 @@ import {
 import { localStore } from '../records/localStore';
 import { previewLine } from './backupPreview';
 import './platform.css';
+import { Joined } from './Joined';
 
 const NOTHING_CHANGED = 'مفيش حاجة اتغيّرت.';
 const UNREADABLE = 'الملف ما اتقراش. جرّبي تختاريه تاني.';
@@ -119,7 +120,7 @@ export function BackupCard() {
           <ul className="backup-preview">
             {state.records.map((record) => (
               <li key={record.key}>
-                {previewLine(record)}
+                <Joined text={previewLine(record)} />
                 {!replacesCurrent(record) && <span className="hint"> (زي اللي عندك)</span>}
               </li>
             ))}

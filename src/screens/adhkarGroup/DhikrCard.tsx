@@ -3,6 +3,7 @@ import { arabicDigits } from '../../corpus/digits';
 import { ayahMark, type DhikrItem, type DhikrPart } from '../../corpus/adhkar';
 import { targetCount, timesWord } from '../../records/adhkar';
 import { ProgressBar } from '../../ui/ProgressBar';
+import { Joined } from '../../ui/Joined';
 
 function Part({ part }: { part: DhikrPart }) {
   if (part.kind !== 'quran') {
@@ -73,7 +74,7 @@ export function DhikrCard({
     <article className={`card dhikr-card${done ? ' is-done' : ''}`} aria-labelledby={`${id}-title`}>
       <div className="dhikr-top">
         <h3 className="dhikr-title" id={`${id}-title`}>
-          {item.title}
+          <Joined text={item.title} spoken />
         </h3>
         {item.count !== undefined && item.count > 1 && (
           <span className="dhikr-times">

@@ -23,6 +23,7 @@ import { ProgressBar } from '../../ui/ProgressBar';
 import { DhikrCard } from './DhikrCard';
 import './adhkarGroup.css';
 import { useLocalDay } from '../../ui/useLocalDay';
+import { Separator } from '../../ui/Joined';
 
 type Filter = 'all' | 'favourites';
 const filters = [
@@ -88,7 +89,12 @@ function Group({ group }: { group: AdhkarGroup }) {
         <ProgressBar value={percentOf(done, total)} label="مقدار ما أتممته اليوم" />
         <p className="adhkar-progress-line">
           {arabicDigits(done)} من {arabicDigits(total)} تم اليوم
-          {favourites.length > 0 && ` · ${arabicDigits(favourites.length)} في المفضلة`}
+          {favourites.length > 0 && (
+            <>
+              <Separator />
+              {`${arabicDigits(favourites.length)} في المفضلة`}
+            </>
+          )}
         </p>
       </div>
 

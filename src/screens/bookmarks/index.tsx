@@ -12,6 +12,7 @@ import {
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { EmptyState } from '../../ui/EmptyState';
 import './bookmarks.css';
+import { Joined } from '../../ui/Joined';
 
 export default function BookmarksScreen(_: ScreenProps) {
   const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
@@ -88,7 +89,7 @@ function BookmarkEntry({
     <li className="card bookmark">
       <div className="bookmark-head">
         <Link id={refId} to={route} className="bookmark-ref">
-          {`${surahTable[s - 1]!.name} · آية ${arabicDigits(a)}`}
+          <Joined text={`${surahTable[s - 1]!.name} · آية ${arabicDigits(a)}`} />
         </Link>
         <span className="hint">{`صفحة ${arabicDigits(pageOf(g))}`}</span>
       </div>

@@ -9,6 +9,7 @@ import {
   surahOf,
   surahTable,
 } from '../../corpus';
+import { dedicationNames } from '../../config';
 import { reciterById } from '../../recitation/reciters';
 import {
   bookmarksRecord,
@@ -29,6 +30,7 @@ import { ProgressBar } from '../../ui/ProgressBar';
 import { SearchBox } from '../../ui/SearchBox';
 import { RECENT_PLAYS, homeSummary, type HomeSummary } from './summary';
 import './home.css';
+import { Separator } from '../../ui/Joined';
 
 function ContinueCard({ g, summary }: { g: number; summary: HomeSummary }) {
   if (!summary.hasPosition) {
@@ -51,10 +53,15 @@ function ContinueCard({ g, summary }: { g: number; summary: HomeSummary }) {
         متابعة القراءة
       </h2>
       <p className="home-place">{ayahLabel(g)}</p>
-      <ProgressBar value={summary.readPercent} label="مقدار ما قرأته من المصحف" />
+      {/* How far into the text the position lies, which is not what was read: a reader who
+          only opened page 600 has reached, not read, 99% of it. */}
+      <ProgressBar value={summary.readPercent} label="موضعك في المصحف" />
       <p>
-        {`قرأت ${arabicDigits(summary.readPercent)}٪ من المصحف`}
-        <small className="hint">{` · آية ${arabicDigits(g + 1)} من ${arabicDigits(AYAH_COUNT)}`}</small>
+        {`وصلت إلى ${arabicDigits(summary.readPercent)}٪ من المصحف`}
+        <small className="hint">
+          <Separator />
+          {`آية ${arabicDigits(g + 1)} من ${arabicDigits(AYAH_COUNT)}`}
+        </small>
       </p>
       <Link className="btn" to={pagePath(page)}>
         {`افتح صفحة ${arabicDigits(page)}`}
@@ -85,7 +92,10 @@ function GoalCard({
       <ProgressBar value={summary.goalPercent} label="ورد اليوم" />
       <p>
         {`${arabicDigits(summary.pagesToday)} من ${arabicDigits(goal)} صفحة اليوم`}
-        <small className="hint">{` · الختمة ${arabicDigits(khatma)}٪`}</small>
+        <small className="hint">
+          <Separator />
+          {`الختمة ${arabicDigits(khatma)}٪`}
+        </small>
       </p>
       <Link className="btn-quiet" to="/wird">
         افتح الورد والختمة
@@ -168,7 +178,7 @@ export default function HomeScreen({ target }: ScreenProps) {
       <SearchBox />
       <footer className="home-foot">
         <Link className="btn-quiet" to="/dedication">
-          دعاء لأمواتنا والأسماء
+          {dedicationNames.length > 0 ? 'دعاء لأمواتنا والأسماء' : 'دعاء لأمواتنا'}
         </Link>
       </footer>
     </section>

@@ -1,7 +1,7 @@
 import { arabicDigits, ayahLabel, surahInfo } from '../../corpus';
 import type { DownloadStop } from '../../recitation/downloads';
 import { AUDIO_HOST_LABEL, reciterById } from '../../recitation/reciters';
-import type { SurahDownloadView } from '../../recitation/useDownloads';
+import { useSurahDownload, type SurahDownloadView } from '../../recitation/useDownloads';
 import { percentOf } from '../../records';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { storageSize } from '../../ui/sizes';
@@ -40,15 +40,8 @@ function sizeLine(d: SurahDownloadView): string {
 }
 
 /** The chosen surah of the chosen reciter, downloaded for listening without a connection. */
-export function DownloadCard({
-  download: d,
-  reciter,
-  surah,
-}: {
-  download: SurahDownloadView;
-  reciter: string;
-  surah: number;
-}) {
+export function DownloadCard({ reciter, surah }: { reciter: string; surah: number }) {
+  const d = useSurahDownload(reciter, surah);
   const name = `سورة ${surahInfo(surah).name}`;
   const whole = d.known && d.stored === d.total;
   const busy = d.running || d.waiting;

@@ -5,7 +5,7 @@ import {
   ayahLabel,
   ayahText,
   pageOf,
-  revelationLabel,
+  surahSummary,
   surahOf,
   surahStarts,
   surahTable,
@@ -19,7 +19,7 @@ import {
   type PlayerState,
   type SpeedChoice,
 } from '../../recitation/types';
-import { useSurahDownload } from '../../recitation/useDownloads';
+import { useSurahOnDevice } from '../../recitation/useDownloads';
 import { useRecitationPlayer } from '../../recitation/useRecitationPlayer';
 import { logPlay, logRecord, reciterRecord, useRecord } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
@@ -27,6 +27,7 @@ import { pagePath } from '../../shell/routes';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { DownloadCard } from './DownloadCard';
 import './listen.css';
+import { Joined } from '../../ui/Joined';
 
 const RECENT_SHOWN = 4;
 
@@ -64,8 +65,7 @@ export default function ListenScreen(_: ScreenProps) {
   const last = first + surah.ayahs - 1;
   const current: AyahIndex = state.current ?? first;
   const running = runUnderWay(state);
-  const download = useSurahDownload(reciter, state.surah);
-  const onDevice = download.known && download.stored === download.total;
+  const onDevice = useSurahOnDevice(reciter, state.surah);
 
   const card = useRef<HTMLDivElement>(null);
   const playRecent = (g: AyahIndex) => {
@@ -80,7 +80,7 @@ export default function ListenScreen(_: ScreenProps) {
       <div className="card listen-card" ref={card}>
         <h2 className="screen-title">{`سورة ${surah.name}`}</h2>
         <p className="hint listen-sub">
-          {`${revelationLabel(surah.makki)} · ${arabicDigits(surah.ayahs)} آية · ${reciterById(reciter).name}`}
+          <Joined text={`${surahSummary(surah)} · ${reciterById(reciter).name}`} />
         </p>
         <p className="quran listen-ayah">{ayahText(current)}</p>
         <p className="listen-label">{ayahLabel(current)}</p>
@@ -173,7 +173,7 @@ export default function ListenScreen(_: ScreenProps) {
         />
       </div>
 
-      <DownloadCard download={download} reciter={reciter} surah={state.surah} />
+      <DownloadCard reciter={reciter} surah={state.surah} />
 
       {log.plays.length > 0 && (
         <div className="listen-recent">

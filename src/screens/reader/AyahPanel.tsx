@@ -24,6 +24,7 @@ import {
 import type { PlayerControls, PlayerState } from '../../recitation/types';
 import { ayahPath } from '../../shell/routes';
 import { Icon } from './icons';
+import { Joined } from '../../ui/Joined';
 import { ShareAyahButton } from '../../ui/ShareAyahButton';
 
 export const TAFSIR_FAILED =
@@ -68,9 +69,10 @@ export function AyahPanel({
     <section className="ayah-panel" aria-label={`تفسير ${ayahLabel(g)}`}>
       <div className="panel-head">
         <div>
-          <h3 className="panel-title">{ayahLabel(g)}</h3>
+          {/* A second level, as the surah heads beside it: the frame's title is the first. */}
+          <h2 className="panel-title">{ayahLabel(g)}</h2>
           <p className="panel-source">
-            {source.name} · {source.publisher}
+            <Joined text={`${source.name} · ${source.publisher}`} />
           </p>
         </div>
         <button type="button" className="panel-close" aria-label="إغلاق التفسير" onClick={onClose}>

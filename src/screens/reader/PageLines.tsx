@@ -13,6 +13,7 @@ import {
 } from '../../corpus';
 import { pauseParts, textPieces } from './signs';
 import { ayahActivation, type PageTextProps } from './pageText';
+import { Joined } from '../../ui/Joined';
 
 // Amiri Quran draws this sign with the digits after it as one ringed number mark.
 export const END_OF_AYAH = '\u06dd';
@@ -126,7 +127,9 @@ function HeadLine({ surah }: { surah: number }) {
   return (
     <header className="line line-head">
       <h2 className="surah-name">سورة {info.name}</h2>
-      <p className="surah-meta">{surahSummary(info)}</p>
+      <p className="surah-meta">
+        <Joined text={surahSummary(info)} />
+      </p>
     </header>
   );
 }

@@ -1,6 +1,7 @@
 import {
   useCallback,
   type CSSProperties,
+  type KeyboardEvent,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -47,6 +48,7 @@ import { clampPage } from '../../ui/pageJump';
 import { useDrawnPages } from './useDrawnPages';
 import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { Icon } from './icons';
+import { turnFor } from './pageKeys';
 import { usePageFit, widestLineEm, WidestLinesProbe } from './pageFit';
 import './reader.css';
 
@@ -158,6 +160,46 @@ export default function ReaderScreen({ target }: ScreenProps) {
   usePageFit(book, widestEm, layout === 'lines', spread, fit);
   const textReady = fitted || layout !== 'lines';
 
+  // Keys on the page: the arrows and PageUp/PageDown turn it, and the focus goes to the new
+  // page so the next press turns again; Escape closes the panel and gives its ayah the focus.
+  const focusShownPage = useRef(false);
+  useLayoutEffect(() => {
+    if (!focusShownPage.current) return;
+    focusShownPage.current = false;
+    const sheet = book.current?.querySelector<HTMLElement>(`.sheet[data-page="${shown}"]`);
+    if (!sheet) return;
+    // The track lifts inert from the shown sheet in the next frame; this one is shown now.
+    sheet.inert = false;
+    sheet.focus({ preventScroll: true });
+  }, [shown]);
+  const focusAyah = (g: AyahIndex) =>
+    book.current
+      ?.querySelector<HTMLElement>(`.sheet:not([inert]) [data-g="${g}"][tabindex]`)
+      ?.focus({ preventScroll: true });
+  const closePanel = () => {
+    if (selected === null) return;
+    const g = selected;
+    setSelected(null);
+    focusAyah(g);
+  };
+  const onBookKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const target = event.target as Element;
+    if (event.key === 'Escape' && selected !== null) {
+      event.preventDefault();
+      closePanel();
+      return;
+    }
+    // In the panel the keys are its fields' and buttons' own.
+    if (target.closest('.ayah-panel') || !target.matches('.sheet, [data-g]')) return;
+    const turn = turnFor(event);
+    if (turn === 0) return;
+    event.preventDefault();
+    const next = spread ? pageBeside(shown, turn) : Math.min(PAGE_COUNT, Math.max(1, shown + turn));
+    if (next === shown) return;
+    focusShownPage.current = true;
+    setShown(next);
+  };
+
   const toggleRead = () => {
     const next = updateKhatma((stored) => toggleKhatmaPage(stored, shown));
     if (isPageRead(next, shown)) updateLog((log) => logPageRead(log, shown));
@@ -195,7 +237,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
         updateDeck={updateDeck}
         bookmarks={bookmarks}
         updateBookmarks={updateBookmarks}
-        onClose={() => setSelected(null)}
+        onClose={closePanel}
       />
     );
 
@@ -235,6 +277,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
         className={`book is-${layout}`}
         ref={book}
         style={{ '--page-size': fontSizeById(sizeId).rem } as CSSProperties}
+        onKeyDown={onBookKey}
       >
         {layout === 'lines' && widestEm === undefined && (
           <WidestLinesProbe onMeasured={setWidestEm} />

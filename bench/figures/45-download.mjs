@@ -1,0 +1,120 @@
+// Downloading surah 2 (286 clips) for listening without a connection, from the stand-in audio
+// server, against fetching the same files with a plain loop of fetch in the same page; and the
+// longest task on the page's main thread while the download runs.
+// Self-contained: builds a copy of the app that points at the local server (dist-bench-download/),
+// serves it, and starts e2e/audio-server.mjs.
+import { execSync, spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { median, throttledPage } from '../lib.mjs';
+
+const RUNS = 3;
+const cwd = fileURLToPath(new URL('../../', import.meta.url));
+
+function start(args, env) {
+  const child = spawn('node', args, {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const ready = new Promise((resolve) => child.stdout.once('data', resolve));
+  return { child, ready };
+}
+
+/** Milliseconds to fetch every clip one after another, each body read whole. */
+function plainLoop(urls) {
+  return (async () => {
+    const t0 = performance.now();
+    for (const url of urls) await (await fetch(url)).arrayBuffer();
+    return performance.now() - t0;
+  })();
+}
+
+/** Presses the download button and waits until the surah is whole; the time and long tasks. */
+function downloadSurah() {
+  return new Promise((resolve) => {
+    const card = document.querySelector('section[aria-labelledby="listen-download-title"]');
+    const button = [...card.querySelectorAll('button')].find((b) =>
+      b.textContent.startsWith('نزّل السورة'),
+    );
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const t0 = performance.now();
+    button.click();
+    const check = () => {
+      if (card.querySelector('[role="status"]')?.textContent.includes('متنزّلة على جهازك')) {
+        const ms = performance.now() - t0;
+        // Tasks still in the observer's queue are delivered before the next frame.
+        requestAnimationFrame(() => {
+          observer.disconnect();
+          resolve({ ms, longest: Math.max(0, ...tasks) });
+        });
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+export default async function download({ browser }) {
+  const audioPort = Number(process.env.BENCH_DOWNLOAD_AUDIO_PORT ?? 4193);
+  const appPort = Number(process.env.BENCH_DOWNLOAD_PORT ?? 4194);
+  const audioRoot = `http://127.0.0.1:${audioPort}`;
+  execSync('npx vite build --outDir dist-bench-download --emptyOutDir', {
+    cwd,
+    env: { ...process.env, VITE_AUDIO_SERVER_ROOT: audioRoot },
+    stdio: 'ignore',
+  });
+  const audio = start(['e2e/audio-server.mjs'], { PORT: String(audioPort) });
+  const app = start(['scripts/serve.mjs'], {
+    PORT: String(appPort),
+    DIST_DIR: 'dist-bench-download',
+  });
+  await Promise.all([audio.ready, app.ready]);
+  try {
+    const { page } = await throttledPage(browser);
+    await page.goto(`http://127.0.0.1:${appPort}/listen`);
+    await page.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
+    await page.getByLabel('السورة', { exact: true }).selectOption('2');
+    const card = page.locator('section[aria-labelledby="listen-download-title"]');
+    await card.getByRole('button', { name: 'نزّل السورة للاستماع من غير إنترنت' }).waitFor();
+    const urls = Array.from(
+      { length: 286 },
+      (_, i) => `${audioRoot}/data/Alafasy_128kbps/002${String(i + 1).padStart(3, '0')}.mp3`,
+    );
+    const loops = [];
+    const downloads = [];
+    const longest = [];
+    for (let run = 0; run < RUNS; run++) {
+      loops.push(await page.evaluate(plainLoop, urls));
+      const result = await page.evaluate(downloadSurah);
+      downloads.push(result.ms);
+      longest.push(result.longest);
+      await card.getByRole('button', { name: 'احذف التنزيل' }).click();
+      await card.getByRole('button', { name: 'نزّل السورة للاستماع من غير إنترنت' }).waitFor();
+    }
+    await page.close();
+    const ratio = median(downloads) / median(loops);
+    const worst = Math.max(...longest);
+    return [
+      {
+        name: `download of surah 2 (286 clips) against a plain fetch loop (median of ${RUNS})`,
+        value: `${ratio.toFixed(2)}× (${median(downloads).toFixed(0)} ms against ${median(loops).toFixed(0)} ms)`,
+        budget: '1.2×',
+        pass: ratio <= 1.2,
+      },
+      {
+        name: 'longest main-thread task while surah 2 downloads',
+        value: `${worst.toFixed(0)} ms`,
+        budget: 'no task over 50 ms',
+        pass: worst <= 50,
+      },
+    ];
+  } finally {
+    audio.child.kill();
+    app.child.kill();
+  }
+}
