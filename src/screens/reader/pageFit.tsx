@@ -4,7 +4,7 @@ import { measured } from '../../ui/measured';
 import { TextLine } from './PageLines';
 import { WIDEST_LINES } from './widestLines';
 
-/** Their width in em before the face is measured: the widest of them in Amiri Quran. */
+/** The widest lines' width in em until the face is measured, as found in Amiri Quran. */
 const WIDEST_ESTIMATE = 24.4;
 /** The probe's text size: large, so that rounding of its widths costs nothing. */
 const PROBE_PX = 100;
@@ -68,12 +68,12 @@ export function widestLineEm(): number | undefined {
 const LINES_PER_PAGE = 15;
 
 /**
- * Fits the printed page to the book (its lines' boxes are enough, so the first fit comes before
- * any text is drawn, which `onFitted` then allows): the text size at which the widest line of the mushaf
+ * Fits the printed page to the book: the text size at which the widest line of the mushaf
  * fills the width of the lines, and the line pitch at which 15 lines fill the screen's
  * height below the book's top, within what the face needs. Both are set on the book as
  * custom properties, worked out only when the width or the screen's height changes, so a
- * turn never changes them.
+ * turn never changes them. The lines' empty boxes are enough to fit them, so the first fit
+ * comes before any text is drawn, which `onFitted` then allows.
  */
 export function usePageFit(
   book: RefObject<HTMLElement | null>,
