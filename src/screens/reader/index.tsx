@@ -125,16 +125,23 @@ export default function ReaderScreen({ target }: ScreenProps) {
   const book = useRef<HTMLDivElement>(null);
   // A turn, by swipe, edge button or route, lands at the top of the new page when the
   // reader had scrolled past it (an ayah named by the route is brought into view after).
+  // Whether it had is told by the browser as it draws, so a turn forces no layout of its own.
+  const bookTop = useRef<HTMLSpanElement>(null);
+  const scrolledPast = useRef(false);
+  useEffect(() => {
+    const top = bookTop.current;
+    if (!top) return;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (entry) scrolledPast.current = !entry.isIntersecting && entry.boundingClientRect.top < 0;
+    });
+    observer.observe(top);
+    return () => observer.disconnect();
+  }, []);
   const landedOn = useRef(shown);
   useEffect(() => {
     if (landedOn.current === shown) return;
     landedOn.current = shown;
-    // In the frame that draws the turn, whose layout the look at the book's place then makes.
-    const frame = requestAnimationFrame(() => {
-      const top = book.current?.getBoundingClientRect().top ?? 0;
-      if (top < 0) window.scrollTo({ top: Math.max(0, scrollY + top - 8) });
-    });
-    return () => cancelAnimationFrame(frame);
+    if (scrolledPast.current) bookTop.current?.scrollIntoView({ block: 'start' });
   }, [shown]);
 
   useEffect(() => {
@@ -279,6 +286,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
         style={{ '--page-size': fontSizeById(sizeId).rem } as CSSProperties}
         onKeyDown={onBookKey}
       >
+        <span className="book-top" ref={bookTop} />
         {layout === 'lines' && widestEm === undefined && (
           <WidestLinesProbe onMeasured={setWidestEm} />
         )}
