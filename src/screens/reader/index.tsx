@@ -161,11 +161,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
   }, [updatePosition, info.first]);
 
   const [widestEm, setWidestEm] = useState(widestLineEm);
-  // The printed page's text waits for the first fit, so that it is laid out once, at its size.
-  const [fitted, setFitted] = useState(false);
-  const fit = useCallback(() => setFitted(true), []);
-  usePageFit(book, widestEm, layout === 'lines', spread, fit);
-  const textReady = fitted || layout !== 'lines';
+  usePageFit(book, widestEm, layout === 'lines', spread);
 
   // Keys on the page: the arrows and PageUp/PageDown turn it, and the focus goes to the new
   // page so the next press turns again; Escape closes the panel and gives its ayah the focus.
@@ -299,7 +295,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
                   key={p}
                   layout={layout}
                   page={p}
-                  drawn={textReady && drawn.has(p)}
+                  drawn={drawn.has(p)}
                   selected={mine}
                   playing={onPage(player.current, p)}
                   panel={mine === null ? null : panel}
