@@ -122,6 +122,21 @@ export default function ReaderScreen({ target }: ScreenProps) {
     setSelected(routeFocus ?? null);
     if (routeFocus !== undefined) setTafsirTry((n) => n + 1);
   }
+  const book = useRef<HTMLDivElement>(null);
+  // A turn, by swipe, edge button or route, lands at the top of the new page when the
+  // reader had scrolled past it (an ayah named by the route is brought into view after).
+  const landedOn = useRef(shown);
+  useEffect(() => {
+    if (landedOn.current === shown) return;
+    landedOn.current = shown;
+    // In the frame that draws the turn, whose layout the look at the book's place then makes.
+    const frame = requestAnimationFrame(() => {
+      const top = book.current?.getBoundingClientRect().top ?? 0;
+      if (top < 0) window.scrollTo({ top: Math.max(0, scrollY + top - 8) });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+
   useEffect(() => {
     if (routeFocus === undefined) return;
     // An ayah named by the route is brought into view with its panel, below the bars.
@@ -138,8 +153,12 @@ export default function ReaderScreen({ target }: ScreenProps) {
     updatePosition((position) => movePosition(position, info.first));
   }, [updatePosition, info.first]);
 
-  const book = useRef<HTMLDivElement>(null);
   const [widestEm, setWidestEm] = useState(widestLineEm);
+  // The printed page's text waits for the first fit, so that it is laid out once, at its size.
+  const [fitted, setFitted] = useState(false);
+  const fit = useCallback(() => setFitted(true), []);
+  usePageFit(book, widestEm, layout === 'lines', spread, fit);
+  const textReady = fitted || layout !== 'lines';
 
   // Keys on the page: the arrows and PageUp/PageDown turn it, and the focus goes to the new
   // page so the next press turns again; Escape closes the panel and gives its ayah the focus.
@@ -175,22 +194,11 @@ export default function ReaderScreen({ target }: ScreenProps) {
     const turn = turnFor(event);
     if (turn === 0) return;
     event.preventDefault();
-    const next = Math.min(PAGE_COUNT, Math.max(1, shown + turn));
+    const next = spread ? pageBeside(shown, turn) : Math.min(PAGE_COUNT, Math.max(1, shown + turn));
     if (next === shown) return;
     focusShownPage.current = true;
     setShown(next);
   };
-  usePageFit(book, widestEm, layout === 'lines', spread);
-
-  // A turn, by swipe, edge button or route, lands at the top of the new page when the
-  // reader had scrolled past it (an ayah named by the route is then brought into view).
-  const landedOn = useRef(shown);
-  useLayoutEffect(() => {
-    if (landedOn.current === shown) return;
-    landedOn.current = shown;
-    const top = book.current?.getBoundingClientRect().top ?? 0;
-    if (top < 0) window.scrollTo({ top: Math.max(0, scrollY + top - 8) });
-  }, [shown]);
 
   const toggleRead = () => {
     const next = updateKhatma((stored) => toggleKhatmaPage(stored, shown));
@@ -283,7 +291,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
                   key={p}
                   layout={layout}
                   page={p}
-                  drawn={drawn.has(p)}
+                  drawn={textReady && drawn.has(p)}
                   selected={mine}
                   playing={onPage(player.current, p)}
                   panel={mine === null ? null : panel}

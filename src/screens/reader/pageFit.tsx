@@ -4,7 +4,7 @@ import { measured } from '../../ui/measured';
 import { TextLine } from './PageLines';
 import { WIDEST_LINES } from './widestLines';
 
-/** Their width in em before the face is measured: the widest of them in Amiri Quran. */
+/** The widest lines' width in em until the face is measured, as found in Amiri Quran. */
 const WIDEST_ESTIMATE = 24.4;
 /** The probe's text size: large, so that rounding of its widths costs nothing. */
 const PROBE_PX = 100;
@@ -21,13 +21,20 @@ export function WidestLinesProbe({ onMeasured }: { onMeasured: (em: number) => v
   const [faceReady, setFaceReady] = useState(false);
   const probe = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // Once the face is in and the page on screen has been drawn, in a task of its own.
     let live = true;
+    let timer = 0;
     document.fonts
       .load(`${PROBE_PX}px "Amiri Quran"`, 'بسم')
       .catch(() => undefined)
-      .then(() => live && setFaceReady(true));
+      .then(() =>
+        requestAnimationFrame(() => {
+          timer = window.setTimeout(() => live && setFaceReady(true));
+        }),
+      );
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, []);
   useLayoutEffect(() => {
@@ -65,13 +72,15 @@ const LINES_PER_PAGE = 15;
  * fills the width of the lines, and the line pitch at which 15 lines fill the screen's
  * height below the book's top, within what the face needs. Both are set on the book as
  * custom properties, worked out only when the width or the screen's height changes, so a
- * turn never changes them.
+ * turn never changes them. The lines' empty boxes are enough to fit them, so the first fit
+ * comes before any text is drawn, which `onFitted` then allows.
  */
 export function usePageFit(
   book: RefObject<HTMLElement | null>,
   em: number | undefined,
   on: boolean,
   spread: boolean,
+  onFitted: () => void,
 ) {
   useLayoutEffect(() => {
     const el = book.current;
@@ -84,7 +93,7 @@ export function usePageFit(
       if (!lines || !frame) return;
       const width = lines.clientWidth;
       const key = `${width}x${innerHeight}x${widest}`;
-      if (width === 0 || key === fitted) return;
+      if (width === 0 || key === fitted) return onFitted();
       fitted = key;
       measured('page-fit', () => {
         const tabBar = document.querySelector('.tab-bar');
@@ -109,6 +118,7 @@ export function usePageFit(
         el.style.setProperty('--line-size', `${size}px`);
         el.style.setProperty('--line-pitch', `${Math.floor(pitch)}px`);
       });
+      onFitted();
     };
     fit();
     const observer = new ResizeObserver(fit);
@@ -118,5 +128,5 @@ export function usePageFit(
       observer.disconnect();
       removeEventListener('resize', fit);
     };
-  }, [book, em, on, spread]);
+  }, [book, em, on, spread, onFitted]);
 }
