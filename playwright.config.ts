@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 
 /** Debian's Chromium, from CHROMIUM_PATH or the PATH; no browser is downloaded. */
 function chromiumPath(): string {
@@ -14,9 +14,31 @@ function chromiumPath(): string {
   throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
 }
 
-// Several checkouts may test at once on one machine, so ports and the build folder are settings.
-const appPort = Number(process.env.E2E_PORT ?? 4174);
-const audioPort = Number(process.env.E2E_AUDIO_PORT ?? 4181);
+/** Ports that are free now, found by letting the system choose them. */
+function freePorts(count: number): number[] {
+  const script = `
+    const net = require('node:net');
+    const servers = Array.from({ length: ${count} }, () => net.createServer());
+    Promise.all(servers.map((s) => new Promise((ok) => s.listen(0, '127.0.0.1', ok)))).then(() => {
+      console.log(servers.map((s) => s.address().port).join(' '));
+      servers.forEach((s) => s.close());
+    });`;
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' })
+    .trim()
+    .split(' ')
+    .map(Number);
+}
+
+// Several checkouts may test at once on one machine, so ports and the build folder are
+// settings. Ports not set are chosen free once, in the runner; its workers inherit them.
+if (!process.env.E2E_PORT || !process.env.E2E_AUDIO_PORT || !process.env.E2E_UPDATE_PORT) {
+  const [app, audio, update] = freePorts(3);
+  process.env.E2E_PORT ||= String(app);
+  process.env.E2E_AUDIO_PORT ||= String(audio);
+  process.env.E2E_UPDATE_PORT ||= String(update);
+}
+const appPort = Number(process.env.E2E_PORT);
+const audioPort = Number(process.env.E2E_AUDIO_PORT);
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
 export const audioRoot = `http://127.0.0.1:${audioPort}`;
 

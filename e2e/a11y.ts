@@ -3,9 +3,13 @@ import { expect, type Page } from '@playwright/test';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** Runs axe over the page as it stands and fails on any serious or critical finding. */
-export async function expectAxeClean(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/**
+ * Runs axe over the page as it stands and fails on any serious or critical finding; `also`
+ * turns on rules that axe still calls experimental.
+ */
+export async function expectAxeClean(page: Page, also: readonly string[] = []): Promise<void> {
+  const rules = Object.fromEntries(also.map((id) => [id, { enabled: true }]));
+  const { violations } = await new AxeBuilder({ page }).options({ rules }).analyze();
   const blocking = violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map(

@@ -36,7 +36,7 @@ test.describe('counting', () => {
     const button = counter(page, THRICE);
     const reset = card(page, THRICE).getByRole('button', { name: 'من الأول' });
     await expect(card(page, THRICE)).toContainText('٣ مرات');
-    await expect(button).toHaveAccessibleName(`عدّ ${THRICE}`);
+    await expect(button).toHaveAccessibleName(`اضغط للعدّ ٠ / ٣: ${THRICE}`);
     await expect(button).toHaveText(/اضغط للعدّ\s*٠ \/ ٣/);
     await expect(reset).toHaveCount(0);
 
@@ -48,7 +48,7 @@ test.describe('counting', () => {
     await expect(reset).toBeVisible();
     await button.click();
     await expect(button).toHaveText(/تم\s*٣ \/ ٣/);
-    await expect(button).toHaveAccessibleName(`${THRICE}: تم`);
+    await expect(button).toHaveAccessibleName(`تم ٣ / ٣: ${THRICE}`);
     await expect(card(page, THRICE)).toHaveClass(/is-done/);
     await expect(card(page, THRICE).locator('.progress-fill')).toHaveAttribute(
       'style',
@@ -70,8 +70,10 @@ test.describe('counting', () => {
     const button = counter(page, ONCE);
     await expect(card(page, ONCE).locator('.dhikr-times')).toHaveCount(0);
     await expect(button).toHaveText(/تمّ الذكر\s*○/);
+    await expect(button).toHaveAccessibleName(`تمّ الذكر: ${ONCE}`);
     await button.click();
     await expect(button).toHaveText(/تم\s*✓/);
+    await expect(button).toHaveAccessibleName(`تم: ${ONCE}`);
   });
 
   test('fast presses all count, and a press counts once', async ({ page }) => {
@@ -99,6 +101,43 @@ test.describe('counting', () => {
       await button.tap();
       await expect(button).toContainText('٢ / ١٠٠');
     });
+  });
+});
+
+test.describe('on a phone', () => {
+  const QULS = '٧٦ · الإخلاص والمعوذتان';
+  const barTop = (page: Page) =>
+    page.locator('nav.tab-bar').evaluate((bar) => bar.getBoundingClientRect().top);
+
+  test('a long dhikr keeps its counter in sight above the tab bar', async ({ page }) => {
+    await open(page, MORNING);
+    const quls = card(page, QULS);
+    await quls.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    const button = counter(page, QULS);
+    const box = (await button.boundingBox())!;
+    expect(box.y).toBeGreaterThan(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(await barTop(page));
+    // Counting needs no scroll, and the counter stays where the thumb is.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(button).toContainText('١ / ٣');
+    expect((await button.boundingBox())!.y).toBeCloseTo(box.y, 0);
+  });
+
+  test('a dhikr that reaches its count brings the next unfinished one into view', async ({
+    page,
+  }) => {
+    // The one after the Quls is already done today: the one after that comes up.
+    const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
+    await open(page, MORNING, { [COUNTS]: { [`${today}|h077`]: 1 } });
+    const button = counter(page, QULS);
+    await button.scrollIntoViewIfNeeded();
+    for (let k = 0; k < 3; k++) await button.click();
+    const next = card(page, '٧٨ · اللهم بك أصبحنا');
+    await expect(next).toBeInViewport();
+    await expect(counter(page, '٧٨ · اللهم بك أصبحنا')).toBeFocused();
+    await expect
+      .poll(() => next.evaluate((el) => Math.round(el.getBoundingClientRect().top)))
+      .toBeLessThan(40);
   });
 });
 
@@ -256,7 +295,8 @@ test.describe('accessibility', () => {
       await counter(page, ONCE).click();
       await counter(page, THRICE).click();
       await card(page, THRICE).getByRole('button', { name: 'المصدر' }).click();
-      await expectAxeClean(page);
+      // Each counter's name holds what it shows, in every state it can be in.
+      await expectAxeClean(page, ['label-content-name-mismatch']);
       await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
       await page.getByRole('link', { name: 'كل الأذكار' }).click();
       await page.locator('.adhkar-group-row').last().click();

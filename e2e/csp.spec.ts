@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { audioRoot } from '../playwright.config';
 import { enter, openApp, screenRoutes } from './helpers';
@@ -84,4 +85,29 @@ test('the policy forbids inline script and audio from any other server', async (
   const seen = (await violations()).join('\n');
   expect(seen).toMatch(/script-src/);
   expect(seen).toMatch(/media-src/);
+});
+
+test('every file comes with the safety headers, and the README names every header sent', async ({
+  page,
+}) => {
+  await openApp(page, '/');
+  const script = await page.locator('script[type="module"][src]').first().getAttribute('src');
+  const readme = readFileSync('README.md', 'utf8').toLowerCase();
+  // Headers of the connection itself, which any server sends.
+  const transport = new Set([
+    'date',
+    'connection',
+    'keep-alive',
+    'transfer-encoding',
+    'content-length',
+  ]);
+  for (const path of ['/', '/p/3', '/sw.js', script!]) {
+    const response = await page.request.get(path, { headers: { 'accept-encoding': 'br' } });
+    const headers = response.headers();
+    expect(headers['x-content-type-options'], path).toBe('nosniff');
+    expect(headers['referrer-policy'], path).toBe('no-referrer');
+    expect(headers['content-security-policy'], path).toContain("script-src 'self'");
+    for (const name of Object.keys(headers).filter((n) => !transport.has(n)))
+      expect(readme, `${name} of ${path}`).toContain(`\`${name}\``);
+  }
 });

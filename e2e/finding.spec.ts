@@ -27,8 +27,8 @@ test.describe('search', () => {
     await searchBox(page).fill('موسى');
     await searchBox(page).press('Enter');
     await expect(page).toHaveURL(`/search/${encodeURIComponent('موسى')}`);
-    await expect(ayahHeading(page)).toHaveText('آيات ٦٠ نتيجة');
-    await expect(page.getByRole('link', { name: /^البقرة · آية ٥١ / })).toBeVisible();
+    await expect(ayahHeading(page)).toHaveText('آيات أكثر من ٦٠ نتيجة');
+    await expect(page.getByRole('link', { name: /^البقرة آية ٥١ / })).toBeVisible();
     await expectAxeCleanInBothThemes(page);
     expect(errors).toEqual([]);
   });
@@ -51,7 +51,7 @@ test.describe('search', () => {
   test('a hit opens its page with the ayah selected', async ({ page }) => {
     await openApp(page, `/search/${encodeURIComponent('لا تأخذه سنة ولا نوم')}`);
     await enter(page);
-    await page.getByRole('link', { name: /^البقرة · آية ٢٥٥ / }).click();
+    await page.getByRole('link', { name: /^البقرة آية ٢٥٥ / }).click();
     await expect(page).toHaveURL('/s/2/255');
     await expect(page.locator('[data-route="reader"]')).toBeVisible();
     await expect(page.locator('[data-g="261"]').first()).toHaveAttribute('aria-expanded', 'true');
@@ -72,7 +72,63 @@ test.describe('search', () => {
       ),
     );
     await expect(searchBox(page)).toHaveValue('موسى');
-    await expect(ayahHeading(page)).toHaveText('آيات ٦٠ نتيجة');
+    await expect(ayahHeading(page)).toHaveText('آيات أكثر من ٦٠ نتيجة');
+  });
+
+  test('a phrase in modern spelling finds its ayah, with the matched words marked', async ({
+    page,
+  }) => {
+    await openApp(page, `/search/${encodeURIComponent('الحمد لله رب العالمين')}`);
+    await enter(page);
+    const hit = page.locator('a.hit[href="/s/1/2"]');
+    await expect(hit).toBeVisible();
+    // ٱلْحَمْدُ لِلَّهِ رَبِّ ٱلْعَٰلَمِينَ, in escapes because the text's mark order is binding.
+    await expect(hit.locator('mark')).toHaveText(
+      '\u0671\u0644\u0652\u062d\u064e\u0645\u0652\u062f\u064f \u0644\u0650\u0644\u0651\u064e\u0647\u0650 \u0631\u064e\u0628\u0651\u0650 \u0671\u0644\u0652\u0639\u064e\u0670\u0644\u064e\u0645\u0650\u064a\u0646\u064e',
+    );
+    // The mark is drawn with an underline as well as a tint.
+    expect(await hit.locator('mark').evaluate((m) => getComputedStyle(m).textDecorationLine)).toBe(
+      'underline',
+    );
+    await expectAxeCleanInBothThemes(page);
+  });
+
+  test('«اعرض نتائج أكثر» goes on past the first 60 hits to Taha', async ({ page }) => {
+    await openApp(page, `/search/${encodeURIComponent('موسى')}`);
+    await enter(page);
+    const more = page.getByRole('button', { name: 'اعرض نتائج أكثر' });
+    const taha = page.getByRole('link', { name: /^طه آية / }).first();
+    await expect(ayahHeading(page)).toHaveText('آيات أكثر من ٦٠ نتيجة');
+    await expect(taha).toHaveCount(0);
+    while (!(await taha.count())) await more.click();
+    await expect(taha).toBeVisible();
+    while (await more.count()) await more.click();
+    await expect(ayahHeading(page)).toHaveText(/^آيات [٠-٩]+ نتيجة$/);
+    const count = await page.locator('#search-ayahs + ul > li').count();
+    const shown = (await ayahHeading(page).textContent())!.replace(/[^٠-٩]/g, '');
+    expect(shown).toBe(count.toLocaleString('ar-EG', { useGrouping: false }));
+  });
+
+  for (const query of ['2:255', 'البقرة ٢٥٥']) {
+    test(`the address ${query} leads to its ayah`, async ({ page }) => {
+      await openApp(page, `/search/${encodeURIComponent(query)}`);
+      await enter(page);
+      await page.locator('a.hit').first().click();
+      await expect(page).toHaveURL('/s/2/255');
+      await expect(page.locator('[data-g="261"]').first()).toHaveAttribute('aria-expanded', 'true');
+    });
+  }
+
+  test('a query of thousands of characters is cut, and the screen says so', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openApp(page, '/search/');
+    await enter(page);
+    // Typed, not opened by address: a server may refuse an address that long.
+    await searchBox(page).fill('الله '.repeat(2000));
+    await searchBox(page).press('Enter');
+    await expect(page.getByText('البحث بياخد أول ٣٠٠ حرف بس.')).toBeVisible();
+    await expect(ayahHeading(page)).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
   const hostile: Array<[path: string, shown: string]> = [
@@ -80,6 +136,8 @@ test.describe('search', () => {
     ['/search/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E', '<img src=x onerror=alert(1)>'],
     ['/search/%E0%A4%A', '%E0%A4%A'],
     ['/search/.*(%5B', '.*(['],
+    ['/search/abc%20123', 'abc 123'],
+    ['/search/%D9%8E%D9%8F%D9%90', '\u064e\u064f\u0650'],
   ];
   for (const [path, shown] of hostile) {
     test(`the query of ${path} is shown as text`, async ({ page }) => {
@@ -152,11 +210,23 @@ test.describe('home', () => {
     await expect(home.getByRole('link', { name: 'الحفظ والمراجعة ابدأ بآية واحدة' })).toBeVisible();
     await expect(home.getByRole('link', { name: 'المحفوظات لا يوجد شيء محفوظ' })).toBeVisible();
     await expect(home.getByRole('heading', { name: 'آخر ما سمعت' })).toHaveCount(0);
-    await expect(home.getByRole('link', { name: 'دعاء لأمواتنا والأسماء' })).toHaveAttribute(
+    // No names are set in this build: the link promises none.
+    await expect(home.getByRole('link', { name: 'دعاء لأمواتنا', exact: true })).toHaveAttribute(
       'href',
       '/dedication',
     );
     await expectAxeCleanInBothThemes(page);
+  });
+
+  test('a new reader who only opened page 600 is told where they are, not what they read', async ({
+    page,
+  }) => {
+    // The first ayah of page 600, as the reader writes it on opening the page.
+    await openApp(page, '/', { 'quran.last.v1': { g: 6155, at: at(1) } });
+    await enter(page);
+    const home = page.locator('[data-route="home"]');
+    await expect(home.getByText('وصلت إلى ٩٩٪ من المصحف · آية ٦١٥٦ من ٦٢٣٦')).toBeVisible();
+    await expect(home).not.toContainText('قرأت');
   });
 
   test('the tiles and cards follow the stored records', async ({ page }) => {
@@ -182,7 +252,11 @@ test.describe('home', () => {
     const home = page.locator('[data-route="home"]');
     await expect(home.getByRole('heading', { name: 'متابعة القراءة' })).toBeVisible();
     await expect(home.locator('.home-place')).toHaveText('البقرة ٢٥٥');
-    await expect(home.getByText('قرأت ٤٪ من المصحف · آية ٢٦٢ من ٦٢٣٦')).toBeVisible();
+    await expect(home.getByText('وصلت إلى ٤٪ من المصحف · آية ٢٦٢ من ٦٢٣٦')).toBeVisible();
+    await expect(home.getByRole('progressbar', { name: 'موضعك في المصحف' })).toHaveAttribute(
+      'aria-valuenow',
+      '4',
+    );
     await expect(home.getByRole('link', { name: 'افتح صفحة ٤٢' })).toHaveAttribute('href', '/p/42');
     await expect(home.getByText('٣ من ٨ صفحة اليوم · الختمة ١٪')).toBeVisible();
     await expect(home.getByRole('progressbar', { name: 'ورد اليوم' })).toHaveAttribute(

@@ -96,6 +96,91 @@ test.describe('hostile input', () => {
     expect(errors).toEqual([]);
   });
 
+  // Encoded line terminators (which the router's own matching cannot read), backslashes (which
+  // an address reads as slashes) and lone surrogates (which cannot be encoded).
+  const ours = '#root [data-route]';
+  const DEVELOPER_PAGE = 'Unexpected Application Error';
+
+  test.describe('paths the router cannot read by itself', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    for (const [path, route] of [
+      ['/mushaf%0A', 'missing'],
+      ['/x%E2%80%A9y', 'missing'],
+      ['/p/3%0d/%e2%80%a8', 'reader'],
+      ['/adhkar%0D', 'missing'],
+      ['/%5C%5Cevil.example/x', 'missing'],
+      [`/search/${encodeURIComponent('الر\u2028حمن')}`, 'search'],
+      [`/search/${encodeURIComponent('الرح\nمن')}`, 'search'],
+    ] as const) {
+      test(`opened at ${path}, the app shows its ${route} screen, also after a reload`, async ({
+        page,
+      }) => {
+        const errors = watchErrors(page);
+        await openApp(page, path);
+        await enter(page);
+        for (const time of ['first', 'after reload']) {
+          if (time === 'after reload') {
+            await page.reload();
+            await enter(page);
+          }
+          await expect(page.locator(ours)).toHaveAttribute('data-route', route);
+          await expect(page.getByText(DEVELOPER_PAGE)).toHaveCount(0);
+          if (route === 'search')
+            await expect(page.getByRole('searchbox', { name: 'ابحث في القرآن' })).toHaveValue(
+              'الرحمن',
+            );
+        }
+        expect(errors).toEqual([]);
+      });
+    }
+
+    test('route events from a host with such paths show our screens and throw nothing', async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await openApp(page, '/');
+      await enter(page);
+      // A lone surrogate does not survive the trip into the page as text: LONE stands for it.
+      const cases: Array<[detail: string, route: string]> = [
+        ['/\\evil.example/x', 'missing'],
+        ['/\\\\evil.example', 'missing'],
+        ['/\t/evil.example', 'missing'],
+        ['/mushaf\n', 'missing'],
+        ['/x\u2028/y', 'missing'],
+        ['/search/aLONEb', 'search'],
+        ['/aLONEb', 'missing'],
+        ['/adhkar/LONE', 'adhkarGroup'],
+        ['/search/%0A', 'search'],
+        ['/settings', 'settings'],
+      ];
+      for (const [detail, route] of cases) {
+        await page.evaluate((d) => {
+          const text = d.replaceAll('LONE', String.fromCharCode(0xd800));
+          window.dispatchEvent(new CustomEvent('vantor-route', { detail: text }));
+        }, detail);
+        await expect(page.locator(ours), detail).toHaveAttribute('data-route', route);
+        await expect(page.getByText(DEVELOPER_PAGE)).toHaveCount(0);
+      }
+      expect(errors).toEqual([]);
+    });
+
+    test('a line separator typed into the search box is dropped from the search', async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await openApp(page, '/mushaf');
+      await enter(page);
+      const box = page.getByRole('searchbox', { name: 'ابحث في القرآن' });
+      await box.fill('الرح\u2028من');
+      await box.press('Enter');
+      await expect(page.locator(ours)).toHaveAttribute('data-route', 'search');
+      await expect(box).toHaveValue('الرحمن');
+      await expect(page.locator('.hit').first()).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  });
+
   for (const [name, text] of wrongShapes) {
     test(`every screen opens with ${name} under every key and writes nothing back`, async ({
       page,

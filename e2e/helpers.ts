@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export type Seed = Record<string, unknown>;
 
@@ -59,3 +59,21 @@ export const screenRoutes = [
   '/p/3',
   '/s/2/255',
 ];
+
+/**
+ * The words of ayah g as a page draws them: its pieces on one line or several, joined, its
+ * number mark left out.
+ */
+export function drawnAyah(sheet: Locator, g: number): Promise<string> {
+  return sheet.locator(`[data-g="${g}"]`).evaluateAll((pieces) =>
+    pieces
+      .map((piece) => {
+        const copy = piece.cloneNode(true) as Element;
+        copy.querySelectorAll('.ayah-mark').forEach((mark) => mark.remove());
+        return copy.textContent!.replace(/\u00a0/g, ' ');
+      })
+      .join(' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
+}

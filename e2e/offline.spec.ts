@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { enter, openApp, watchErrors } from './helpers';
+import { drawnAyah, enter, openApp, watchErrors } from './helpers';
 
 const generated = (name: string) =>
   JSON.parse(readFileSync(new URL(`../src/generated/${name}`, import.meta.url), 'utf8'));
@@ -64,10 +64,7 @@ test('after one visit the app, a page and a tafsir already read open without a c
   await context.setOffline(true);
   await page.reload();
   await enter(page);
-  // The ayah runs over two printed lines, a part on each.
-  await expect(sheet.locator(`[data-g="${G_2_6}"][role="button"]`)).toBeVisible();
-  const parts = await sheet.locator(`[data-g="${G_2_6}"]`).allTextContents();
-  expect(parts.join(' ').replace(/\s+/g, ' ')).toContain(ayahs[G_2_6]!);
+  await expect.poll(() => drawnAyah(sheet, G_2_6)).toBe(ayahs[G_2_6]);
   await expect(sheet.locator('[data-g][role="button"]')).toHaveCount(11);
   await sheet.locator(`[data-g="${G_2_6}"][role="button"]`).click();
   await expect(page.locator('.ayah-panel')).toContainText(tafsir);
@@ -87,6 +84,26 @@ test('the manifest names the app in Arabic, right to left, with installable icon
     expect(response.ok()).toBe(true);
     expect(response.headers()['content-type']).toBe(icon.type);
   }
+});
+
+test('the page has its icon and description, and robots.txt is a file of its own', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const picture = await request.get(icon!);
+  expect(picture.headers()['content-type']).toMatch(/^image\//);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /المصحف/);
+
+  const robots = await request.get('/robots.txt');
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+  // Opened in the browser once the worker runs the page, it is still the file.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await page.goto('/robots.txt');
+  await expect(page.locator('body')).toHaveText(/User-agent: \*/);
 });
 
 test('the worker takes over only when the page asks it to', async ({ request }) => {
@@ -142,4 +159,21 @@ test('all tafsir stored on request: size told first, an interruption keeps what 
   const juz30 = generated('tafsir/juz-30.json') as { FIRST: number; TEXTS: string[] };
   await expect(page.locator('.ayah-panel')).toContainText(juz30.TEXTS[6230 - juz30.FIRST]!);
   expect(errors).toEqual([]);
+});
+
+test.describe('before the worker controls the page', () => {
+  test.use({ serviceWorkers: 'block' });
+  test('a tafsir unit read then is stored in the tafsir cache all the same', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openApp(page, '/s/2/6');
+    await enter(page);
+    await expect(page.locator('.ayah-panel')).toContainText(juz1.TEXTS[G_2_6 - juz1.FIRST]!);
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    await page.waitForFunction(async () => {
+      const cache = await caches.open('lumra-tafsir-v1');
+      const kept = (await cache.keys()).find((r) => /juz-01-/.test(r.url));
+      return kept !== undefined && (await (await cache.match(kept))!.json()).FIRST === 0;
+    });
+    expect(errors).toEqual([]);
+  });
 });

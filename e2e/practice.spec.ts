@@ -72,6 +72,8 @@ test.describe('memorisation review', () => {
     await area.focus();
     await page.keyboard.press(' ');
     await expect(first).toContainText(ayahs[G_2_255]!);
+    // The focus stays on the card, now on the ayah it revealed.
+    await expect(first.locator('.hifz-text')).toBeFocused();
     await first.getByRole('button', { name: 'إخفاء' }).click();
     await expect(first.locator('.hifz-blank')).not.toHaveCount(0);
     await first.getByRole('button', { name: 'إظهار', exact: true }).click();
@@ -136,7 +138,7 @@ test.describe('bookmarks', () => {
     const screen = page.locator('[data-route="bookmarks"]');
     await expect(screen).toContainText('٢ آية محفوظة على جهازك');
     const entries = screen.getByRole('listitem');
-    await expect(entries.nth(0).getByRole('link', { name: 'البقرة · آية ٢٥٥' })).toHaveAttribute(
+    await expect(entries.nth(0).getByRole('link', { name: 'البقرة آية ٢٥٥' })).toHaveAttribute(
       'href',
       '/s/2/255',
     );
@@ -375,6 +377,7 @@ test.describe('settings', () => {
     await open(page, '/settings');
     await expect(pressed(page, 'القارئ')).toHaveText(reciters[0]!.name);
     await expect(pressed(page, 'حجم خط المصحف')).toHaveText('متوسط');
+    await expect(pressed(page, 'شكل الصفحة')).toHaveText('سطور المصحف');
     await expect(pressed(page, 'المظهر')).toHaveText('نهاري');
     await expect(pressed(page, 'هدف القراءة اليومي')).toHaveText('٤ صفحات');
     const screen = page.locator('[data-route="settings"]');
@@ -442,8 +445,10 @@ test.describe('settings', () => {
       'quran.goal.v1': 7,
       'quran.reciter.v1': 'nobody',
       'quran.size.v1': 'xl',
+      'quran.layout.v1': 'scroll',
       'quran.theme.v1': { dark: true },
     });
+    await expect(pressed(page, 'شكل الصفحة')).toHaveText('سطور المصحف');
     await expect(pressed(page, 'هدف القراءة اليومي')).toHaveCount(0);
     await expect(pressed(page, 'القارئ')).toHaveText(reciters[0]!.name);
     await expect(pressed(page, 'حجم خط المصحف')).toHaveText('متوسط');
@@ -482,4 +487,65 @@ test.describe('accessibility', () => {
       await expectAxeClean(page);
     });
   }
+});
+
+// The wird is a day of the user's own calendar: marked just after midnight it counts for the
+// new day, and marked late in the evening for that evening's day, whatever the UTC date.
+const wirdZones = [
+  {
+    zone: 'Africa/Cairo',
+    markedAt: '2026-03-10T23:30:00.000Z', // 01:30 on 11 March in Cairo
+    doneOn: '2026-03-11',
+    nextMorning: '2026-03-11T06:00:00.000Z', // 08:00 the same local day: done already
+    offeredAgain: false,
+  },
+  {
+    zone: 'America/New_York',
+    markedAt: '2026-03-11T01:00:00.000Z', // 21:00 on 10 March in New York
+    doneOn: '2026-03-10',
+    nextMorning: '2026-03-11T11:00:00.000Z', // 07:00 on 11 March: a new day's wird
+    offeredAgain: true,
+  },
+];
+
+for (const { zone, markedAt, doneOn, nextMorning, offeredAgain } of wirdZones) {
+  test.describe(`the wird in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+    test(`a wird marked at ${markedAt} counts for ${doneOn}, and the streak goes on`, async ({
+      page,
+    }) => {
+      const yesterday = new Date(Date.parse(`${doneOn}T00:00:00Z`) - 86_400_000)
+        .toISOString()
+        .slice(0, 10);
+      await page.clock.setFixedTime(new Date(markedAt));
+      await openApp(page, '/wird', {
+        'quran.wird.v1': { portion: 5, doneOn: yesterday, streak: 2 },
+      });
+      await enter(page);
+      const screen = page.locator('[data-route="wird"]');
+      await expect(screen).toContainText('أيام متتالية: ٢');
+      await screen.getByRole('button', { name: 'خلّصت ورد النهارده' }).click();
+      await expect(screen).toContainText('أيام متتالية: ٣');
+      expect(await stored(page, 'quran.wird.v1')).toEqual({ portion: 5, doneOn, streak: 3 });
+
+      await page.clock.setFixedTime(new Date(nextMorning));
+      await page.reload();
+      await enter(page);
+      await expect(screen.getByRole('button', { name: 'خلّصت ورد النهارده' })).toHaveCount(
+        offeredAgain ? 1 : 0,
+      );
+      await expect(screen).toContainText('أيام متتالية: ٣');
+    });
+  });
+}
+
+test('cards stored with dates that do not exist come up for review today', async ({ page }) => {
+  const errors = watchErrors(page);
+  await open(page, '/hifz', {
+    'quran.hifz.v1': deckOf(card(G_2_255, '9999-99-99', 2, 3), card(G_3_1, '2024-13-45')),
+  });
+  await expect(page.locator('[data-route="hifz"]').getByRole('heading')).toHaveText(
+    'مراجعة النهارده: ٢',
+  );
+  expect(errors).toEqual([]);
 });

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
 import { enter, openApp, watchErrors, type Seed } from './helpers';
+import { WIDEST_LINES } from '../src/screens/reader/widestLines';
 
 // Tafsir units are answered by the tests themselves, never by a worker's cache.
 test.use({ serviceWorkers: 'block' });
@@ -84,8 +86,9 @@ test.describe('opening an ayah', () => {
     await expect(panel(page).locator('.panel-body')).toHaveText('جارٍ تحميل التفسير…');
     release();
     await expect(panel(page).locator('.panel-body')).toHaveText(TAFSIR_2_255);
-    // The panel stands right after its ayah, inside the page text.
-    await expect(page.locator('.ayah[aria-label^="البقرة ٢٥٥ "] + .ayah-panel')).toHaveCount(1);
+    // The panel stands right after the line on which its ayah ends, inside the page.
+    await expect(page.locator('.line:has(.ayah[data-g="261"]) + .ayah-panel')).toHaveCount(1);
+    await expect(page.locator('.ayah-panel + .line .ayah[data-g="261"]')).toHaveCount(0);
     expect(await sheetPages(page)).toEqual([41, 42, 43]);
     await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('42');
     expect(await stored(page, 'quran.last.v1')).toMatchObject({ g: firstOf(42) });
@@ -119,9 +122,75 @@ test.describe('opening an ayah', () => {
     await page.getByRole('button', { name: 'إغلاق التفسير' }).click();
     await expect(panel(page)).toHaveCount(0);
   });
+
+  test('Escape or the close control closes the panel and gives its ayah the focus', async ({
+    page,
+  }) => {
+    await open(page, '/s/2/255');
+    const kursi = ayah(page, 'البقرة ٢٥٥');
+    await panel(page).getByRole('button', { name: 'اسمع الآية' }).focus();
+    await page.keyboard.press('Escape');
+    await expect(panel(page)).toHaveCount(0);
+    await expect(kursi).toBeFocused();
+    await page.keyboard.press('Enter');
+    await panel(page).locator('textarea').focus();
+    await page.keyboard.press('Escape');
+    await expect(panel(page)).toHaveCount(0);
+    await expect(kursi).toBeFocused();
+    await page.keyboard.press('Enter');
+    await panel(page).getByRole('button', { name: 'إغلاق التفسير' }).press('Enter');
+    await expect(panel(page)).toHaveCount(0);
+    await expect(kursi).toBeFocused();
+  });
+
+  test("the panel's heading comes next in the page's outline", async ({ page }) => {
+    // Page 42 starts no surah: the panel's heading follows the frame's own.
+    await open(page, '/s/2/255');
+    await expect(panel(page).getByRole('heading', { level: 2 })).toHaveText('البقرة ٢٥٥');
+    const { violations } = await new AxeBuilder({ page }).withRules(['heading-order']).analyze();
+    expect(violations).toEqual([]);
+  });
 });
 
 test.describe('turning pages', () => {
+  test('by keyboard: the arrows and PageUp/PageDown turn, and the focus stays on the page', async ({
+    page,
+  }) => {
+    await open(page, '/p/5');
+    await page.locator('.sheet[data-page="5"] [data-g][tabindex]').first().focus();
+    const turns: Array<[key: string, shown: number]> = [
+      ['ArrowLeft', 6],
+      ['ArrowLeft', 7],
+      ['ArrowRight', 6],
+      ['PageDown', 7],
+      ['PageUp', 6],
+    ];
+    for (const [key, shown] of turns) {
+      await page.keyboard.press(key);
+      await expect(page.locator(`.sheet[data-page="${shown}"]`)).toBeFocused();
+      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('5');
+    }
+    // The turns are the view's, like the edge buttons': the route stays on page 5.
+    expect(new URL(page.url()).pathname).toBe('/p/5');
+    expect(await page.evaluate(() => Math.round(scrollX))).toBe(0);
+
+    await open(page, '/p/1');
+    await page.locator('.sheet[data-page="1"] [data-g][tabindex]').first().focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(pageLine(page)).toHaveText('صفحة ١ من ٦٠٤');
+  });
+
+  test("the toolbar's previous and next answer Space as well as Enter", async ({ page }) => {
+    await open(page, '/p/5');
+    const toolbar = page.getByRole('navigation', { name: 'التنقل بين الصفحات' });
+    await toolbar.getByRole('link', { name: 'الصفحة التالية' }).press(' ');
+    await expect(page).toHaveURL('/p/6');
+    await toolbar.getByRole('link', { name: 'الصفحة السابقة' }).press(' ');
+    await expect(page).toHaveURL('/p/5');
+    await toolbar.getByRole('link', { name: 'الصفحة السابقة' }).press('Enter');
+    await expect(page).toHaveURL('/p/4');
+  });
+
   test.describe.configure({ mode: 'parallel' });
 
   for (const [by, shown, sheets] of [
@@ -284,6 +353,18 @@ test.describe('records', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a note tells its length limit and takes no more than that', async ({ page }) => {
+    await open(page, '/s/2/255');
+    const field = page.getByLabel('ملاحظة خاصة (بتتخزن على جهازك)');
+    await expect(field).toHaveAccessibleDescription('الملاحظة لحد ١٠٠٠٠ حرف.');
+    await field.fill('م'.repeat(10_050));
+    await expect(page.getByRole('button', { name: 'محفوظة ✓' })).toBeVisible();
+    const bookmarks = (await stored(page, 'quran.bookmarks.v1')) as {
+      items: Record<string, { note: string }>;
+    };
+    expect(bookmarks.items['261']!.note).toHaveLength(10_000);
+  });
+
   test('the memorisation button adds and removes the card', async ({ page }) => {
     await open(page, '/s/2/255');
     await page.getByRole('button', { name: 'أضف للحفظ' }).click();
@@ -342,7 +423,7 @@ test.describe('recitation of the page', () => {
     await setRule(request, first, { delayMs: 400, repeat: 10 });
     await open(page, '/p/591');
     const bar = page.locator('.recitation-bar');
-    await expect(bar).toContainText(`القارئ ${alafasy!.name}`);
+    await expect(bar).toContainText(`القارئ ${alafasy!.short}`);
     await expect(bar.getByRole('group', { name: 'تكرار التلاوة' })).toContainText('تكرار');
     await page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' }).click();
     // While the clip loads the button already offers to stop, and can.
@@ -368,14 +449,21 @@ test.describe('recitation of the page', () => {
     await open(page, '/p/592');
     await page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' }).click();
     await expect(page.locator('.ayah.is-playing')).toHaveCount(1);
+    // The chips stand behind the reciter's name, and close once one is chosen.
     const chips = page.getByRole('group', { name: 'اختيار القارئ' });
+    await expect(chips).toBeHidden();
+    const disclosure = page.getByRole('button', { name: `القارئ ${alafasy!.short}` });
+    await disclosure.click();
+    await expect(disclosure).toHaveAttribute('aria-expanded', 'true');
     await chips.getByRole('button', { name: husary!.name }).click();
     await expect(page.locator('.ayah.is-playing')).toHaveCount(0);
+    await expect(chips).toBeHidden();
+    await expect(page.locator('.recitation-bar')).toContainText(`القارئ ${husary!.short}`);
+    await page.getByRole('button', { name: `القارئ ${husary!.short}` }).click();
     await expect(chips.getByRole('button', { name: husary!.name })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
-    await expect(page.locator('.recitation-bar')).toContainText(`القارئ ${husary!.name}`);
     expect(await stored(page, 'quran.reciter.v1')).toBe(husary!.id);
     await setRule(request, path(alafasy!.folder, 88), null);
   });
@@ -396,4 +484,253 @@ test.describe('recitation of the page', () => {
     expect(await stored(page, 'quran.log.v1')).toBeNull();
     await setRule(request, path(husary!.folder, 87), null);
   });
+});
+
+test.describe('the printed page', () => {
+  const quran = JSON.parse(
+    readFileSync(new URL('../src/generated/quran-text.json', import.meta.url), 'utf8'),
+  ) as { ayahs: string[]; lines: (['h' | 'b', number] | number[])[][] };
+  const tokens = quran.ayahs.map((t) => t.split(' '));
+  const starts = quran.lines.flat().filter((l): l is number[] => typeof l[0] === 'number');
+
+  /** Each line of page p as the data gives it: a head, a basmala, or the words it holds. */
+  function printedLines(p: number): string[] {
+    return quran.lines[p - 1]!.map((line) => {
+      if (line[0] === 'h' || line[0] === 'b') return line[0];
+      const i = starts.indexOf(line as number[]);
+      const [g, t] = line as [number, number];
+      const [g2, t2] = (starts[i + 1] ?? [quran.ayahs.length, 0]) as [number, number];
+      const words: string[] = [];
+      for (let a = g; a < g2 || (a === g2 && t2 > 0); a++) {
+        words.push(...tokens[a]!.slice(a === g ? t : 0, a === g2 ? t2 : undefined));
+      }
+      return words.join(' ');
+    });
+  }
+
+  /** The lines of page p as drawn: their kind or words, and how each sits in the page. */
+  const drawnLines = (page: Page, p: number) =>
+    page.locator(`.sheet[data-page="${p}"] .page-lines`).evaluate((box) => {
+      const bounds = box.getBoundingClientRect();
+      // A line that wraps has its first and last letters on different rows.
+      const wraps = (line: HTMLElement) => {
+        const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+        const texts: Text[] = [];
+        while (walker.nextNode())
+          if (walker.currentNode.textContent!.trim()) texts.push(walker.currentNode as Text);
+        const middle = (node: Text, at: number) => {
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const rect = range.getBoundingClientRect();
+          return rect.top + rect.height / 2;
+        };
+        const first = texts[0]!;
+        const last = texts.at(-1)!;
+        return Math.abs(middle(first, 0) - middle(last, last.length - 1)) > line.clientHeight / 2;
+      };
+      return [...box.children]
+        .filter((el) => !el.matches('.ayah-panel'))
+        .map((el) => {
+          const line = el as HTMLElement;
+          const copy = line.cloneNode(true) as HTMLElement;
+          copy.querySelectorAll('.ayah-mark').forEach((mark) => mark.remove());
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          const ink = range.getBoundingClientRect();
+          return {
+            text: line.matches('.line-head')
+              ? 'h'
+              : line.matches('.line-basmala')
+                ? 'b'
+                : copy
+                    .textContent!.replace(/\u00a0/g, ' ')
+                    .replace(/\s+/g, ' ')
+                    .trim(),
+            justified: line.matches('.line:not(.is-short):not(.line-head):not(.line-basmala)'),
+            wraps: wraps(line),
+            overflows:
+              line.scrollWidth > line.clientWidth + 1 ||
+              ink.left < bounds.left - 1 ||
+              ink.right > bounds.right + 1,
+            filled: ink.width / bounds.width,
+          };
+        });
+    });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${size.width}×${size.height} the pages show their lines as printed, within the page`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      // Page 597 holds the widest line of the book in this face.
+      for (const p of [1, 2, 3, 50, 187, 282, 597, 604]) {
+        await open(page, `/p/${p}`);
+        const drawn = await drawnLines(page, p);
+        expect(drawn.map((l) => l.text)).toEqual(printedLines(p));
+        expect(drawn.filter((l) => l.wraps || l.overflows)).toEqual([]);
+        // Full lines are justified to the page's width; pages 1 and 2 are set centred.
+        const full = drawn.filter((l) => l.justified && p > 2);
+        expect(full.every((l) => l.filled > 0.99)).toBe(true);
+      }
+    });
+  }
+
+  test('page 3 reads from its first word to its last, and fits a 390×844 screen', async ({
+    page,
+  }) => {
+    await open(page, '/p/3');
+    const lines = page.locator('.sheet[data-page="3"] .line');
+    await expect(lines).toHaveCount(15);
+    const words = printedLines(3);
+    await expect(lines.first()).toContainText(words[0]!.split(' ').slice(0, 3).join(' '));
+    await expect(lines.last()).toContainText(words[14]!.split(' ').slice(-2).join(' '));
+    const frame = await page.locator('.sheet[data-page="3"] .page-frame').boundingBox();
+    const firstLine = await lines.first().boundingBox();
+    const tabBar = await page.locator('.tab-bar').boundingBox();
+    expect(await page.evaluate(() => scrollY)).toBe(0);
+    expect(frame!.y + frame!.height).toBeLessThanOrEqual(tabBar!.y);
+    // The text first: the page's first line starts in the top quarter of the screen.
+    expect(firstLine!.y).toBeLessThan(844 / 4);
+  });
+
+  test('at 320×640 the page needs at most one short scroll', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await open(page, '/p/50');
+    const frame = await page.locator('.sheet[data-page="50"] .page-frame').boundingBox();
+    expect(frame!.y + frame!.height - 640).toBeLessThan(640 / 2);
+  });
+
+  test('one text size for the whole book: a turn keeps it', async ({ page }) => {
+    await open(page, '/p/50');
+    const size = (p: number) =>
+      page
+        .locator(`.sheet[data-page="${p}"] .page-lines`)
+        .evaluate((el) => getComputedStyle(el).fontSize);
+    const before = await size(50);
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٥١ من ٦٠٤');
+    expect(await size(51)).toBe(before);
+  });
+
+  test('a tap on the first or last word of a line opens its ayah and does not turn', async ({
+    page,
+  }) => {
+    await open(page, '/p/50');
+    for (const end of ['first', 'last'] as const) {
+      const line = page.locator('.sheet[data-page="50"] .line').nth(6);
+      const box = (await line.boundingBox())!;
+      // Right to left: the first word stands at the line's right end.
+      const x = end === 'first' ? box.x + box.width - 3 : box.x + 3;
+      const piece = end === 'first' ? line.locator('.ayah').first() : line.locator('.ayah').last();
+      const g = Number(await piece.getAttribute('data-g'));
+      await page.mouse.click(x, box.y + box.height / 2);
+      await expect(pageLine(page)).toHaveText('صفحة ٥٠ من ٦٠٤');
+      await expect(page.locator(`.ayah[data-g="${g}"][role="button"]`)).toHaveAttribute(
+        'aria-expanded',
+        'true',
+      );
+      await page.getByRole('button', { name: 'إغلاق التفسير' }).click();
+    }
+  });
+
+  test('an ayah over two lines is one item: one name, its marks on every piece', async ({
+    page,
+  }) => {
+    await open(page, '/s/2/255');
+    const pieces = page.locator('.sheet[data-page="42"] .ayah[data-g="261"]');
+    expect(await pieces.count()).toBeGreaterThan(1);
+    await expect(page.getByRole('button', { name: 'البقرة ٢٥٥ — افتح التفسير' })).toHaveCount(1);
+    for (const piece of await pieces.all()) await expect(piece).toHaveClass(/is-selected/);
+    // A tap on its last piece applies the tap rule to the same ayah: it closes the panel.
+    await pieces.last().click();
+    await expect(panel(page)).toHaveCount(0);
+  });
+
+  for (const how of ['swipe', 'edge button'] as const) {
+    test(`after a turn by ${how} the page's first line is in view`, async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await open(page, '/p/50');
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      if (how === 'swipe') await swipeBy(page, 0.5);
+      else await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+      await expect(pageLine(page)).toHaveText('صفحة ٥١ من ٦٠٤');
+      const first = page.locator('.sheet[data-page="51"] .line').first();
+      await expect(first).toBeInViewport();
+    });
+  }
+
+  test('«نص متصل» gives the flowing page at the chosen size; a wrong stored layout the lines', async ({
+    page,
+  }) => {
+    await open(page, '/p/5', { 'quran.layout.v1': '"flow"', 'quran.size.v1': '"l"' });
+    await expect(page.locator('.sheet[data-page="5"] .page-text')).toBeVisible();
+    await expect(page.locator('.sheet[data-page="5"] .line')).toHaveCount(0);
+    expect(
+      await page
+        .locator('.sheet[data-page="5"] .page-text')
+        .evaluate((el) => getComputedStyle(el).fontSize),
+    ).toBe(`${1.95 * 16}px`);
+    await open(page, '/p/5', { 'quran.layout.v1': ['flow'] });
+    await expect(page.locator('.sheet[data-page="5"] .line')).toHaveCount(15);
+  });
+});
+
+test.describe('the open book at 1280×800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('two pages side by side, the odd one on the right, turned a spread at a time', async ({
+    page,
+  }) => {
+    await open(page, '/p/4');
+    const box = (p: number) => page.locator(`.sheet[data-page="${p}"] .page-frame`).boundingBox();
+    const [right, left] = [(await box(3))!, (await box(4))!];
+    expect(right.x).toBeGreaterThan(left.x + left.width - 2);
+    expect(Math.abs(right.y - left.y)).toBeLessThan(1);
+    // Both pages stand whole in view.
+    expect(right.y + right.height).toBeLessThanOrEqual(800);
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٥ من ٦٠٤');
+    await expect(page.locator('.sheet[data-page="6"] .line')).toHaveCount(15);
+    expect((await box(5))!.x).toBeGreaterThan((await box(6))!.x);
+    await swipeBy(page, -0.6);
+    await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
+  });
+});
+
+test('the widest lines the reader measures hold the widest line of the whole book', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await open(page, '/p/1');
+  const widths: [number, number, number][] = [];
+  for (let p = 1; p <= 604; p++) {
+    await page.evaluate((path) => {
+      window.dispatchEvent(new CustomEvent('vantor-route', { detail: path }));
+    }, `/p/${p}`);
+    const box = page.locator(`.sheet[data-page="${p}"] .page-lines`);
+    await box.waitFor();
+    const ems = await box.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('.line:not(.line-head):not(.line-basmala)')].map(
+        (line) => {
+          // Its width at its words' own spacing, as the reader measures it.
+          line.style.textAlignLast = 'start';
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          const width = range.getBoundingClientRect().width;
+          line.style.textAlignLast = '';
+          return [Number(line.dataset.line), width / parseFloat(getComputedStyle(line).fontSize)];
+        },
+      ),
+    );
+    for (const [n, em] of ems) widths.push([p, n!, em!]);
+  }
+  expect(widths).toHaveLength(8820);
+  const widest = Math.max(...widths.map(([, , em]) => em));
+  const listed = widths.filter(([p, n]) => WIDEST_LINES.some(([q, m]) => q === p && m === n));
+  expect(Math.max(...listed.map(([, , em]) => em))).toBeCloseTo(widest, 3);
 });

@@ -1,68 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
+import { audio, fresh, plays, received, rule, storedPlays, watchAudio } from './audio';
 import { enter, openApp, watchErrors } from './helpers';
 
-// The stand-in audio server (e2e/audio-server.mjs). Tests run in parallel, so each one uses
-// surahs of its own and keys its rules and request checks by their path prefix.
-const audio = `http://127.0.0.1:${process.env.E2E_AUDIO_PORT ?? 4181}`;
 const FAILED = 'تعذّر تشغيل التلاوة. اتأكد من الاتصال بالإنترنت وحاول مرة أخرى.';
 const [alafasy, husary] = reciters;
 const prefix = (folder: string, surah: number) =>
   `/data/${folder}/${String(surah).padStart(3, '0')}`;
-
-interface Rule {
-  status?: number;
-  delayMs?: number;
-  stall?: boolean;
-  body?: 'html' | 'empty';
-  cors?: boolean;
-}
-
-interface Received {
-  path: string;
-  dest: string;
-  mode: string;
-}
-
-async function rule(request: APIRequestContext, path: string, r: Rule | null) {
-  await request.post(`${audio}/__control`, { data: { prefix: path, rule: r } });
-}
-
-async function received(request: APIRequestContext, path: string): Promise<Received[]> {
-  return (await request.get(`${audio}/__requests?prefix=${path}`)).json();
-}
-
-/** Starts every test with a clean slate for the prefixes it uses. */
-async function fresh(request: APIRequestContext, ...paths: string[]) {
-  for (const path of paths) {
-    await rule(request, path, null);
-    await request.delete(`${audio}/__requests?prefix=${path}`);
-  }
-}
-
-/** Records every start of a media element in the page, and the element itself. */
-async function watchAudio(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { plays: string[]; audio?: HTMLMediaElement };
-    w.plays = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.plays.push(this.src);
-      w.audio = this;
-      return play.call(this);
-    };
-  });
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { plays: string[] }).plays);
-
-async function storedPlays(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const log = JSON.parse(localStorage.getItem('quran.log.v1') ?? '{"plays":[]}');
-    return log.plays.map((p: { g: number }) => p.g);
-  });
-}
 
 async function openListen(page: Page, seed: Record<string, unknown> = {}) {
   await openApp(page, '/listen', seed);
@@ -324,10 +269,15 @@ test.describe('the listening screen', () => {
       'href',
       '/p/1',
     );
-    await chooseSurah(page, 108);
+    // A surah that no other test plays with this reciter: the tests that count downloads
+    // keep theirs to themselves.
+    await chooseSurah(page, 106);
     await page.getByRole('button', { name: 'التالية' }).click();
     await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
     await page.getByRole('button', { name: 'التالية' }).click();
+    await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
+    await page.getByRole('button', { name: 'التالية' }).click();
+    await expect(label(page)).toHaveText('قريش ٤');
     await expect(page.getByRole('button', { name: 'التالية' })).toBeDisabled();
     await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
   });

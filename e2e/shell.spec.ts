@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAxeClean, setTheme } from './a11y';
-import { appStarted, enter, openApp, watchErrors } from './helpers';
+import { appStarted, drawnAyah, enter, openApp, watchErrors } from './helpers';
 
 const LOGO = 'الدخول إلى لومرا';
 const NAV = 'أقسام التطبيق';
@@ -33,7 +33,7 @@ test.describe('opening screen', () => {
     await openApp(page, '/p/5');
     await appStarted(page);
     await expect(page.getByRole('navigation')).toHaveCount(0);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('لومرا | Lumra');
     const box = await logo(page).boundingBox();
     expect(box!.width).toBeGreaterThanOrEqual(44);
     expect(box!.height).toBeGreaterThanOrEqual(44);
@@ -136,7 +136,7 @@ test.describe('ayah texts at start-up', () => {
     });
     await openApp(page, '/p/3');
     await enter(page);
-    await expect(page.locator('article[data-page="3"] [data-g="12"]')).toContainText(ayahs[12]!);
+    await expect.poll(() => drawnAyah(page.locator('article[data-page="3"]'), 12)).toBe(ayahs[12]);
     expect(refused).toBe(1);
     expect(errors).toEqual([]);
   });
@@ -152,7 +152,7 @@ test.describe('ayah texts at start-up', () => {
     });
     await openApp(page, '/p/3');
     await enter(page);
-    await expect(page.locator('article[data-page="3"] [data-g="12"]')).toContainText(ayahs[12]!);
+    await expect.poll(() => drawnAyah(page.locator('article[data-page="3"]'), 12)).toBe(ayahs[12]);
     expect(errors).toEqual([]);
   });
 
@@ -240,11 +240,14 @@ test.describe('frame', () => {
       'دعاء لأمواتنا',
     ]);
     await expect(sheet(page).locator('[aria-current="page"]')).toHaveText('عن التطبيق');
-    await more.click({ force: true }); // the button sits under the sheet's layer
+    // A second tap where the button is: the sheet stands above the bar and leaves it in reach.
+    const tab = (await more.boundingBox())!;
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
     await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator('[data-route="about"]')).toBeVisible();
 
     await more.click();
-    await page.getByRole('button', { name: 'إغلاق القائمة' }).click({ position: { x: 20, y: 20 } });
+    await page.locator('.sheet-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(sheet(page)).toHaveCount(0);
     await expect(more).toHaveAttribute('aria-expanded', 'false');
 
@@ -390,6 +393,34 @@ test('a write the device refuses later is told in place, and saved once it takes
   expect(errors).toEqual([]);
 });
 
+test('a device full at start is told as full, not as a sandboxed frame, and records still read', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openApp(page, '/settings', { 'quran.goal.v1': 8 });
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await page.reload();
+  await enter(page);
+  const note = page.locator('#lumra-app > .storage-note');
+  await expect(note).toContainText('مساحة التخزين على الجهاز مليانة');
+  await expect(note).not.toContainText('إطار محمي');
+  await expect(
+    page.locator('section[aria-labelledby="storage-status-title"]').getByRole('status'),
+  ).toContainText('مساحة التخزين على الجهاز مليانة');
+  await expect(page.getByRole('button', { name: '٨ صفحات' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  // A change now is refused and told as such.
+  await page.getByRole('button', { name: '٢٠ صفحة' }).click();
+  await expect(note).toContainText('الجهاز رفض يحفظ آخر تغيير');
+  expect(errors).toEqual([]);
+});
+
 test("in a host page's sandboxed frame the app starts, says storage is refused, and reads", async ({
   page,
   baseURL,
@@ -413,7 +444,7 @@ test("in a host page's sandboxed frame the app starts, says storage is refused, 
     const app = page.frameLocator('iframe');
     await app.locator('#root .opening-logo:enabled').click();
     await expect(app.locator('.storage-note')).toHaveText(STORAGE_NOTE);
-    await expect(app.locator('article[data-page="3"] [data-g="12"]')).toContainText(ayahs[12]!);
+    await expect.poll(() => drawnAyah(app.locator('article[data-page="3"]'), 12)).toBe(ayahs[12]);
     expect(
       await app.locator('body').evaluate(() => document.fonts.check('1em "Amiri Quran"')),
     ).toBe(true);
@@ -436,7 +467,6 @@ test.describe('about and dedication', () => {
       'سجل المصادر والتراخيص',
       'الأذكار والأدعية',
       'التحقق من النص',
-      'إهداء',
       'عن التطبيق',
     ]);
     await expect(about.getByText(/^النص المضمّن/)).toHaveText(
@@ -461,14 +491,13 @@ test.describe('about and dedication', () => {
       await expect(link).toHaveAttribute('href', /^https:\/\//);
     }
     await expect(rows.getByRole('link')).toHaveCount(5);
-    await expect(about.locator('.brand-strong')).toContainText('Quenlo');
+    // No names are set in this build: no dedication block, and the maker's line ends with
+    // the brand.
+    await expect(about.getByRole('link', { name: 'الأسماء كلها' })).toHaveCount(0);
+    await expect(about.locator('.brand-strong')).toHaveText('Quenlo');
 
     await about.getByRole('link', { name: 'العودة إلى الرئيسية' }).click();
     await expect(page.locator('[data-route="home"]')).toBeVisible();
-    await moreButton(page).click();
-    await sheet(page).getByRole('link', { name: 'عن التطبيق' }).click();
-    await about.getByRole('link', { name: 'الأسماء كلها' }).click();
-    await expect(page.locator('[data-route="dedication"]')).toBeVisible();
   });
 
   test('/dedication shows al-Hashr 59:10 from the corpus and leads back home', async ({ page }) => {
@@ -478,12 +507,35 @@ test.describe('about and dedication', () => {
     await expect(screen.getByRole('heading', { level: 2 })).toHaveText('صدقة جارية على أرواحهم');
     await expect(screen.locator('.dedication-verse')).toHaveText(ayahs[5135]!);
     await expect(screen.getByText('سورة الحشر · الآية ١٠', { exact: true })).toBeVisible();
-    expect(await screen.locator('.names-list li').count()).toBeGreaterThan(0);
-    await expect(screen.getByText(/^من .+\. اللهم اجعله علمًا نافعًا لهم\.$/)).toBeVisible();
+    // With no names set, neither the list nor the dedicator's line is drawn.
+    await expect(screen.getByRole('list')).toHaveCount(0);
+    await expect(screen.getByText(/اللهم اجعله علمًا نافعًا لهم/)).toHaveCount(0);
     await expect(screen.locator('svg.ornament')).toHaveCount(2);
     await screen.getByRole('link', { name: 'العودة إلى المصحف' }).click();
     await expect(page.locator('[data-route="home"]')).toBeVisible();
   });
+});
+
+test('no placeholder for a name that is not set ever reaches the screen', async ({ page }) => {
+  const placeholder = /الاسم الأول|الاسم السابع|اسم المُهدي|اسم صاحب العلامة/;
+  await openApp(page, '/dedication');
+  await appStarted(page);
+  const opening = page.locator('.opening');
+  await expect(opening.getByText('اللهم اغفر لهم وارحمهم', { exact: true })).toBeVisible();
+  await expect(opening.locator('.dedication-verse')).toHaveText(ayahs[5135]!);
+  await expect(opening.getByRole('heading', { level: 2 })).toHaveCount(0);
+  await expect(opening.getByRole('list')).toHaveCount(0);
+  await expect(page.locator('body')).not.toContainText(placeholder);
+  await enter(page);
+  for (const path of ['/dedication', '/about', '/']) {
+    await page.evaluate(
+      (p) => window.dispatchEvent(new CustomEvent('vantor-route', { detail: p })),
+      path,
+    );
+    await expect(page.locator(`[data-route]`).first()).toBeVisible();
+    await expect(page.locator('body')).not.toContainText(placeholder);
+    await expect(page.locator('footer.frame-footer .brand-mark')).toHaveText('Quenlo');
+  }
 });
 
 test.describe('accessibility', () => {
@@ -509,14 +561,76 @@ test.describe('accessibility', () => {
     }
   }
 
-  test('the more sheet has no serious findings and takes the focus', async ({ page }) => {
+  test('the more sheet is a modal dialog that holds the focus and gives it back', async ({
+    page,
+  }) => {
     await openApp(page, '/', darkSeed);
     await enter(page);
     await moreButton(page).focus();
     await page.keyboard.press('Enter');
+    await expect(sheet(page)).toHaveAttribute('aria-modal', 'true');
     await expect(sheet(page).getByRole('link').first()).toBeFocused();
     await expectAxeClean(page);
+    // The page behind takes no focus: Tab and Shift+Tab go round the sheet's own controls.
+    const inSheet = () =>
+      page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inSheet()).toBe(true);
+    }
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await inSheet()).toBe(true);
+    }
+    for (const part of ['header.frame-header', '.frame-screen', 'footer.frame-footer']) {
+      expect(await page.locator(part).evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    }
     await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
     await expect(moreButton(page)).toBeFocused();
+    expect(await page.locator('.frame-screen').evaluate((el) => (el as HTMLElement).inert)).toBe(
+      false,
+    );
+
+    await page.keyboard.press('Enter');
+    await sheet(page).getByRole('button', { name: 'إغلاق القائمة' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(moreButton(page)).toBeFocused();
+  });
+
+  test('tab labels are set large enough to read, and fit at 320 px', async ({ page }, info) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openApp(page, '/hifz');
+    await enter(page);
+    await page.evaluate(() => document.fonts.ready);
+    const labels = await tabBar(page)
+      .locator('.tab')
+      .evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const label = tab.querySelector('span')!;
+          const style = getComputedStyle(label);
+          return {
+            text: label.textContent,
+            face: style.fontFamily.split(',')[0]!.replaceAll("'", '').replaceAll('"', ''),
+            size: parseFloat(style.fontSize),
+            fits: label.getBoundingClientRect().width <= tab.getBoundingClientRect().width,
+          };
+        }),
+      );
+    expect(labels.map((l) => l.text)).toEqual([
+      'الرئيسية',
+      'المصحف',
+      'الاستماع',
+      'الحفظ',
+      'الأذكار',
+      'المزيد',
+    ]);
+    for (const label of labels) {
+      expect(label, label.text!).toMatchObject({ face: 'Reem Kufi Title', fits: true });
+      expect(label.size, label.text!).toBeGreaterThanOrEqual(15);
+    }
+    const shot = info.outputPath('tab-bar-320.png');
+    await tabBar(page).screenshot({ path: shot });
+    await info.attach('tab bar at 320 px', { path: shot });
   });
 });

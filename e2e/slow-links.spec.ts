@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
+import { fresh, plays, received, rule, storedPlays, watchAudio, type Rule } from './audio';
 import { enter, openApp, watchErrors } from './helpers';
 
 // Slow, hung and failing links, and what the user can still do meanwhile. The stand-in audio
@@ -8,7 +9,6 @@ import { enter, openApp, watchErrors } from './helpers';
 // rules or request counts meet these; tafsir units are answered by the tests themselves.
 test.use({ serviceWorkers: 'block' });
 
-const audio = `http://127.0.0.1:${process.env.E2E_AUDIO_PORT ?? 4181}`;
 const FAILED = 'تعذّر تشغيل التلاوة. اتأكد من الاتصال بالإنترنت وحاول مرة أخرى.';
 const TAFSIR_FAILED =
   'تعذّر تحميل التفسير لهذه الآية. النص غير متاح الآن، ويمكنك إغلاق اللوحة والمحاولة مرة أخرى.';
@@ -19,50 +19,18 @@ const clip = (surah: number, ayah: number) =>
 /** The silence a download is allowed, in the page's time. */
 const SILENCE_MS = 15_000;
 
-interface Rule {
-  delayMs?: number;
-  repeat?: number;
-  bytesPerSecond?: number;
-  hang?: boolean;
-}
-
 /** Sets rules for the clips named, after forgetting their earlier rules and requests. */
-async function rules(request: APIRequestContext, set: Record<string, Rule | null>) {
-  for (const [prefix, rule] of Object.entries(set)) {
-    await request.delete(`${audio}/__requests?prefix=${prefix}`);
-    await request.post(`${audio}/__control`, { data: { prefix, rule } });
+async function rules(request: APIRequestContext, set: Record<string, Rule>) {
+  for (const [prefix, r] of Object.entries(set)) {
+    await fresh(request, prefix);
+    await rule(request, prefix, r);
   }
 }
 
 const requestsFor = async (request: APIRequestContext, prefix: string) =>
-  ((await (await request.get(`${audio}/__requests?prefix=${prefix}`)).json()) as unknown[]).length;
-
-/** Records every start of a media element in the page, and keeps the element. */
-async function watchAudio(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { plays: string[]; audio?: HTMLMediaElement };
-    w.plays = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.plays.push(this.src);
-      w.audio = this;
-      return play.call(this);
-    };
-  });
-}
-
-const heard = (page: Page) =>
-  page.evaluate(() => (window as unknown as { plays: string[] }).plays.length);
+  (await received(request, prefix)).length;
 const silent = (page: Page) =>
   page.evaluate(() => (window as unknown as { audio?: HTMLMediaElement }).audio?.paused ?? true);
-const loggedPlays = (page: Page) =>
-  page.evaluate(() =>
-    (
-      JSON.parse(localStorage.getItem('quran.log.v1') ?? '{"plays":[]}') as {
-        plays: { g: number }[];
-      }
-    ).plays.map((p) => p.g),
-  );
 
 async function openAt(page: Page, path: string) {
   await openApp(page, path, seed);
@@ -78,22 +46,23 @@ test.describe('a slow link that works', () => {
     page,
     request,
   }) => {
-    // A clip of about 190 KB sent at 100 KB/s; the page's clock runs 20 times as fast meanwhile.
-    await rules(request, { [clip(97, 1)]: { repeat: 100, bytesPerSecond: 100_000 } });
+    // A clip of about 280 KB sent at 50 KB/s; the page's clock runs ten times as fast meanwhile,
+    // so the download outlasts the limit many times over with no silence near it.
+    await rules(request, { [clip(97, 1)]: { repeat: 150, bytesPerSecond: 50_000 } });
     await page.clock.install();
     await openAt(page, '/listen');
     await chooseSurah(page, 97);
     await listenButton(page).click();
     let advanced = 0;
     while ((await listenButton(page).textContent()) === 'جارٍ التحميل…') {
-      await page.clock.fastForward(2_000);
-      advanced += 2_000;
+      await page.clock.fastForward(1_000);
+      advanced += 1_000;
       await page.waitForTimeout(100);
     }
     expect(advanced).toBeGreaterThan(SILENCE_MS);
     await expect(listenButton(page)).toHaveText('إيقاف');
     await expect(page.locator('.listen-status')).toBeEmpty();
-    expect(await loggedPlays(page)).toEqual([6125]);
+    expect(await storedPlays(page)).toEqual([6125]);
     await listenButton(page).click();
   });
 
@@ -113,7 +82,7 @@ test.describe('a slow link that works', () => {
     await page.clock.fastForward(1_500);
     await expect(page.locator('.listen-status')).toHaveText(FAILED);
     await expect(listenButton(page)).toHaveText('تشغيل');
-    expect(await loggedPlays(page)).toEqual([]);
+    expect(await storedPlays(page)).toEqual([]);
   });
 });
 
@@ -145,8 +114,8 @@ test.describe('a new start, and stop while loading', () => {
     // Well after the slow answer: nothing more was heard or logged.
     await expect.poll(() => requestsFor(request, clip(96, 2))).toBe(1);
     await page.waitForTimeout(2_500);
-    expect(await heard(page)).toBe(1);
-    expect(await loggedPlays(page)).toEqual([6106]);
+    expect(await plays(page)).toHaveLength(1);
+    expect(await storedPlays(page)).toEqual([6106]);
     await expect(page.locator('.listen-status')).toBeEmpty();
     expect(errors).toEqual([]);
   });
@@ -172,8 +141,8 @@ test.describe('a new start, and stop while loading', () => {
     );
     await expect.poll(() => requestsFor(request, clip(99, 1))).toBe(1);
     await page.waitForTimeout(3_500);
-    expect(await heard(page)).toBe(0);
-    expect(await loggedPlays(page)).toEqual([]);
+    expect(await plays(page)).toHaveLength(0);
+    expect(await storedPlays(page)).toEqual([]);
   });
 });
 
@@ -195,8 +164,8 @@ test('a far jump while reciting ends the run with the clip in progress', async (
     { timeout: 10_000 },
   );
   await page.waitForTimeout(1_000);
-  expect(await loggedPlays(page)).toEqual([7]);
-  expect(await heard(page)).toBe(1);
+  expect(await storedPlays(page)).toEqual([7]);
+  expect(await plays(page)).toHaveLength(1);
 });
 
 test('a tafsir failure of the ayah left behind never shows on the one shown', async ({ page }) => {

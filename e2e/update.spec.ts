@@ -6,10 +6,12 @@ import { enter, openApp, watchErrors } from './helpers';
 // A second copy of the built app on its own server, so that a new version of its worker can
 // be published without touching the app the other tests use.
 const dist = `${process.env.E2E_DIST ?? 'dist-e2e'}-update`;
-const port = Number(process.env.E2E_PORT ?? 4174) + 100;
+const port = Number(process.env.E2E_UPDATE_PORT);
 let server: ChildProcess;
 
 test.use({ baseURL: `http://127.0.0.1:${port}` });
+// One server and one published worker for the file: its tests run one after another.
+test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   rmSync(dist, { recursive: true, force: true });
@@ -69,5 +71,48 @@ test('a new version is offered, waits while the user says later, and takes over 
   await expect.poll(() => workerState(page)).toEqual({ waiting: false, active: true });
   await expect(page.getByText(OFFER)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('quran.khatma.v1'))).toBe(stored);
+  expect(errors).toEqual([]);
+});
+
+test('an update waits, and says why, while a change the device refused is held', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if ((window as unknown as { full?: boolean }).full)
+        throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await openApp(page, '/s/2/255');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // A start under the worker, as on any later visit.
+  await page.reload();
+  await enter(page);
+  appendFileSync(`${dist}/sw.js`, '\n// a version after a refused change\n');
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+  const offer = page.getByRole('status').filter({ hasText: OFFER });
+  await expect(offer).toBeVisible();
+
+  await page.evaluate(() => ((window as unknown as { full?: boolean }).full = true));
+  await page.getByRole('button', { name: 'احفظ الآية' }).click();
+  const now = offer.getByRole('button', { name: 'حدّث الآن' });
+  await expect(offer).toContainText('فيه تغيير لسه ما اتحفظش على الجهاز، فالتحديث مستني');
+  await expect(offer).not.toContainText('سجلاتك زي ما هي');
+  await expect(now).toBeDisabled();
+
+  // Room again: the next change saves the held one too, and the update may go ahead.
+  await page.evaluate(() => ((window as unknown as { full?: boolean }).full = false));
+  await page.getByRole('button', { name: 'أضف للحفظ' }).click();
+  await expect(offer).toContainText('سجلاتك زي ما هي');
+  await Promise.all([page.waitForEvent('framenavigated'), now.click()]);
+  await enter(page);
+  expect(
+    await page.evaluate(() =>
+      Object.keys(JSON.parse(localStorage.getItem('quran.bookmarks.v1')!).items),
+    ),
+  ).toEqual(['261']);
   expect(errors).toEqual([]);
 });

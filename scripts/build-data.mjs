@@ -3,6 +3,15 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync, rmSync } from 'node
 import { createHash } from 'node:crypto';
 import { deriveAyahTexts, tanzilNotice, readPinned } from './quran-text.mjs';
 import { buildAdhkar } from './adhkar-data.mjs';
+import { writeDeployerNames } from './deployer-names.mjs';
+
+// The deployer's names first: a fault in their file stops the build with its reason.
+try {
+  writeDeployerNames();
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}
 import { mushafLines } from './mushaf-lines.mjs';
 
 // The adhkar catalogue keeps its own up-to-date check, so it runs before the corpus's.

@@ -7,6 +7,8 @@ import { TAFSIR_CACHE, TAFSIR_UNIT_PATH } from '../src/corpus/offlineCache';
 
 const PAPER = '#fbf8f1';
 const GREEN = '#1d6b4f';
+const DESCRIPTION = 'المصحف والتفسير والتلاوة والحفظ والأذكار، وسجلاتك على جهازك.';
+const ICON_192 = 'icons/icon-192.png';
 
 /**
  * The manifest and a service worker that keeps the app, the corpus text and the fonts, and
@@ -25,7 +27,7 @@ function serviceWorker(): Plugin[] {
       id: '/',
       name: 'لومرا',
       short_name: 'لومرا',
-      description: 'المصحف والتفسير والتلاوة والحفظ والأذكار، وسجلاتك على جهازك.',
+      description: DESCRIPTION,
       lang: 'ar',
       dir: 'rtl',
       start_url: '/',
@@ -34,7 +36,7 @@ function serviceWorker(): Plugin[] {
       background_color: PAPER,
       theme_color: GREEN,
       icons: [
-        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: `/${ICON_192}`, sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
         {
           src: '/icons/icon-maskable-512.png',
@@ -50,6 +52,8 @@ function serviceWorker(): Plugin[] {
       // The corpus text is one asset of about 1.4 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
+      // Files of their own, never the app's page, even when opened in the browser.
+      navigateFallbackDenylist: [/^\/robots\.txt$/, /^\/icons\//],
       // The first worker takes the open page at once; later ones wait for the user.
       clientsClaim: true,
       runtimeCaching: [
@@ -63,7 +67,10 @@ function serviceWorker(): Plugin[] {
   });
 }
 
-/** What the manifest cannot say: the bar colour, and the icon Safari puts on a home screen. */
+/**
+ * What the manifest cannot say: the bar colour, the tab's icon (the app's mark), the
+ * description for search results and shared links, and the icon Safari puts on a home screen.
+ */
 function installHead(): Plugin {
   let base = '/';
   return {
@@ -74,6 +81,12 @@ function installHead(): Plugin {
     transformIndexHtml() {
       return [
         { tag: 'meta', attrs: { name: 'theme-color', content: GREEN }, injectTo: 'head' },
+        { tag: 'meta', attrs: { name: 'description', content: DESCRIPTION }, injectTo: 'head' },
+        {
+          tag: 'link',
+          attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: `${base}${ICON_192}` },
+          injectTo: 'head',
+        },
         {
           tag: 'link',
           attrs: { rel: 'apple-touch-icon', href: `${base}icons/apple-touch-icon-180.png` },

@@ -35,6 +35,12 @@ function builtPolicy() {
 }
 const policy = builtPolicy();
 
+// Sent with every file: no type guessing, and no address of the app sent to another site.
+const safety = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
 async function fileFor(urlPath) {
   let decoded;
   try {
@@ -83,6 +89,7 @@ createServer(async (req, res) => {
       // faces are then cross-origin requests. The files are public and sent without cookies.
       'access-control-allow-origin': '*',
       ...(body.encoding ? { 'content-encoding': body.encoding } : {}),
+      ...safety,
       ...policy,
     });
     res.end(body.bytes);

@@ -1,11 +1,12 @@
-// Two build steps of the shell: the theme applied before first paint, and the title subset
-// of the display face cut from the title letters.
+// Build steps of the shell: the theme applied before first paint, the title subset of the
+// display face cut from the title letters, and the deployer's names checked.
 import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { storageKeys } from '../src/records/keys';
+import { writeDeployerNames } from './deployer-names.mjs';
 import { titleText } from '../src/shell/titleText';
 
 const THEME_SCRIPT = 'theme.js';
@@ -101,6 +102,20 @@ export function titleFontSubset(): Plugin {
       write(fontFile, await subsetFont(full, letters, { targetFormat: 'woff2' }));
       write(cssFile, css);
       write(stamp, letters);
+    },
+  };
+}
+
+/** Checks lumra.config.json and writes the names the app shows, on every build and start. */
+export function deployerNames(): Plugin {
+  return {
+    name: 'lumra-deployer-names',
+    buildStart() {
+      try {
+        writeDeployerNames();
+      } catch (e) {
+        this.error(e instanceof Error ? e.message : String(e));
+      }
     },
   };
 }

@@ -27,17 +27,33 @@ const tapLogoAtOnce = () => {
   requestAnimationFrame(tap);
 };
 
+/** The frame after the logo's picture has arrived: the opening screen can be tapped. */
+const logoShown = () =>
+  performance
+    .getEntriesByType('resource')
+    .some((e) => /\/logo-(light|dark)[^/]*\.svg$/.test(e.name)) &&
+  document.querySelector('#root .opening-logo') !== null &&
+  performance.now();
+
 /**
- * From a cold start at /p/1: when the app runs (its code and the ayah texts are in), and,
- * once the page has settled as it has when a person taps, the time from the tap to the first
- * mushaf page drawn (up to the end of its frame).
+ * From a cold start at /p/1: when the logo shows, when the app runs (its code and the ayah
+ * texts are in), and, once the page has settled as it has when a person taps, the time from
+ * the tap to the first mushaf page drawn (up to the end of its frame) and the tap's
+ * interaction to next paint.
  */
 async function tapToMushaf(browser, appUrl, runs = 5) {
+  const shown = [];
   const answers = [];
   const taps = [];
+  const paints = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await coldPage(browser);
     await page.goto(`${appUrl}/p/1`, { waitUntil: 'commit' });
+    const seen = await page.waitForFunction(logoShown, undefined, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    shown.push(await seen.jsonValue());
     const logo = APP_LOGO;
     const answered = await page.waitForFunction(
       (selector) => document.querySelector(selector) !== null && performance.now(),
@@ -46,6 +62,14 @@ async function tapToMushaf(browser, appUrl, runs = 5) {
     );
     answers.push(await answered.jsonValue());
     await page.waitForLoadState('networkidle');
+    // The tap's interaction to next paint, from the browser's own event timing.
+    await page.evaluate(() => {
+      window.__interactions = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (e.interactionId) window.__interactions.push(e.duration);
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    });
     const drawn = page.evaluate(
       (selector) =>
         new Promise((resolve) => {
@@ -72,9 +96,16 @@ async function tapToMushaf(browser, appUrl, runs = 5) {
     );
     await page.locator(logo).click();
     taps.push(await drawn);
+    await page.waitForTimeout(300);
+    paints.push(await page.evaluate(() => Math.max(0, ...window.__interactions)));
     await context.close();
   }
-  return { answered: median(answers), tapped: median(taps) };
+  return {
+    shown: median(shown),
+    answered: median(answers),
+    tapped: median(taps),
+    paint: median(paints),
+  };
 }
 
 /**
@@ -144,6 +175,18 @@ export default async function start({ browser, appUrl, referenceUrl }) {
     {
       name: 'logo tap to the first mushaf page drawn, once the app runs',
       value: `${mushaf.tapped.toFixed(0)} ms`,
+    },
+    {
+      name: 'opening tap: navigation to the logo shown plus tap to the page drawn (/ static page)',
+      value: `${ratio(mushaf.shown + mushaf.tapped, reference)}  (${mushaf.shown.toFixed(0)} + ${mushaf.tapped.toFixed(0)} ms / ${reference.toFixed(0)} ms)`,
+      budget: '1.3×',
+      pass: (mushaf.shown + mushaf.tapped) / reference <= 1.3,
+    },
+    {
+      name: 'opening tap, interaction to next paint at 4× CPU (median)',
+      value: `${mushaf.paint.toFixed(0)} ms`,
+      budget: '200 ms',
+      pass: mushaf.paint <= 200,
     },
     {
       name: 'JS+CSS on first load, gzip, apart from corpus text and fonts',

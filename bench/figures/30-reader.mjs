@@ -116,8 +116,8 @@ async function longestDraw(page) {
           window.__longTasks = [];
           document.querySelector('.page-jump a').click();
           const drawn = () =>
-            document.querySelector(`.sheet[data-page="${p}"] .page-text`) &&
-            document.querySelectorAll('.sheet .page-text').length ===
+            document.querySelector(`.sheet[data-page="${p}"] :is(.page-lines, .page-text)`) &&
+            document.querySelectorAll('.sheet :is(.page-lines, .page-text)').length ===
               document.querySelectorAll('.sheet').length;
           const done = () => resolve(Math.max(0, ...window.__longTasks.map((t) => t.duration)));
           const check = () => (drawn() ? setTimeout(done, 300) : setTimeout(check, 50));
@@ -143,9 +143,12 @@ export default async function reader({ browser, appUrl }) {
   await drawing.page.close();
 
   const { page, cdp, tafsirReads } = await openReader(browser, appUrl, '/p/100');
+  const fits = () => page.evaluate(() => performance.getEntriesByName('page-fit').length);
+  const fitsOnOpening = await fits();
   await turnPage(page);
   const afterOne = await heapBytes(cdp);
   const { turnMs, longestTask } = await turnCosts(page, cdp, 99);
+  const fitsWhileTurning = (await fits()) - fitsOnOpening;
   const afterHundred = await heapBytes(cdp);
   const readsWhileTurning = tafsirReads.length;
   await page.close();
@@ -160,6 +163,12 @@ export default async function reader({ browser, appUrl }) {
       value: `${ms(turn)}; ${ms(worstTurn)}`,
       budget: `${ms(FRAME_MS)} (one frame)`,
       pass: turn <= FRAME_MS,
+    },
+    {
+      name: 'fitting the printed page to the screen: on opening; during 100 turns',
+      value: `${fitsOnOpening}; ${fitsWhileTurning}`,
+      budget: 'one per width; 0',
+      pass: fitsOnOpening <= 2 && fitsWhileTurning === 0,
     },
     {
       name: 'longest task during the page turns at 4× CPU',

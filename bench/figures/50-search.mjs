@@ -100,6 +100,26 @@ async function keystrokes(page, text) {
   };
 }
 
+/** Presses «اعرض نتائج أكثر» and gives the time of the step as the screen measured it. */
+async function timeShowMore(page) {
+  const rows = page.locator('#search-ayahs + ul > li');
+  const before = await rows.count();
+  await page.getByRole('button', { name: 'اعرض نتائج أكثر' }).click();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('#search-ayahs + ul > li').length > n,
+    before,
+  );
+  return page.evaluate(
+    () => performance.getEntriesByName('lumra:search-more').at(-1)?.duration ?? NaN,
+  );
+}
+
+/** The main-thread time of the one-time build of both readings (a worker does the work). */
+async function buildCost(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('lumra:search-build').length > 0);
+  return page.evaluate(() => performance.getEntriesByName('lumra:search-build')[0].duration);
+}
+
 async function openIndex(browser, appUrl) {
   const { page } = await throttledPage(browser);
   await page.goto(`${appUrl}/mushaf`);
@@ -110,20 +130,36 @@ async function openIndex(browser, appUrl) {
   return page;
 }
 
-/** The first search (with the one-time build of the normalised corpus), then later ones. */
+/** The first search, with the build of both readings, then later ones and the next pages. */
 export default async function search({ browser, appUrl, referenceUrl }) {
   const first = [];
   const later = [];
   const keys = [];
+  const builds = [];
+  const more = [];
+  const cold = [];
   for (let run = 0; run < 3; run++) {
     const page = await openIndex(browser, appUrl);
+    builds.push(await buildCost(page));
     first.push(await timeNextSearch(page, 'قال'));
     for (let i = 0; i < 3; i++) {
       await timeNextSearch(page, 'موسى');
+      more.push(await timeShowMore(page));
       later.push(await timeNextSearch(page, 'قال'));
     }
     keys.push(await keystrokes(page, 'الرحمن الرحيم'));
     await page.close();
+    // Opened straight at a search, the first search comes before any idle time.
+    const { page: direct } = await throttledPage(browser);
+    await direct.goto(`${appUrl}/search/${encodeURIComponent('قال')}`);
+    await direct.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
+    await direct.locator('#search-ayahs').waitFor();
+    cold.push(
+      await direct.evaluate(
+        () => performance.getEntriesByName('lumra:search').at(0)?.duration ?? NaN,
+      ),
+    );
+    await direct.close();
   }
   const ms = (x) => `${x.toFixed(0)} ms`;
   const firstDrawn = median(first.map((t) => t.drawn));
@@ -142,12 +178,30 @@ export default async function search({ browser, appUrl, referenceUrl }) {
     await page.close();
   }
   const bareCost = Math.max(...bare);
+  const moreStep = median(more);
+  const coldSearch = median(cold);
   return [
     {
-      name: 'first search "قال" with the corpus build, Enter to results drawn',
+      name: 'first search "قال", Enter to results drawn',
       value: ms(firstDrawn),
     },
-    { name: 'first search "قال" with the corpus build, the search itself', value: ms(firstSearch) },
+    {
+      name: 'one-time build of both readings of the 6236 ayahs, its main-thread time (a worker builds)',
+      value: ms(median(builds)),
+      budget: '60 ms',
+      pass: median(builds) <= 60,
+    },
+    { name: 'first search "قال" (readings built), the search itself', value: ms(firstSearch) },
+    {
+      name: 'first search "قال" of an app opened at that search, the search itself',
+      value: ms(coldSearch),
+    },
+    {
+      name: '«اعرض نتائج أكثر» after "موسى", the next 60 hits found',
+      value: ms(moreStep),
+      budget: '30 ms',
+      pass: moreStep <= 30,
+    },
     {
       name: 'search of a common word "قال" over 6236 ayahs, the search itself',
       value: ms(laterSearch),

@@ -1,4 +1,5 @@
 // Names of people and addresses of outside sites: the deployer's to set, and nowhere else.
+import deployerFile from '../generated/deployer.json' with { type: 'json' };
 
 export interface ReciterConfig {
   readonly id: string;
@@ -69,15 +70,16 @@ export const ADHKAR_SITE_NAME = 'binwahaf.com';
 export const ADHKAR_BOOK_PAGE =
   'https://www.binwahaf.com/portal/books/view/813-077-%D8%AD%D8%B5%D9%86-%D8%A7%D9%84%D9%85%D8%B3%D9%84%D9%85-%D9%85%D9%86-%D8%A3%D8%B0%D9%83%D8%A7%D8%B1-%D8%A7%D9%84%D9%83%D8%AA%D8%A7%D8%A8-%D9%88%D8%A7%D9%84%D8%B3%D9%86%D8%A9.html';
 
-/** The brand's author and the dedication: placeholders until the deployer sets them. */
-export const BRAND_AUTHOR = 'اسم صاحب العلامة';
-export const DEDICATOR_NAME = 'اسم المُهدي';
-export const dedicationNames: readonly string[] = [
-  'الاسم الأول',
-  'الاسم الثاني',
-  'الاسم الثالث',
-  'الاسم الرابع',
-  'الاسم الخامس',
-  'الاسم السادس',
-  'الاسم السابع',
-];
+/**
+ * The deployer's names: the brand's author, the dedicator and the names of the dedication,
+ * from lumra.config.json beside package.json, checked by the build (see the README). A name
+ * not set is left out where it would show.
+ */
+const deployer = deployerFile as {
+  brandAuthor: string | null;
+  dedicator: string | null;
+  dedicationNames: string[];
+};
+export const BRAND_AUTHOR: string | undefined = deployer.brandAuthor ?? undefined;
+export const DEDICATOR_NAME: string | undefined = deployer.dedicator ?? undefined;
+export const dedicationNames: readonly string[] = deployer.dedicationNames;

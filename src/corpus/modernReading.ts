@@ -2,7 +2,7 @@
 // or without a seat is read as the modern (imla'i) spelling writes it, so that a query typed as
 // people write (العالمين, الصلاة, يا أيها, شيئا) meets the stored text. The stored text itself is
 // never changed; this reading keeps, for each of its characters, the source offset it came from.
-import { searchKeyWithOffsets, type NormalizedWithOffsets } from './normalize';
+import { searchKey, searchKeyWithOffsets, type NormalizedWithOffsets } from './normalize';
 
 const ALEF = 0x0627;
 const ALEF_WASLA = 0x0671;
@@ -161,24 +161,16 @@ function seatOf(units: readonly Unit[], i: number, final = i === units.length - 
   return HAMZA;
 }
 
-/** The words of a text as units, each word's units and the white space between kept apart. */
-function* pieces(text: string): Generator<Unit[] | Mark> {
-  let word: Unit[] = [];
-  let o = 0;
-  for (let i = 0; i < text.length; o++) {
-    const cp = text.codePointAt(i)!;
+/** One word (no spaces) as units, its code points counted from offset o. */
+function unitsOf(word: string, o: number): Unit[] {
+  const units: Unit[] = [];
+  for (let i = 0; i < word.length; o++) {
+    const cp = word.codePointAt(i)!;
     i += cp > 0xffff ? 2 : 1;
-    if (cp === SPACE) {
-      if (word.length > 0) yield word;
-      word = [];
-      yield { cp, o };
-    } else if (isMark(cp) && word.length > 0) {
-      word[word.length - 1]!.marks.push({ cp, o });
-    } else {
-      word.push({ cp, o, marks: [] });
-    }
+    if (isMark(cp) && units.length > 0) units[units.length - 1]!.marks.push({ cp, o });
+    else units.push({ cp, o, marks: [] });
   }
-  if (word.length > 0) yield word;
+  return units;
 }
 
 /** Writes one word as the modern spelling reads it, code point by code point with offsets. */
@@ -187,15 +179,6 @@ function readWord(units: readonly Unit[], out: number[], origin: number[]): void
     out.push(cp);
     origin.push(o);
   };
-  const whole = WHOLE_WORDS.get(
-    String.fromCodePoint(...units.flatMap((u) => [u.cp, ...u.marks.map((m) => m.cp)])),
-  );
-  if (whole !== undefined) {
-    [...whole].forEach((ch, k) =>
-      emit(ch.codePointAt(0)!, units[Math.min(k, units.length - 1)]!.o),
-    );
-    return;
-  }
   const lastLetter = units.length - 1;
   for (let i = 0; i < units.length; i++) {
     const unit = units[i]!;
@@ -313,30 +296,72 @@ function readWord(units: readonly Unit[], out: number[], origin: number[]): void
   }
 }
 
-function rewrite(text: string): { text: string; origin: number[] } {
-  const out: number[] = [];
-  const origin: number[] = [];
-  for (const piece of pieces(text)) {
-    if (Array.isArray(piece)) readWord(piece, out, origin);
-    else {
-      out.push(piece.cp);
-      origin.push(piece.o);
-    }
+/** Whether a word holds what the second reading may read otherwise than the first. */
+function readsAnew(word: string): boolean {
+  for (let i = 0; i < word.length; i++) {
+    const c = word.charCodeAt(i);
+    if (
+      c === HAMZA ||
+      c === ALEF_HAMZA ||
+      c === WAW_HAMZA ||
+      c === YEH_HAMZA ||
+      c === HAMZA_ABOVE ||
+      c === SUPERSCRIPT_ALEF ||
+      c === SMALL_HIGH_SEEN ||
+      c === SILENT ||
+      (c >= SMALL_WAW && c <= SMALL_HIGH_NOON)
+    )
+      return true;
   }
+  return word.includes('\u0671\u0644\u0651');
+}
+
+const codePointsOf = (text: string) =>
+  /[\ud800-\udfff]/.test(text) ? [...text].length : text.length;
+
+/**
+ * The text as the modern spelling writes it, word by word; `origin` receives, when given, the
+ * source offset of each code point written. Words the rules leave alone are copied whole.
+ */
+function rewrite(text: string, origin?: number[]): string {
   let written = '';
-  for (let i = 0; i < out.length; i += 8192)
-    written += String.fromCodePoint(...out.slice(i, i + 8192));
-  return { text: written, origin };
+  let o = 0;
+  for (let start = 0; start <= text.length;) {
+    let end = text.indexOf(' ', start);
+    if (end < 0) end = text.length;
+    const word = text.slice(start, end);
+    const length = codePointsOf(word);
+    const whole = WHOLE_WORDS.get(word);
+    if (whole !== undefined) {
+      written += whole;
+      if (origin) for (let k = 0; k < whole.length; k++) origin.push(o + Math.min(k, length - 1));
+    } else if (!readsAnew(word)) {
+      written += word;
+      if (origin) for (let k = 0; k < length; k++) origin.push(o + k);
+    } else {
+      const out: number[] = [];
+      readWord(unitsOf(word, o), out, origin ?? []);
+      written += String.fromCodePoint(...out);
+    }
+    o += length;
+    if (end < text.length) {
+      written += ' ';
+      origin?.push(o);
+      o++;
+    }
+    start = end + 1;
+  }
+  return written;
 }
 
 /** The second reading's search form, with the source offset of each of its characters. */
 export function modernKeyWithOffsets(text: string): NormalizedWithOffsets {
-  const { text: written, origin } = rewrite(text);
-  const key = searchKeyWithOffsets(written);
+  const origin: number[] = [];
+  const key = searchKeyWithOffsets(rewrite(text, origin));
   return { text: key.text, offsets: key.offsets.map((at) => origin[at]!) };
 }
 
 /** The second reading's search form of a text. */
 export function modernKey(text: string): string {
-  return modernKeyWithOffsets(text).text;
+  return searchKey(rewrite(text));
 }

@@ -1,5 +1,6 @@
 import { ayahNumberOf, pageOf, surahOf } from './addressing';
-import { modernKey, modernKeyWithOffsets } from './modernReading';
+import { modernKeyWithOffsets } from './modernReading';
+import { ALIGNED, buildReadings, type Readings } from './readings';
 import {
   isWhiteSpace,
   searchKey,
@@ -7,7 +8,7 @@ import {
   type NormalizedWithOffsets,
 } from './normalize';
 import { surahTable, type AyahIndex } from './tables';
-import { allAyahTexts, ayahText } from './text';
+import { allAyahTexts, ayahText, loadAyahTexts } from './text';
 
 export interface AyahHit {
   readonly g: AyahIndex;
@@ -98,36 +99,67 @@ function wordReadings(stored: string): WordReadings[] {
   return words;
 }
 
+/** Where a phrase matched across the words: the word, reading and character it starts and ends at. */
+interface PhraseMatch {
+  readonly from: readonly [word: number, reading: number, char: number];
+  /** The last word and reading, and the number of their characters the match takes. */
+  readonly to: readonly [word: number, reading: number, chars: number];
+}
+
 /**
  * A phrase whose words match in different readings (هذا in the first, الكتاب in the second):
- * each word of the ayah may be read either way. Gives the source range [from, to) of the match.
+ * each word of the ayah may be read in any of its readings. `words` holds, per word, its
+ * readings' texts.
  */
-function mixedMatch(stored: string, qn: string): { from: number; to: number } | undefined {
-  const heads: number[] = [];
-  for (let m = qn.indexOf(' '); m > 0; m = qn.indexOf(' ', m + 1)) heads.push(m);
-  let states: Array<{ p: number; from: number }> = [];
-  for (const { alts } of wordReadings(stored)) {
-    const next: typeof states = [];
-    for (const { text: s, offsets } of alts) {
+function phraseMatch(words: ReadonlyArray<readonly string[]>, qn: string): PhraseMatch | undefined {
+  // Each way the phrase may begin: its first words up to a space, ending a word of the ayah.
+  const heads: Array<readonly [length: number, text: string]> = [];
+  for (let m = qn.indexOf(' '); m > 0; m = qn.indexOf(' ', m + 1)) heads.push([m, qn.slice(0, m)]);
+  type State = { p: number; from: PhraseMatch['from'] };
+  let states: State[] = [];
+  for (let w = 0; w < words.length; w++) {
+    const next: State[] = [];
+    const readings = words[w]!;
+    for (let r = 0; r < readings.length; r++) {
+      const s = readings[r]!;
       for (const { p, from } of states) {
-        const rest = qn.slice(p);
-        if (s.startsWith(rest)) return { from, to: offsets[rest.length - 1]! + 1 };
-        if (rest.startsWith(`${s} `)) next.push({ p: p + s.length + 1, from });
+        const rest = qn.length - p;
+        if (rest <= s.length && s.startsWith(qn.slice(p))) return { from, to: [w, r, rest] };
+        if (qn.startsWith(s, p) && qn.charCodeAt(p + s.length) === 0x20)
+          next.push({ p: p + s.length + 1, from });
       }
-      for (const m of heads)
-        if (m <= s.length && s.endsWith(qn.slice(0, m)))
-          next.push({ p: m + 1, from: offsets[s.length - m]! });
+      // Only a reading with a space in it (يا قوم) can end with more than one word of the query.
+      for (const [m, head] of s.includes(' ') ? heads : heads.slice(0, 1))
+        if (m <= s.length && s.endsWith(head)) next.push({ p: m + 1, from: [w, r, s.length - m] });
     }
     states = next.filter((a, i) => next.findIndex((b) => b.p === a.p) === i);
   }
   return undefined;
 }
 
+/** The source range [from, to) of a phrase matched across both readings of the stored text. */
+function mixedMatch(stored: string, qn: string): { from: number; to: number } | undefined {
+  const words = wordReadings(stored);
+  const found = phraseMatch(
+    words.map(({ alts }) => alts.map((a) => a.text)),
+    qn,
+  );
+  if (!found) return undefined;
+  const [fw, fr, fc] = found.from;
+  const [tw, tr, tc] = found.to;
+  return {
+    from: words[fw]!.alts[fr]!.offsets[fc]!,
+    to: words[tw]!.alts[tr]!.offsets[tc - 1]! + 1,
+  };
+}
+
 /** The first match of the query in the stored text: first reading, second, then mixed. */
 function findMatch(stored: string, qn: string): Found | undefined {
   if (qn === '') return undefined;
   const first = searchKeyWithOffsets(stored);
-  for (const reading of [first, modernKeyWithOffsets(stored)]) {
+  // The second reading is worked out only when the first does not hold the query.
+  for (const read of [() => first, () => modernKeyWithOffsets(stored)]) {
+    const reading = read();
     const found = reading.text.indexOf(qn);
     if (found < 0) continue;
     const u = codePointLength(reading.text.slice(0, found));
@@ -207,63 +239,129 @@ export function capQuery(query: string): string {
   return cut > 0 ? head.slice(0, cut) : head;
 }
 
-// Both readings of every ayah, built once for the run: ahead of time when the page is idle, or
-// by the first search that comes before that has finished.
-interface Readings {
-  readonly first: string[];
-  readonly second: string[];
-}
-let readings: Readings = { first: [], second: [] };
+// Both readings of every ayah, built once for the run: by a worker, started when a search box
+// first shows, or where no worker can run, by the first search.
+let readings: Readings = { first: [], second: [], aligned: [] };
 let readingsOf: readonly string[] | undefined;
-let idleBuild: number | undefined;
-
-function readingsUpTo(texts: readonly string[], count: number): void {
-  if (readingsOf !== texts) {
-    readings = { first: [], second: [] };
-    readingsOf = texts;
-  }
-  for (let g = readings.first.length; g < count; g++) {
-    readings.first.push(searchKey(texts[g]!));
-    readings.second.push(modernKey(texts[g]!));
-  }
-}
 
 function corpusReadings(): Readings {
   const texts = allAyahTexts();
-  readingsUpTo(texts, texts.length);
+  if (readingsOf !== texts) {
+    readings = buildReadings(texts);
+    readingsOf = texts;
+  }
   return readings;
 }
 
-const IDLE_SLICE = 150;
+type BuildState = 'idle' | 'building' | 'done';
+let build: BuildState = 'idle';
+const readyListeners = new Set<() => void>();
+
+function settle(): void {
+  build = 'done';
+  for (const listener of readyListeners) listener();
+}
 
 /**
- * Builds both readings in slices while the page is idle, so that the first search finds them
- * ready. Harmless to call again; a search before the end finishes the build itself.
+ * Whether a search can run now: the readings are there, or no worker will bring them and the
+ * search must build them itself.
+ */
+export function searchReady(): boolean {
+  return build === 'done' || readingsOf !== undefined || typeof Worker !== 'function';
+}
+
+/** Calls the listener when a build under way has finished; gives the way to stop listening. */
+export function onSearchReady(listener: () => void): () => void {
+  readyListeners.add(listener);
+  return () => readyListeners.delete(listener);
+}
+
+/**
+ * Starts the worker that builds both readings, so that the first search finds them ready.
+ * Harmless to call again. Where no worker starts, the first search builds them itself.
  */
 export function prepareSearch(): void {
-  if (idleBuild !== undefined || typeof requestIdleCallback !== 'function') return;
-  const step = (deadline: IdleDeadline) => {
-    const texts = allAyahTexts();
-    while (texts.length > 0 && readings.first.length < texts.length) {
-      readingsUpTo(texts, Math.min(texts.length, readings.first.length + IDLE_SLICE));
-      if (deadline.timeRemaining() < 4) break;
+  if (build !== 'idle' || readingsOf !== undefined || typeof Worker !== 'function') return;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./readingsWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    // A sandboxed frame, for one, may not start workers at all.
+    settle();
+    return;
+  }
+  build = 'building';
+  worker.onmessage = (event: MessageEvent<Readings>) => {
+    const start = performance.now();
+    const data = event.data;
+    worker.terminate();
+    if (readingsOf === undefined && data.first.length === texts.length) {
+      readings = data;
+      readingsOf = texts;
     }
-    idleBuild =
-      texts.length === 0 || readings.first.length < texts.length || readingsOf !== texts
-        ? requestIdleCallback(step)
-        : undefined;
+    // Taking the readings in (reading the message) is the build's only main-thread work; it is
+    // left on the performance timeline for the speed figures.
+    performance.measure('lumra:search-build', { start, end: performance.now() });
+    settle();
   };
-  idleBuild = requestIdleCallback(step);
+  worker.onerror = () => {
+    worker.terminate();
+    settle();
+  };
+  let texts: readonly string[] = [];
+  void loadAyahTexts().then(
+    () => {
+      texts = allAyahTexts();
+      worker.postMessage(texts);
+    },
+    () => {
+      worker.terminate();
+      settle();
+    },
+  );
+}
+
+let wordCounts = new Int32Array(0);
+let wordCountsOf: Readings | undefined;
+
+/** The number of words of ayah g's longer reading, counted once. */
+function wordCount(r: Readings, g: AyahIndex): number {
+  if (wordCountsOf !== r) {
+    wordCounts = new Int32Array(r.first.length);
+    wordCountsOf = r;
+  }
+  if (wordCounts[g] === 0) {
+    let spaces = 0;
+    for (const ch of r.second[g]!) if (ch === ' ') spaces++;
+    wordCounts[g] = spaces + 1;
+  }
+  return wordCounts[g]!;
 }
 
 /** Whether ayah g's readings hold the query: in one reading, or word by word across both. */
-function holds(r: Readings, g: AyahIndex, qn: string, words: readonly string[]): boolean {
+function holds(
+  r: Readings,
+  g: AyahIndex,
+  qn: string,
+  words: readonly string[],
+  distinct: readonly string[],
+): boolean {
   const first = r.first[g]!;
   const second = r.second[g]!;
   if (first.includes(qn) || second.includes(qn)) return true;
   if (words.length < 2) return false;
-  for (const w of words) if (!first.includes(w) && !second.includes(w)) return false;
-  return mixedMatch(ayahText(g), qn) !== undefined;
+  for (const w of distinct) if (!first.includes(w) && !second.includes(w)) return false;
+  // Each word of the query takes a word of the ayah, or a word of a vocative read apart.
+  if (wordCount(r, g) < words.length) return false;
+  const firstWords = first.split(' ');
+  const secondWords = r.aligned[g] ? r.aligned[g].split(ALIGNED) : second.split(' ');
+  if (secondWords.length !== firstWords.length) return false;
+  return (
+    phraseMatch(
+      firstWords.map((a, i) => (secondWords[i] === a ? [a] : [a, secondWords[i]!])),
+      qn,
+    ) !== undefined
+  );
 }
 
 /**
@@ -275,7 +373,8 @@ export function ayahMatcher(query: string): (g: AyahIndex) => boolean {
   if (codePointLength(qn) < 2) return () => false;
   const r = corpusReadings();
   const words = qn.split(' ');
-  return (g) => g >= 0 && g < r.first.length && holds(r, g, qn, words);
+  const distinct = [...new Set(words)];
+  return (g) => g >= 0 && g < r.first.length && holds(r, g, qn, words, distinct);
 }
 
 export interface AyahPage {

@@ -1,3 +1,4 @@
+import { TAFSIR_CACHE } from './offlineCache';
 import type { AyahIndex } from './tables';
 
 export interface JuzTafsirChunk {
@@ -30,9 +31,27 @@ const unitUrls = import.meta.glob<string>('../generated/tafsir/juz-*.json', {
 async function fetchUnit(url: string): Promise<JuzTafsirChunk> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`tafsir ${response.status}`);
+  const kept = response.clone();
   const chunk = (await response.json()) as JuzTafsirChunk;
   if (!Number.isInteger(chunk.FIRST) || !Array.isArray(chunk.TEXTS)) throw new Error('tafsir unit');
+  keepRead(url, kept);
   return chunk;
+}
+
+/**
+ * A unit read before the service worker controls the page (on the first visit) went past it,
+ * into the HTTP cache only: it is put into the tafsir cache here, as the worker would have.
+ */
+function keepRead(url: string, response: Response): void {
+  try {
+    if (typeof caches === 'undefined' || navigator.serviceWorker?.controller) return;
+    caches
+      .open(TAFSIR_CACHE)
+      .then((cache) => cache.put(url, response))
+      .catch(() => undefined);
+  } catch {
+    // a frame without storage of its own: nothing to keep it in
+  }
 }
 
 /** The address of each juz's unit, by juz number. */

@@ -538,6 +538,8 @@ describe('downloads', () => {
     await vi.advanceTimersByTimeAsync(CLIP_TIMEOUT_MS);
     expect(h.player.getState()).toMatchObject({ loading: false, error: PLAY_FAILED_MESSAGE });
     expect(h.out.sounding).toBe('');
+    // The clip arrived whole: the next try plays it from memory.
+    expect(h.cache.holds(DEFAULT_RECITER, 0)).toBe(true);
   });
 
   it('while an ayah plays the next is fetched, and its start makes no request', async () => {

@@ -1,6 +1,6 @@
 import type { AdhkarGroup, DhikrItem } from '../corpus/adhkar';
 import { recordSpec, storageKeys } from './keys';
-import { isPlainObject } from './shape';
+import { FORBIDDEN_NAMES, isPlainObject } from './shape';
 
 /** Counter key (day|item id) → repetitions done that day, 1 up to the item's target. */
 export type AdhkarCounts = Readonly<Record<string, number>>;
@@ -11,10 +11,9 @@ export type AdhkarFavourites = readonly string[];
 function readCounts(stored: unknown, fallback: AdhkarCounts): AdhkarCounts {
   if (!isPlainObject(stored)) return fallback;
   return Object.fromEntries(
-    Object.entries(stored).filter(([, n]) => Number.isSafeInteger(n) && (n as number) >= 1) as [
-      string,
-      number,
-    ][],
+    Object.entries(stored).filter(
+      ([key, n]) => !FORBIDDEN_NAMES.has(key) && Number.isSafeInteger(n) && (n as number) >= 1,
+    ) as [string, number][],
   );
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  BACKUP_MAX_BYTES,
   applyBackup,
   backupFileName,
   backupReasons,
@@ -7,6 +8,7 @@ import {
   exportBackup,
   readBackup,
   replacesCurrent,
+  utf8Length,
 } from './backup';
 import { storageKeys } from './keys';
 import { LocalStore, type DeviceStore } from './localStore';
@@ -103,13 +105,37 @@ describe('backup round trip', () => {
     expect(check.ok).toBe(true);
   });
 
+  it('reads back the backup of a full store: 2,000 bookmarks with long Arabic notes', () => {
+    const note = 'ملاحظة طويلة على الآية '.repeat(110).slice(0, 2_400);
+    const items = Object.fromEntries(
+      Array.from({ length: 2_000 }, (_, g) => [
+        String(g),
+        { g, at: '2025-03-01T00:00:00.000Z', note },
+      ]),
+    );
+    const text = backupText(
+      exportBackup(storeWith({ ...kept, [storageKeys.bookmarks]: { items } }).store),
+    );
+    expect(utf8Length(text)).toBeGreaterThan(5_000_000);
+    expect(utf8Length(text)).toBe(Buffer.byteLength(text));
+    expect(readBackup(text).ok).toBe(true);
+  });
+
+  it('never exports what it would refuse: a count under a prototype name', () => {
+    const { store } = storeWith({});
+    store.write(storageKeys.adhkar, '{"__proto__":3,"2025-03-10|morning-1":1}');
+    const check = readBackup(backupText(exportBackup(store)));
+    expect(check.ok).toBe(true);
+  });
+
   it('names the file after the local day', () => {
     expect(backupFileName(new Date(2025, 2, 9, 23, 30))).toBe('lumra-backup-2025-03-09.json');
   });
 });
 
 describe('a wrong or hostile file changes nothing and says why', () => {
-  const huge = fileOf({ [storageKeys.theme]: 'x'.repeat(5_000_001) });
+  // Fewer characters than the limit, but more bytes: the file is measured in bytes.
+  const huge = fileOf({ [storageKeys.theme]: 'ب'.repeat(BACKUP_MAX_BYTES / 2) });
   const nested = '['.repeat(5000) + ']'.repeat(5000);
   const deep = fileOf({ [storageKeys.adhkarFav]: 'deep' }).replace('"deep"', nested);
   it.each([
@@ -169,14 +195,27 @@ describe('a wrong or hostile file changes nothing and says why', () => {
       backupReasons.wrongShape(storageKeys.bookmarks),
     ],
     [
-      'a card with an extra field',
+      'a card due on a date that does not exist',
       fileOf({
         ...kept,
         [storageKeys.hifz]: {
-          items: { '1': { g: 1, box: 0, due: '2025-03-10', reps: 1, last: '', x: 1 } },
+          items: { '1': { g: 1, box: 0, due: '2025-13-45', reps: 1, last: '' } },
         },
       }),
       backupReasons.wrongShape(storageKeys.hifz),
+    ],
+    [
+      'a wird done on a date that does not exist',
+      fileOf({ ...kept, [storageKeys.wird]: { portion: 5, doneOn: '9999-99-99', streak: 1 } }),
+      backupReasons.wrongShape(storageKeys.wird),
+    ],
+    [
+      'a note longer than the field takes',
+      fileOf({
+        ...kept,
+        [storageKeys.bookmarks]: { items: { '7': { g: 7, at: '', note: 'م'.repeat(10_001) } } },
+      }),
+      backupReasons.noteTooLong,
     ],
     [
       'a favourite that is not text',

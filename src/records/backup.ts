@@ -1,17 +1,22 @@
 import { adhkarCountsRecord, adhkarFavouritesRecord } from './adhkar';
-import { bookmarksRecord } from './bookmarks';
+import { arabicDigits } from '../corpus/digits';
+import { bookmarksRecord, NOTE_MAX_LENGTH } from './bookmarks';
 import { hifzRecord } from './hifz';
 import { storageKeys, type RecordSpec, type StorageKey } from './keys';
 import { localStore, type LocalStore } from './localStore';
 import { goalRecord, khatmaRecord, logRecord, positionRecord, wirdRecord } from './reading';
 import { layoutRecord, reciterRecord, sizeRecord, themeRecord } from './settings';
-import { isPlainObject } from './shape';
+import { hasForbiddenName, isPlainObject } from './shape';
 import { parseStored } from './storedValue';
 
 export const BACKUP_APP = 'lumra';
 export const BACKUP_FORMAT = 1;
-/** Far above thirteen records of a lifetime of use; anything bigger is not a backup of ours. */
-export const BACKUP_MAX_BYTES = 5_000_000;
+/**
+ * The size limit of a backup file, in bytes of UTF-8, as the file is measured on both sides.
+ * The device store holds at most 10 MiB per site; all of it, written one member a line in
+ * UTF-8, stays well under this, so every backup the app writes it also reads.
+ */
+export const BACKUP_MAX_BYTES = 32 * 1024 * 1024;
 
 /** Every record with its reader, in the registry's order. */
 export const backupSpecs: Readonly<Record<StorageKey, RecordSpec<unknown>>> = {
@@ -68,6 +73,7 @@ export type BackupCheck =
 
 export const backupReasons = {
   tooBig: 'الملف كبير أوي على إنه نسخة احتياطية من لومرا.',
+  noteTooLong: `الملف فيه ملاحظة أطول من ${arabicDigits(NOTE_MAX_LENGTH)} حرف، والتطبيق مش بيقبل ملاحظة بالطول ده.`,
   notJson: 'الملف ده مش نسخة احتياطية من لومرا: محتواه مش JSON سليم.',
   notLumra: 'الملف ده مش نسخة احتياطية من لومرا.',
   newer: 'النسخة دي معمولة من إصدار أحدث من لومرا. حدّثي التطبيق وجرّبي تاني.',
@@ -103,7 +109,7 @@ export function backupFileName(now: Date = new Date()): string {
  */
 export function readBackup(text: string): BackupCheck {
   const fail = (reason: string): BackupCheck => ({ ok: false, reason });
-  if (text.length > BACKUP_MAX_BYTES) return fail(backupReasons.tooBig);
+  if (utf8Length(text) > BACKUP_MAX_BYTES) return fail(backupReasons.tooBig);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -120,7 +126,8 @@ export function readBackup(text: string): BackupCheck {
   const records: BackupRecord[] = [];
   for (const [key, value] of Object.entries(parsed.records)) {
     if (!isStorageKey(key)) return fail(backupReasons.unknownKey(key));
-    if (!sameValue(backupSpecs[key].read(value), value)) return fail(backupReasons.wrongShape(key));
+    if (key === storageKeys.bookmarks && hasLongNote(value)) return fail(backupReasons.noteTooLong);
+    if (!readsAsItself(key, value)) return fail(backupReasons.wrongShape(key));
     records.push({ key, value });
   }
   if (records.length === 0) return fail(backupReasons.empty);
@@ -128,14 +135,17 @@ export function readBackup(text: string): BackupCheck {
   return { ok: true, records };
 }
 
-/** Writes the records of an accepted file through the store; the others stay as they are. */
+/**
+ * Writes the records of an accepted file as one change: every record is stored and read back,
+ * or, when the device refuses any of them, none is (false). Records not in the file stay.
+ */
 export function applyBackup(
   records: readonly BackupRecord[],
   store: LocalStore = localStore,
-): void {
-  for (const { key, value } of records) {
-    store.write(key, JSON.stringify(backupSpecs[key].read(value)));
-  }
+): boolean {
+  return store.writeAll(
+    records.map(({ key, value }) => [key, JSON.stringify(backupSpecs[key].read(value))] as const),
+  );
 }
 
 /** Whether a record of the file differs from what the app holds now. */
@@ -144,26 +154,39 @@ export function replacesCurrent(record: BackupRecord, store: LocalStore = localS
   return !sameValue(spec.read(parseStored(store.read(record.key), spec.fallback)), record.value);
 }
 
-const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
-
-// A loop over a stack rather than recursion, so that a deeply nested file cannot overflow it.
-function hasForbiddenName(root: unknown): boolean {
-  const stack: unknown[] = [root];
-  while (stack.length > 0) {
-    const x = stack.pop();
-    if (typeof x !== 'object' || x === null) continue;
-    for (const [name, value] of Object.entries(x)) {
-      if (FORBIDDEN.has(name)) return true;
-      stack.push(value);
-    }
+/** The size of a text in UTF-8, as a file holding it measures; counted without encoding it. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
   }
-  return false;
+  return bytes;
 }
 
-/**
- * Equal JSON values, with object members in any order (a reader may put them in its own).
- * The reader's side is always shallow, so the comparison never goes deep.
- */
+function hasLongNote(value: unknown): boolean {
+  if (!isPlainObject(value) || !isPlainObject(value.items)) return false;
+  return Object.values(value.items).some(
+    (entry) =>
+      isPlainObject(entry) && typeof entry.note === 'string' && entry.note.length > NOTE_MAX_LENGTH,
+  );
+}
+
+// A record too deeply nested to compare is not one of ours.
+function readsAsItself(key: StorageKey, value: unknown): boolean {
+  try {
+    return sameValue(backupSpecs[key].read(value), value);
+  } catch {
+    return false;
+  }
+}
+
+/** Equal JSON values, with object members in any order (a reader may put them in its own). */
 function sameValue(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) || Array.isArray(b)) {
     return (

@@ -65,7 +65,7 @@ describe('bookmark operations', () => {
   });
 
   it.each([
-    ['a very long note', 'ملاحظة '.repeat(20_000)],
+    ['a note just under the limit', 'ملاحظة '.repeat(1_400)],
     ['markup and script', '<b>x</b><script>alert(1)</script> & "q"'],
     ['line breaks and runs of spaces', 'سطر\n\nثان   ثالث  '],
   ])('keeps %s exactly, through a write and a read', (_, note) => {

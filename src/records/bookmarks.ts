@@ -1,6 +1,18 @@
 import { recordSpec, storageKeys } from './keys';
 import { nowStamp } from './reading';
-import { isAyahIndex, isPlainObject } from './shape';
+import { isAyahIndex, isPlainObject, withUnknownFields } from './shape';
+
+/** The longest note the field takes; a longer one makes a backup unreadable. */
+export const NOTE_MAX_LENGTH = 10_000;
+
+/** A note cut to the limit, never inside a surrogate pair. */
+function noteWithinLimit(note: string): string {
+  if (note.length <= NOTE_MAX_LENGTH) return note;
+  const end = /[\uD800-\uDBFF]/.test(note[NOTE_MAX_LENGTH - 1]!)
+    ? NOTE_MAX_LENGTH - 1
+    : NOTE_MAX_LENGTH;
+  return note.slice(0, end);
+}
 
 export interface Bookmark {
   readonly g: number;
@@ -17,11 +29,11 @@ export interface Bookmarks {
 
 function readBookmark(x: unknown): Bookmark | undefined {
   if (!isPlainObject(x) || !isAyahIndex(x.g)) return undefined;
-  return {
+  return withUnknownFields(x, {
     g: x.g,
     at: typeof x.at === 'string' ? x.at : '',
-    note: typeof x.note === 'string' ? x.note : '',
-  };
+    note: typeof x.note === 'string' ? noteWithinLimit(x.note) : '',
+  });
 }
 
 function readBookmarks(stored: unknown, fallback: Bookmarks): Bookmarks {
@@ -29,7 +41,7 @@ function readBookmarks(stored: unknown, fallback: Bookmarks): Bookmarks {
   const found = Object.values(stored.items)
     .map(readBookmark)
     .filter((b): b is Bookmark => b !== undefined);
-  return { items: keyed(found) };
+  return withUnknownFields(stored, { items: keyed(found) });
 }
 
 /** Entries keyed by their own ayah, in ascending order of it. */
@@ -57,14 +69,15 @@ export function bookmarkNote(bookmarks: Bookmarks, g: number): string {
 export function toggleBookmark(bookmarks: Bookmarks, g: number): Bookmarks {
   const list = bookmarkList(bookmarks);
   return isBookmarked(bookmarks, g)
-    ? { items: keyed(list.filter((b) => b.g !== g)) }
-    : { items: keyed([...list, { g, at: nowStamp(), note: '' }]) };
+    ? { ...bookmarks, items: keyed(list.filter((b) => b.g !== g)) }
+    : { ...bookmarks, items: keyed([...list, { g, at: nowStamp(), note: '' }]) };
 }
 
 export function setBookmarkNote(bookmarks: Bookmarks, g: number, note: string): Bookmarks {
   const present = isBookmarked(bookmarks, g) ? bookmarks.items[String(g)] : undefined;
-  const entry = { g, at: present?.at ?? nowStamp(), note };
-  return { items: keyed([...bookmarkList(bookmarks).filter((b) => b.g !== g), entry]) };
+  const entry = { ...present, g, at: present?.at ?? nowStamp(), note: noteWithinLimit(note) };
+  const others = bookmarkList(bookmarks).filter((b) => b.g !== g);
+  return { ...bookmarks, items: keyed([...others, entry]) };
 }
 
 export function bookmarkList(bookmarks: Bookmarks): Bookmark[] {

@@ -1,6 +1,6 @@
 import { recordSpec, storageKeys } from './keys';
 import { shiftDay, todayUtc } from './reading';
-import { isAyahIndex, isIsoDay, isPlainObject, wholeOr } from './shape';
+import { isAyahIndex, isIsoDay, isPlainObject, wholeOr, withUnknownFields } from './shape';
 
 /** Days until the next review, for boxes 0 to 4. */
 export const REVIEW_INTERVALS = [1, 3, 7, 14, 30] as const;
@@ -24,14 +24,14 @@ export interface HifzDeck {
 
 function readCard(x: unknown): HifzCard | undefined {
   if (!isPlainObject(x) || !isAyahIndex(x.g)) return undefined;
-  return {
+  return withUnknownFields(x, {
     g: x.g,
     box: wholeOr(x.box, 0, 0, TOP_BOX),
-    // A card without a readable date is kept and simply offered for review now.
+    // A card without a real date is kept and simply offered for review now.
     due: isIsoDay(x.due) ? x.due : todayUtc(),
     reps: wholeOr(x.reps, 1, 1),
     last: isIsoDay(x.last) ? x.last : '',
-  };
+  });
 }
 
 function readDeck(stored: unknown, fallback: HifzDeck): HifzDeck {
@@ -39,7 +39,7 @@ function readDeck(stored: unknown, fallback: HifzDeck): HifzDeck {
   const found = Object.values(stored.items)
     .map(readCard)
     .filter((c): c is HifzCard => c !== undefined);
-  return { items: keyed(found) };
+  return withUnknownFields(stored, { items: keyed(found) });
 }
 
 /** Cards keyed by their own ayah, in ascending order of it. */
@@ -67,7 +67,7 @@ function cardOf(deck: HifzDeck, g: number): HifzCard | undefined {
 }
 
 function withCard(deck: HifzDeck, card: HifzCard): HifzDeck {
-  return { items: keyed([...deckCards(deck).filter((c) => c.g !== card.g), card]) };
+  return { ...deck, items: keyed([...deckCards(deck).filter((c) => c.g !== card.g), card]) };
 }
 
 /** Adds the ayah at box 0, or moves its card up one box. */
@@ -75,6 +75,7 @@ export function markMemorised(deck: HifzDeck, g: number): HifzDeck {
   const present = cardOf(deck, g);
   const box = present ? Math.min(TOP_BOX, present.box + 1) : 0;
   return withCard(deck, {
+    ...present,
     g,
     box,
     due: dueDateForBox(box),
@@ -85,17 +86,19 @@ export function markMemorised(deck: HifzDeck, g: number): HifzDeck {
 
 /** Sends the ayah's card back to box 0, due the next day. */
 export function markRepeat(deck: HifzDeck, g: number): HifzDeck {
+  const present = cardOf(deck, g);
   return withCard(deck, {
+    ...present,
     g,
     box: 0,
     due: dateInDays(1),
-    reps: (cardOf(deck, g)?.reps ?? 0) + 1,
+    reps: (present?.reps ?? 0) + 1,
     last: todayUtc(),
   });
 }
 
 export function removeCard(deck: HifzDeck, g: number): HifzDeck {
-  return { items: keyed(deckCards(deck).filter((c) => c.g !== g)) };
+  return { ...deck, items: keyed(deckCards(deck).filter((c) => c.g !== g)) };
 }
 
 /** Every card in stored order (ascending by ayah). */

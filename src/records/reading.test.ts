@@ -55,7 +55,7 @@ describe('readers turn wrong shapes into sound values', () => {
     [{ g: 1.5 }, { g: 0, at: '' }],
     [
       { g: 261, at: '2025-01-01T00:00:00.000Z', extra: 1 },
-      { g: 261, at: '2025-01-01T00:00:00.000Z' },
+      { g: 261, at: '2025-01-01T00:00:00.000Z', extra: 1 },
     ],
   ])('position %j', (stored, read) => expect(positionRecord.read(stored)).toEqual(read));
 

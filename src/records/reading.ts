@@ -1,6 +1,6 @@
 import { recordSpec, storageKeys } from './keys';
 import { percentOf } from './percent';
-import { isAyahIndex, isIsoDay, isPlainObject, textOr, wholeOr } from './shape';
+import { isAyahIndex, isIsoDay, isPlainObject, textOr, wholeOr, withUnknownFields } from './shape';
 
 const AYAH_TOTAL = 6236;
 const PAGE_TOTAL = 604;
@@ -67,10 +67,10 @@ export function shiftDay(day: string, n: number): string {
 
 function readPosition(stored: unknown, fallback: ReadingPosition): ReadingPosition {
   if (!isPlainObject(stored)) return fallback;
-  return {
+  return withUnknownFields(stored, {
     g: isAyahIndex(stored.g) ? stored.g : fallback.g,
     at: textOr(stored.at, fallback.at),
-  };
+  });
 }
 
 function readKhatma(stored: unknown, fallback: Khatma): Khatma {
@@ -82,12 +82,13 @@ function readKhatma(stored: unknown, fallback: Khatma): Khatma {
         ),
       ].sort((a, b) => a - b)
     : fallback.pages;
-  return { pages, started: isIsoDay(stored.started) ? stored.started : fallback.started };
+  const started = isIsoDay(stored.started) ? stored.started : fallback.started;
+  return withUnknownFields(stored, { pages, started });
 }
 
 function readPlay(x: unknown): PlayRecord | undefined {
   return isPlainObject(x) && isAyahIndex(x.g) && typeof x.at === 'string'
-    ? { g: x.g, at: x.at }
+    ? withUnknownFields(x, { g: x.g, at: x.at })
     : undefined;
 }
 
@@ -107,16 +108,16 @@ function readLog(stored: unknown, fallback: ReadingLog): ReadingLog {
         .map(readPlay)
         .filter((p): p is PlayRecord => p !== undefined)
     : fallback.plays;
-  return { days, plays };
+  return withUnknownFields(stored, { days, plays });
 }
 
 function readWird(stored: unknown, fallback: WirdSettings): WirdSettings {
   if (!isPlainObject(stored)) return fallback;
-  return {
+  return withUnknownFields(stored, {
     portion: wholeOr(stored.portion, fallback.portion, 1, AYAH_TOTAL),
     doneOn: isIsoDay(stored.doneOn) ? stored.doneOn : fallback.doneOn,
     streak: wholeOr(stored.streak, fallback.streak),
-  };
+  });
 }
 
 export const positionRecord = recordSpec<ReadingPosition>(
@@ -144,8 +145,9 @@ export const wirdRecord = recordSpec<WirdSettings>(
 
 // ---- position ----
 
-export function positionAt(g: number): ReadingPosition {
-  return { g, at: nowStamp() };
+/** The position moved to an ayah now, with any other fields of the record kept. */
+export function movePosition(position: ReadingPosition, g: number): ReadingPosition {
+  return { ...position, g, at: nowStamp() };
 }
 
 // ---- khatma ----
@@ -154,7 +156,7 @@ export function toggleKhatmaPage(khatma: Khatma, page: number): Khatma {
   const pages = khatma.pages.includes(page)
     ? khatma.pages.filter((p) => p !== page)
     : [...khatma.pages, page].sort((a, b) => a - b);
-  return { pages, started: khatma.started !== '' ? khatma.started : todayUtc() };
+  return { ...khatma, pages, started: khatma.started !== '' ? khatma.started : todayUtc() };
 }
 
 export function isPageRead(khatma: Khatma, page: number): boolean {
@@ -170,14 +172,11 @@ export function khatmaPercent(khatma: Khatma, total: number): number {
 /** Counts one marking action today; the page itself is not kept. */
 export function logPageRead(log: ReadingLog, _page: number): ReadingLog {
   const day = todayUtc();
-  return { days: { ...log.days, [day]: pagesOn(log, day) + 1 }, plays: log.plays };
+  return { ...log, days: { ...log.days, [day]: pagesOn(log, day) + 1 } };
 }
 
 export function logPlay(log: ReadingLog, g: number): ReadingLog {
-  return {
-    days: log.days,
-    plays: [{ g, at: nowStamp() }, ...log.plays].slice(0, PLAY_HISTORY_LIMIT),
-  };
+  return { ...log, plays: [{ g, at: nowStamp() }, ...log.plays].slice(0, PLAY_HISTORY_LIMIT) };
 }
 
 export function pagesOn(log: ReadingLog, day: string): number {
@@ -204,7 +203,7 @@ export function wirdPortion(wird: WirdSettings): number {
 
 /** Changes the portion only; the other fields are carried along as stored. */
 export function setWirdPortion(wird: WirdSettings, portion: number): WirdSettings {
-  return { portion, doneOn: wird.doneOn, streak: wird.streak };
+  return { ...wird, portion };
 }
 
 /** The day's wird: `portion` ayahs from the position, never beyond the last ayah. */
@@ -220,7 +219,7 @@ export function wirdRange(g: number, portion: number): { start: number; end: num
 export function markWirdDone(wird: WirdSettings, today: string): WirdSettings {
   if (wird.doneOn === today) return wird;
   const streak = wird.doneOn === shiftDay(today, -1) ? wird.streak + 1 : 1;
-  return { portion: wird.portion, doneOn: today, streak };
+  return { ...wird, doneOn: today, streak };
 }
 
 /** The streak as it stands today: a day missed since the last done day breaks it. */

@@ -13,7 +13,8 @@ class MemoryDevice implements DeviceStore {
     return this.items.get(key) ?? null;
   }
   setItem(key: string, value: string) {
-    if (this.refuseAll || this.refuseWrites) throw new Error('quota');
+    if (this.refuseAll) throw new Error('refused');
+    if (this.refuseWrites) throw new DOMException('full', 'QuotaExceededError');
     this.items.set(key, value);
   }
   removeItem(key: string) {
@@ -46,7 +47,7 @@ describe('LocalStore and StoredValue', () => {
     const device = new MemoryDevice();
     device.refuseAll = true;
     const store = new LocalStore(() => device);
-    expect(store.probe()).toBe(false);
+    expect(store.probe()).toBe('refused');
     new StoredValue(goal, store).set(20);
     expect(new StoredValue(goal, store).value).toBe(20);
     expect(new StoredValue(goal, new LocalStore(() => device)).value).toBe(4);
@@ -89,16 +90,161 @@ describe('LocalStore and StoredValue', () => {
 
   it('leaves no probe key behind', () => {
     const device = new MemoryDevice();
-    expect(new LocalStore(() => device).probe()).toBe(true);
+    expect(new LocalStore(() => device).probe()).toBe('available');
     expect(device.items.size).toBe(0);
   });
 
-  it('gives independent handles their own values', () => {
+  it('shows every handle of a key what another one set', () => {
     const store = new LocalStore(() => new MemoryDevice());
     const shell = new StoredValue(themeRecord, store);
     const settings = new StoredValue(themeRecord, store);
+    const told: string[] = [];
+    shell.subscribe(() => told.push(shell.value));
     settings.set('dark');
-    expect(shell.value).toBe('light');
+    expect(shell.value).toBe('dark');
+    expect(told).toEqual(['dark']);
+  });
+
+  it('tells when the device is full at start, until a write gets through', () => {
+    const device = new MemoryDevice();
+    device.refuseWrites = true;
+    const store = new LocalStore(() => device);
+    expect(store.probe()).toBe('full');
+    expect(store.condition()).toBe('full');
+    store.write('quran.goal.v1', '8');
+    expect(store.condition()).toBe('unsaved');
+    device.refuseWrites = false;
+    store.write('quran.size.v1', '"l"');
+    expect(store.condition()).toBe('saved');
+  });
+});
+
+interface StorageEventLike {
+  key: string | null;
+  newValue: string | null;
+  storageArea: unknown;
+}
+
+describe('another tab of the app', () => {
+  const list = recordSpec('quran.adhkarFav.v1', [] as string[], (stored, fallback) =>
+    Array.isArray(stored) ? (stored as string[]) : fallback,
+  );
+
+  // Two tabs share the device store; each has its own store object and memory copy.
+  function twoTabs() {
+    const device = new MemoryDevice();
+    const events: Array<(event: StorageEventLike) => void> = [];
+    const tab = () => {
+      const store = new LocalStore(() => device);
+      store.followOtherTabs({ addEventListener: (_type, listener) => events.push(listener) });
+      return store;
+    };
+    const a = tab();
+    const b = tab();
+    // The browser tells every tab but the writer, after the write.
+    const tellOthers = (key: string | null) => {
+      for (const listener of events.slice(1))
+        listener({ key, newValue: key === null ? null : device.getItem(key), storageArea: device });
+    };
+    return { device, a, b, tellOthers };
+  }
+
+  it('is followed at once: a handle holds, and tells, what the other tab wrote', () => {
+    const { a, b, tellOthers } = twoTabs();
+    const inA = new StoredValue(list, a);
+    const inB = new StoredValue(list, b);
+    let told = 0;
+    inB.subscribe(() => (told += 1));
+    inA.update((ids) => [...ids, 'x']);
+    tellOthers(list.key);
+    expect(inB.value).toEqual(['x']);
+    expect(told).toBe(1);
+  });
+
+  it('never has a change undone by a stale copy, even before the event arrives', () => {
+    const { device, a, b } = twoTabs();
+    const inA = new StoredValue(list, a);
+    const inB = new StoredValue(list, b);
+    inA.update((ids) => [...ids, 'x']);
+    inB.update((ids) => [...ids, 'y']);
+    expect(JSON.parse(device.getItem(list.key)!)).toEqual(['x', 'y']);
+  });
+
+  it('ignores events of another storage area', () => {
+    const { b } = twoTabs();
+    const inB = new StoredValue(list, b);
+    let told = 0;
+    inB.subscribe(() => (told += 1));
+    const events: Array<(event: StorageEventLike) => void> = [];
+    b.followOtherTabs({ addEventListener: (_type, listener) => events.push(listener) });
+    events[0]!({ key: list.key, newValue: '["z"]', storageArea: {} });
+    expect(told).toBe(0);
+    expect(inB.value).toEqual([]);
+  });
+
+  it('wins over a change of this tab that the device refused', () => {
+    const { device, a, b, tellOthers } = twoTabs();
+    device.refuseWrites = true;
+    b.write(list.key, '["held"]');
+    expect(b.allSaved()).toBe(false);
+    device.refuseWrites = false;
+    a.write(list.key, '["newer"]');
+    tellOthers(list.key);
+    expect(b.allSaved()).toBe(true);
+    expect(new StoredValue(list, b).value).toEqual(['newer']);
+  });
+});
+
+describe('writing several records as one change', () => {
+  class RoomFor extends MemoryDevice {
+    constructor(private readonly room: number) {
+      super();
+    }
+    override setItem(key: string, value: string) {
+      const used = [...this.items].reduce((n, [k, v]) => n + (k === key ? 0 : v.length), 0);
+      if (used + value.length > this.room) throw new DOMException('full', 'QuotaExceededError');
+      super.setItem(key, value);
+    }
+  }
+
+  it('stores every text and reads each back', () => {
+    const device = new MemoryDevice();
+    const store = new LocalStore(() => device);
+    expect(
+      store.writeAll([
+        ['quran.goal.v1', '8'],
+        ['quran.size.v1', '"l"'],
+      ]),
+    ).toBe(true);
+    expect([...device.items]).toEqual([
+      ['quran.goal.v1', '8'],
+      ['quran.size.v1', '"l"'],
+    ]);
+  });
+
+  it('changes nothing when the device takes only some of them', () => {
+    const device = new RoomFor(10);
+    device.items.set('quran.goal.v1', '4');
+    device.items.set('quran.theme.v1', '"dark"');
+    const store = new LocalStore(() => device);
+    const before = [...device.items];
+    const entries = [
+      ['quran.goal.v1', '20'],
+      ['quran.size.v1', '"l"'],
+      ['quran.reciter.v1', '"a-long-reciter-id"'],
+    ] as const;
+    expect(store.writeAll(entries)).toBe(false);
+    expect([...device.items].sort()).toEqual(before.sort());
+    expect(store.read('quran.goal.v1')).toBe('4');
+    expect(store.condition()).toBe('full');
+  });
+
+  it('changes nothing when the device refuses all access', () => {
+    const device = new MemoryDevice();
+    device.refuseAll = true;
+    const store = new LocalStore(() => device);
+    expect(store.writeAll([['quran.goal.v1', '8']])).toBe(false);
+    expect(store.read('quran.goal.v1')).toBeUndefined();
   });
 });
 

@@ -9,12 +9,16 @@ export function BrandMark({ tone }: { tone: 'quiet' | 'strong' }) {
       <span className="brand-name" lang="en">
         Quenlo
       </span>
-      <span className="brand-dash" aria-hidden="true">
-        —
-      </span>
-      <span className="brand-author" dir="auto">
-        {BRAND_AUTHOR}
-      </span>
+      {BRAND_AUTHOR && (
+        <>
+          <span className="brand-dash" aria-hidden="true">
+            —
+          </span>
+          <span className="brand-author" dir="auto">
+            {BRAND_AUTHOR}
+          </span>
+        </>
+      )}
     </p>
   );
 }

@@ -10,9 +10,12 @@ import { BackHomeLink } from '../ui/BackHomeLink';
 
 const STORAGE_NOTE =
   'المعاينة دي شغالة في إطار محمي، فالمتصفح مش بيسمح بحفظ دائم. المحفوظات ومكان الوقوف بيتحفظوا طول ما الصفحة مفتوحة، وبيثبتوا بعد النشر على نطاق التطبيق.';
-// Storage worked at start, but the device refused a later write (most often: it is full).
+// The device refused a write (most often: it is full); the change is held for the run only.
 const UNSAVED_NOTE =
   'الجهاز رفض يحفظ آخر تغيير، غالبًا لأن المساحة مليانة. التغيير فاضل لحد ما تقفل التطبيق بس: وفّر مساحة على الجهاز، أو نزّل نسخة احتياطية من الإعدادات.';
+// The device store is there but full, so no change would be kept.
+export const FULL_NOTE =
+  'مساحة التخزين على الجهاز مليانة، فالجهاز مش هيحفظ أي تغيير جديد: اللي هتعمله هيفضل لحد ما تقفل التطبيق بس. وفّر مساحة على الجهاز، أو نزّل نسخة احتياطية من الإعدادات.';
 const INTRO =
   'القرآن الكريم كاملًا بالرسم العثماني: تقرأه صفحة صفحة، تسمع التلاوة، وتفتح التفسير مع كل آية. ومكان وقوفك محفوظ.';
 const ATTRIBUTION = `النص العثماني من مشروع تَنزيل، والتفسير من مجمع الملك فهد، والتلاوة من ${AUDIO_HOST_LABEL}.`;
@@ -34,7 +37,8 @@ function CurrentScreen({ target }: { target: RouteTarget }) {
   if (target.name === 'missing') return <Missing />;
   const Screen = screens[target.name];
   return (
-    <Suspense fallback={null}>
+    // While a screen's code is on its way, its room is kept, so the footer does not jump.
+    <Suspense fallback={<div className="screen-pending" />}>
       <Screen key={target.name} target={target} />
     </Suspense>
   );
@@ -56,7 +60,8 @@ export function Frame({
   const [sheetAt, setSheetAt] = useState<string | null>(null);
   const sheetOpen = sheetAt === locationKey;
   const heading = useRef<HTMLHeadingElement>(null);
-  const allSaved = useSyncExternalStore(localStore.onSavedChange, localStore.allSaved);
+  const moreButton = useRef<HTMLButtonElement>(null);
+  const condition = useSyncExternalStore(localStore.onSavedChange, localStore.condition);
   useEffect(() => {
     // The logo that was tapped is gone: focus starts again at the top of the frame.
     heading.current?.focus({ preventScroll: true });
@@ -64,37 +69,41 @@ export function Frame({
   return (
     <>
       {!storageAvailable() ? (
-        <p className="storage-note" role="status">
+        <p className="storage-note" role="status" inert={sheetOpen}>
           {STORAGE_NOTE}
         </p>
       ) : (
-        !allSaved && (
-          <p className="storage-note unsaved-note" role="alert">
-            {UNSAVED_NOTE}
+        condition !== 'saved' && (
+          <p className="storage-note unsaved-note" role="alert" inert={sheetOpen}>
+            {condition === 'unsaved' ? UNSAVED_NOTE : FULL_NOTE}
           </p>
         )
       )}
-      <header className="frame-header">
+      {/* While the sheet is open, the page behind it takes neither focus nor taps. */}
+      <header className="frame-header" inert={sheetOpen}>
         <h1 className="frame-title" ref={heading} tabIndex={-1}>
           <ProductWordmark />
         </h1>
         {target.name === 'home' && <p className="intro">{INTRO}</p>}
       </header>
-      <TopNav path={path} />
-      <div className="frame-screen">
+      <TopNav path={path} inert={sheetOpen} />
+      <div className="frame-screen" inert={sheetOpen}>
         <CurrentScreen target={target} />
       </div>
-      <footer className="frame-footer">
+      <footer className="frame-footer" inert={sheetOpen}>
         <p className="attribution">{ATTRIBUTION}</p>
         <div className="brand-line">
           <BrandMark tone="quiet" />
         </div>
       </footer>
-      {sheetOpen && <MoreSheet path={path} onClose={() => setSheetAt(null)} />}
+      {sheetOpen && (
+        <MoreSheet path={path} onClose={() => setSheetAt(null)} returnFocus={moreButton} />
+      )}
       <TabBar
         path={path}
         sheetOpen={sheetOpen}
         onMore={() => setSheetAt(sheetOpen ? null : locationKey)}
+        moreButton={moreButton}
       />
     </>
   );

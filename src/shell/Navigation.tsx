@@ -1,18 +1,19 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { Link } from 'react-router';
 import { NavIcon } from './NavIcon';
 import { isCurrentEntry, navItems, sheetItems, tabItems } from './navItems';
 import { MORE_LABEL, MORE_SHEET_TITLE } from './titleText';
 
 const NAV_NAME = 'أقسام التطبيق';
+const CLOSE_SHEET = 'إغلاق القائمة';
 
 const current = (to: string, path: string) =>
   isCurrentEntry(to, path) ? ('page' as const) : undefined;
 
 /** Every entry by its label, as a wrapping row; shown from 900 px. */
-export function TopNav({ path }: { path: string }) {
+export function TopNav({ path, inert }: { path: string; inert: boolean }) {
   return (
-    <nav className="top-nav" aria-label={NAV_NAME}>
+    <nav className="top-nav" aria-label={NAV_NAME} inert={inert}>
       <ul>
         {navItems.map((item) => (
           <li key={item.to}>
@@ -31,10 +32,12 @@ export function TabBar({
   path,
   sheetOpen,
   onMore,
+  moreButton,
 }: {
   path: string;
   sheetOpen: boolean;
   onMore: () => void;
+  moreButton: RefObject<HTMLButtonElement | null>;
 }) {
   return (
     <nav className="tab-bar" aria-label={NAV_NAME}>
@@ -42,13 +45,14 @@ export function TabBar({
         {tabItems.map((item) => (
           <li key={item.to}>
             <Link to={item.to} className="tab" aria-current={current(item.to, path)}>
-              <NavIcon name={item.icon} />
+              <NavIcon name={item.icon} size={22} />
               <span>{item.short}</span>
             </Link>
           </li>
         ))}
         <li>
           <button
+            ref={moreButton}
             type="button"
             className="tab tab-more"
             aria-label={MORE_SHEET_TITLE}
@@ -56,7 +60,7 @@ export function TabBar({
             aria-haspopup="dialog"
             onClick={onMore}
           >
-            <NavIcon name="more" />
+            <NavIcon name="more" size={22} />
             <span>{MORE_LABEL}</span>
           </button>
         </li>
@@ -65,36 +69,86 @@ export function TabBar({
   );
 }
 
-/** The other entries, over the whole screen; any change of location closes it. */
-export function MoreSheet({ path, onClose }: { path: string; onClose: () => void }) {
+const FOCUSABLE = 'a[href], button:not(:disabled)';
+
+/**
+ * The other entries, in a modal dialog over the screen and just above the tab bar, which
+ * stays in reach so that a second tap on "more" closes it. The page behind is made inert
+ * by the frame; Tab cycles inside the dialog. Any change of location closes it.
+ */
+export function MoreSheet({
+  path,
+  onClose,
+  returnFocus,
+}: {
+  path: string;
+  onClose: () => void;
+  returnFocus: RefObject<HTMLElement | null>;
+}) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // Focus goes into the sheet, and back to where it was (the "more" button) when it closes.
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const button = returnFocus.current;
     panel.current?.querySelector<HTMLElement>('a')?.focus();
-    return () => before?.focus();
-  }, []);
+    return () => {
+      // Focus was in the sheet, now gone: it goes back to the "more" button.
+      const active = document.activeElement;
+      if (!active || active === document.body) button?.focus();
+    };
+  }, [returnFocus]);
+  const closeToButton = () => {
+    returnFocus.current?.focus();
+    onClose();
+  };
+  const holdFocus = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      closeToButton();
+      return;
+    }
+    if (event.key !== 'Tab' || !panel.current) return;
+    const controls = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last?.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first?.focus();
+    }
+  };
   return (
     <div className="sheet-layer">
       <button
         type="button"
         className="sheet-backdrop"
-        aria-label="إغلاق القائمة"
+        aria-label={CLOSE_SHEET}
+        tabIndex={-1}
         onClick={onClose}
       />
       <div
         ref={panel}
         className="sheet-panel"
         role="dialog"
+        aria-modal="true"
         aria-labelledby="more-sheet-title"
-        onKeyDown={(event) => {
-          // Escape does from the keyboard what the backdrop does for a tap.
-          if (event.key === 'Escape') onClose();
-        }}
+        onKeyDown={holdFocus}
       >
-        <h2 id="more-sheet-title" className="sheet-title">
-          {MORE_SHEET_TITLE}
-        </h2>
+        <div className="sheet-head">
+          <h2 id="more-sheet-title" className="sheet-title">
+            {MORE_SHEET_TITLE}
+          </h2>
+          <button
+            type="button"
+            className="sheet-close"
+            aria-label={CLOSE_SHEET}
+            onClick={closeToButton}
+          >
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+              <path d="M6 6l12 12M18 6 6 18" />
+            </svg>
+          </button>
+        </div>
         <ul className="sheet-grid">
           {sheetItems.map((item) => (
             <li key={item.to}>

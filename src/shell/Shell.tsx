@@ -1,10 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { StoredValue, themeRecord } from '../records';
+import { themeRecord, useRecord } from '../records';
+import { BackHomeLink } from '../ui/BackHomeLink';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { Frame } from './Frame';
 import { tappedBeforeStart } from './earlyTap';
 import { OpeningScreen } from './OpeningScreen';
+import { appPathOf } from './router';
 import { parseRoute } from './routes';
 import { APP_CONTAINER_ID, applyThemeMarker, currentThemeMarker } from './theme';
 import './shell.css';
@@ -15,15 +17,33 @@ const markContainer = (el: HTMLDivElement | null) => {
   if (el) el.setAttribute('data-theme', currentThemeMarker());
 };
 
+const ROUTE_FAILED = 'تعذّر عرض هذه الصفحة.';
+
+/** What the router shows when drawing a path fails: a line in Arabic and the way home. */
+export function RouteError() {
+  return (
+    <div id={APP_CONTAINER_ID} ref={markContainer} className="app">
+      <section className="screen missing" data-route="error">
+        <p role="alert">{ROUTE_FAILED}</p>
+        <div>
+          <BackHomeLink />
+        </div>
+      </section>
+    </div>
+  );
+}
+
 /** The opening screen on every start, then the frame around the route's one screen. */
 export function Shell() {
   const location = useLocation();
-  const target = parseRoute(location.pathname);
+  const path = appPathOf(location);
+  const target = parseRoute(path);
   // A tap on the page's own logo before the app ran already asked for the frame.
   const [opening, setOpening] = useState(() => !tappedBeforeStart());
-  const [theme] = useState(() => new StoredValue(themeRecord));
+  // Follows the stored theme, also when another tab of the app changes it.
+  const [theme] = useRecord(themeRecord);
   useLayoutEffect(() => {
-    applyThemeMarker(theme.value);
+    applyThemeMarker(theme);
   }, [theme]);
   return (
     <div id={APP_CONTAINER_ID} ref={markContainer} className="app">
@@ -31,7 +51,7 @@ export function Shell() {
       {opening ? (
         <OpeningScreen onEnter={() => setOpening(false)} />
       ) : (
-        <Frame target={target} path={location.pathname} locationKey={location.key} />
+        <Frame target={target} path={path} locationKey={location.key} />
       )}
     </div>
   );

@@ -1,7 +1,6 @@
-// Only the digits module: the build configuration reads this file too.
+// Only the digits module: the build configuration reads this file too, before the
+// deployer's names are checked, so the names come from the configuration module itself.
 import { arabicDigits } from '../corpus/digits';
-
-export { dedicationNames, DEDICATOR_NAME } from '../config';
 
 export const DEDICATION_HEADING = 'صدقة جارية على أرواحهم';
 export const DEDICATION_PRAYER = 'اللهم اغفر لهم وارحمهم';

@@ -2,27 +2,28 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import { loadAyahTexts } from '../corpus';
-import { askPersistenceOnFirstRecord, probeStorage } from '../records';
+import { askPersistenceOnFirstRecord, localStore, probeStorage } from '../records';
 import { startServiceWorker } from '../ui/appUpdate';
 import { installBridge } from './bridge';
 import { bindDisplayFace } from './faces';
-import { createBridgedRouter } from './router';
+import { appPathOf, appRoutes, createBridgedRouter } from './router';
 import { parseRoute } from './routes';
 import { preloadScreens } from './screenRegistry';
-import { Shell } from './Shell';
+import { RouteError, Shell } from './Shell';
 
 const CORPUS_FAILED = 'تعذّر تحميل نص المصحف. اتأكد من الاتصال وأعد فتح الصفحة.';
 
 async function start() {
   probeStorage();
+  localStore.followOtherTabs(window);
   askPersistenceOnFirstRecord();
   startServiceWorker();
   bindDisplayFace();
   const bridge = installBridge();
   const root = createRoot(document.getElementById('root')!);
-  const router = createBridgedRouter(bridge, [{ path: '*', element: <Shell /> }]);
+  const router = createBridgedRouter(bridge, appRoutes(<Shell />, <RouteError />));
   // The start route's screen downloads while the ayah texts are still on their way.
-  preloadScreens(parseRoute(router.state.location.pathname).name);
+  preloadScreens(parseRoute(appPathOf(router.state.location)).name);
   try {
     await loadAyahTexts();
   } catch {

@@ -18,6 +18,11 @@ describe('parseRoute', () => {
     ['/search/a%2Fb', { name: 'search', query: 'a/b' }],
     ['/search/%E0%A4%A', { name: 'search', query: '%E0%A4%A' }],
     ['/search/%D8%A7+b', { name: 'search', query: 'ا+b' }],
+    ['/search/a%0Ab%0D', { name: 'search', query: 'ab' }],
+    ['/search/a%E2%80%A8b/%e2%80%a9c', { name: 'search', query: 'ab/c' }],
+    ['/search/a\uD800b\uDFFF', { name: 'search', query: 'ab' }],
+    ['/search/\uD83D\uDE00', { name: 'search', query: '\uD83D\uDE00' }],
+    ['/mushaf%0A', { name: 'missing' }],
     ['/p/12', { name: 'reader', page: 12 }],
     ['/p/0x10', { name: 'reader', page: 16 }],
     ['/p/%20', { name: 'reader', page: 0 }],
@@ -53,6 +58,14 @@ describe('parseRoute', () => {
     ];
     for (const path of hostile) expect(() => parseRoute(path)).not.toThrow();
     expect(parseRoute('/p/' + '9'.repeat(400))).toEqual({ name: 'missing' });
+  });
+
+  it.each([
+    ['a\u2028b', '/search/ab'],
+    ['\uD800', '/search/'],
+    [' a\nb ', '/search/ab'],
+  ])('a search for %j goes to %s, dropping what cannot be searched', (query, path) => {
+    expect(searchPath(query)).toBe(path);
   });
 
   it('round-trips a search query holding a slash', () => {

@@ -38,6 +38,13 @@ const fixedRoutes = new Set<string>([
   'adhkar',
 ]);
 
+// Line terminators (which no query holds) and lone surrogates (which cannot be encoded again).
+const UNREADABLE =
+  /[\n\r\u2028\u2029]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A search text as the search takes it: what cannot be searched for or encoded is dropped. */
+export const searchText = (text: string): string => text.replace(UNREADABLE, '');
+
 function decodePiece(piece: string): string {
   try {
     return decodeURIComponent(piece);
@@ -69,7 +76,7 @@ export function parseRoute(path: string): RouteTarget {
   if (first === undefined) return { name: 'home' };
   if (first === 'adhkar' && second !== undefined) return { name: 'adhkarGroup', group: second };
   if (fixedRoutes.has(first)) return { name: first as 'mushaf' };
-  if (first === 'search') return { name: 'search', query: pieces.slice(1).join('/') };
+  if (first === 'search') return { name: 'search', query: searchText(pieces.slice(1).join('/')) };
   if (first === 'p' && second !== undefined) {
     const page = routeNumber(second);
     if (Number.isFinite(page)) return { name: 'reader', page };
@@ -88,5 +95,6 @@ export function parseRoute(path: string): RouteTarget {
 
 export const pagePath = (page: number) => `/p/${page}`;
 export const ayahPath = (surah: number, ayah: number) => `/s/${surah}/${ayah}`;
-export const searchPath = (query: string) => `/search/${encodeURIComponent(query.trim())}`;
+export const searchPath = (query: string) =>
+  `/search/${encodeURIComponent(searchText(query).trim())}`;
 export const adhkarGroupPath = (id: string) => `/adhkar/${id}`;

@@ -7,9 +7,12 @@ export const PRODUCT_NAME_AR = 'لومرا';
 export const MORE_LABEL = 'المزيد';
 export const MORE_SHEET_TITLE = 'أقسام تانية';
 
+/** The product's title, as the page's title and the about screen give it. */
+export const PRODUCT_TITLE = 'لومرا | Lumra';
+
 /** Titles of the about screen's blocks. */
 export const aboutTitles = {
-  product: 'لومرا | Lumra',
+  product: PRODUCT_TITLE,
   sources: 'سجل المصادر والتراخيص',
   adhkar: 'الأذكار والأدعية',
   verification: 'التحقق من النص',

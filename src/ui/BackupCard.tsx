@@ -10,15 +10,22 @@ import {
   replacesCurrent,
   type BackupRecord,
 } from '../records/backup';
+import { localStore } from '../records/localStore';
 import { previewLine } from './backupPreview';
 import './platform.css';
+import { Joined } from './Joined';
 
 const NOTHING_CHANGED = 'مفيش حاجة اتغيّرت.';
 const UNREADABLE = 'الملف ما اتقراش. جرّبي تختاريه تاني.';
+export const RESTORE_REFUSED =
+  'الجهاز رفض يحفظ السجلات دي، غالبًا لأن المساحة مليانة أو التخزين مقفول. وفّري مساحة وجرّبي تاني.';
+export const RESTORED_IN_PLACE =
+  'اترجعت السجلات. فيه تغييرات تانية لسه ما اتحفظتش على الجهاز، فالتطبيق مش هيفتح من جديد عشان ما تضيعش.';
 
 type State =
   | { readonly kind: 'idle' }
   | { readonly kind: 'exported'; readonly name: string }
+  | { readonly kind: 'restored' }
   | { readonly kind: 'refused'; readonly reason: string }
   | { readonly kind: 'preview'; readonly records: readonly BackupRecord[] };
 
@@ -67,7 +74,16 @@ export function BackupCard() {
   };
 
   const restore = (records: readonly BackupRecord[]) => {
-    applyBackup(records);
+    if (!applyBackup(records)) {
+      setState({ kind: 'refused', reason: RESTORE_REFUSED });
+      return;
+    }
+    // A change held only in memory would be lost by a new start; the screens follow the
+    // restored records in place anyway.
+    if (!localStore.allSaved()) {
+      setState({ kind: 'restored' });
+      return;
+    }
     // Every screen and the theme read their records again from the start.
     window.location.reload();
   };
@@ -92,6 +108,7 @@ export function BackupCard() {
           اتنزّل الملف <bdi>{state.name}</bdi>. خليه في مكان أمين.
         </p>
       )}
+      {state.kind === 'restored' && <p role="status">{RESTORED_IN_PLACE}</p>}
       {state.kind === 'refused' && (
         <p className="error-line" role="alert">
           {state.reason} {NOTHING_CHANGED}
@@ -103,7 +120,7 @@ export function BackupCard() {
           <ul className="backup-preview">
             {state.records.map((record) => (
               <li key={record.key}>
-                {previewLine(record)}
+                <Joined text={previewLine(record)} />
                 {!replacesCurrent(record) && <span className="hint"> (زي اللي عندك)</span>}
               </li>
             ))}

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { persistenceState, storageAvailable, type Persistence } from '../records';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { localStore, persistenceState, storageAvailable, type Persistence } from '../records';
 import './platform.css';
 
 export const storageNotes: Readonly<Record<Persistence, string>> = {
@@ -10,10 +10,13 @@ export const storageNotes: Readonly<Record<Persistence, string>> = {
 };
 export const STORAGE_REFUSED =
   'المتصفح مش سامح بالتخزين دلوقتي، فالسجلات هتفضل لحد ما تقفلي التطبيق بس.';
+export const STORAGE_FULL =
+  'مساحة التخزين على الجهاز مليانة، فالتغييرات الجديدة هتفضل لحد ما تقفلي التطبيق بس. وفّري مساحة، أو نزّلي نسخة احتياطية.';
 
 /** Tells whether the browser has promised to keep the records. */
 export function StorageStatus() {
   const [state, setState] = useState<Persistence>();
+  const condition = useSyncExternalStore(localStore.onSavedChange, localStore.condition);
   useEffect(() => {
     let live = true;
     void persistenceState().then((s) => live && setState(s));
@@ -25,7 +28,13 @@ export function StorageStatus() {
     <section className="card platform-card" aria-labelledby="storage-status-title">
       <h2 id="storage-status-title">حفظ السجلات</h2>
       <p role="status" className={state === 'persistent' ? undefined : 'hint'}>
-        {!storageAvailable() ? STORAGE_REFUSED : state ? storageNotes[state] : '…'}
+        {!storageAvailable()
+          ? STORAGE_REFUSED
+          : condition !== 'saved'
+            ? STORAGE_FULL
+            : state
+              ? storageNotes[state]
+              : '…'}
       </p>
     </section>
   );

@@ -13,6 +13,7 @@ import { adhkarGroupPath } from '../../shell/routes';
 import { ProgressBar } from '../../ui/ProgressBar';
 import './adhkar.css';
 import { useLocalDay } from '../../ui/useLocalDay';
+import { Joined } from '../../ui/Joined';
 
 export default function AdhkarScreen() {
   const [counts] = useRecord(adhkarCountsRecord);
@@ -27,7 +28,9 @@ export default function AdhkarScreen() {
     <section className="screen adhkar-index" data-route="adhkar">
       <header>
         <h2 className="screen-title">الأذكار والأدعية</h2>
-        <p className="hint adhkar-lead">من حصن المسلم · تشتغل من غير إنترنت</p>
+        <p className="hint adhkar-lead">
+          <Joined text="من حصن المسلم · تشتغل من غير إنترنت" />
+        </p>
       </header>
 
       <ul className="adhkar-groups">
@@ -61,7 +64,9 @@ export default function AdhkarScreen() {
               {starred.map(({ key, group, item }) => (
                 <li key={key}>
                   <Link className="adhkar-favourite" to={adhkarGroupPath(group.id)}>
-                    <span className="adhkar-favourite-title">{item.title}</span>
+                    <span className="adhkar-favourite-title">
+                      <Joined text={item.title} spoken />
+                    </span>
                     <small className="adhkar-favourite-group">{group.title}</small>
                   </Link>
                 </li>

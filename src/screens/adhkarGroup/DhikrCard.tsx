@@ -3,6 +3,7 @@ import { arabicDigits } from '../../corpus/digits';
 import { ayahMark, type DhikrItem, type DhikrPart } from '../../corpus/adhkar';
 import { targetCount, timesWord } from '../../records/adhkar';
 import { ProgressBar } from '../../ui/ProgressBar';
+import { Joined } from '../../ui/Joined';
 
 function Part({ part }: { part: DhikrPart }) {
   if (part.kind !== 'quran') {
@@ -32,20 +33,19 @@ function StarIcon() {
   );
 }
 
-/** The count action's label, what the button shows of the count, and its accessible name. */
+/**
+ * The count action's label, what the button shows of the count, and its accessible name:
+ * what it shows (a sign such as ○ or ✓ left out), then the title.
+ */
 function counterFace(item: DhikrItem, count: number) {
   const target = targetCount(item);
-  if (count >= target) {
-    return {
-      label: 'تم',
-      display: target > 1 ? `${arabicDigits(count)} / ${arabicDigits(target)}` : '✓',
-      name: `${item.title}: تم`,
-    };
-  }
+  const done = count >= target;
+  const label = done ? 'تم' : target > 1 ? 'اضغط للعدّ' : 'تمّ الذكر';
+  const counted = target > 1 ? `${arabicDigits(count)} / ${arabicDigits(target)}` : undefined;
   return {
-    label: target > 1 ? 'اضغط للعدّ' : 'تمّ الذكر',
-    display: target > 1 ? `${arabicDigits(count)} / ${arabicDigits(target)}` : '○',
-    name: `عدّ ${item.title}`,
+    label,
+    display: counted ?? (done ? '✓' : '○'),
+    name: `${counted ? `${label} ${counted}` : label}: ${item.title}`,
   };
 }
 
@@ -74,7 +74,7 @@ export function DhikrCard({
     <article className={`card dhikr-card${done ? ' is-done' : ''}`} aria-labelledby={`${id}-title`}>
       <div className="dhikr-top">
         <h3 className="dhikr-title" id={`${id}-title`}>
-          {item.title}
+          <Joined text={item.title} spoken />
         </h3>
         {item.count !== undefined && item.count > 1 && (
           <span className="dhikr-times">
@@ -106,17 +106,9 @@ export function DhikrCard({
 
       <div className="dhikr-counter">
         {/* Click only: a tap gives one click, so one tap is one count. */}
-        <button
-          type="button"
-          className="count-button"
-          aria-label={face.name}
-          aria-describedby={`${id}-count`}
-          onClick={onCount}
-        >
+        <button type="button" className="count-button" aria-label={face.name} onClick={onCount}>
           <span className="count-label">{face.label}</span>
-          <span className="count-display" id={`${id}-count`}>
-            {face.display}
-          </span>
+          <span className="count-display">{face.display}</span>
         </button>
         <ProgressBar value={Math.min(100, (count / target) * 100)} />
         <div className="count-foot">

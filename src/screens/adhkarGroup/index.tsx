@@ -10,6 +10,7 @@ import {
   doneCount,
   findGroup,
   resetDhikr,
+  targetCount,
   toggleFavourite,
   type AdhkarCounts,
 } from '../../records/adhkar';
@@ -22,6 +23,7 @@ import { ProgressBar } from '../../ui/ProgressBar';
 import { DhikrCard } from './DhikrCard';
 import './adhkarGroup.css';
 import { useLocalDay } from '../../ui/useLocalDay';
+import { Separator } from '../../ui/Joined';
 
 type Filter = 'all' | 'favourites';
 const filters = [
@@ -29,23 +31,10 @@ const filters = [
   { value: 'favourites' as const, label: 'المفضلة' },
 ];
 
-/**
- * A record handle whose changes are computed from the value last written, not from the
- * value of the last drawing, so taps that come faster than the screen redraws all count.
- */
-function useLatest<T>(spec: Parameters<typeof useRecord<T>>[0]) {
-  const [value, set] = useRecord(spec);
-  const latest = useRef(value);
-  const update = (change: (current: T) => T) => {
-    latest.current = change(latest.current);
-    set(latest.current);
-  };
-  return [value, update] as const;
-}
-
 function Group({ group }: { group: AdhkarGroup }) {
-  const [counts, updateCounts] = useLatest(adhkarCountsRecord);
-  const [favourites, updateFavourites] = useLatest(adhkarFavouritesRecord);
+  // Each change applies to the record as stored then, so taps faster than the redraw all count.
+  const [counts, , updateCounts] = useRecord(adhkarCountsRecord);
+  const [favourites, , updateFavourites] = useRecord(adhkarFavouritesRecord);
   const [filter, setFilter] = useState<Filter>('all');
   // Taken afresh on each drawing; a press acts on the day of the drawing it was made on.
   const today = useLocalDay();
@@ -53,9 +42,34 @@ function Group({ group }: { group: AdhkarGroup }) {
   const done = doneCount(counts, today, group.items);
   const visible =
     filter === 'all' ? group.items : group.items.filter((item) => favourites.includes(item.id));
-  const act =
-    (item: DhikrItem, op: (c: AdhkarCounts, day: string, item: DhikrItem) => AdhkarCounts) => () =>
-      updateCounts((current) => op(current, today, item));
+  const cards = useRef(new Map<string, HTMLElement>());
+  const reset = (item: DhikrItem) => () =>
+    updateCounts((current) => resetDhikr(current, today, item));
+  const count = (item: DhikrItem) => () => {
+    let before: AdhkarCounts = counts;
+    const after = updateCounts((current) => {
+      before = current;
+      return countDhikr(current, today, item);
+    });
+    const target = targetCount(item);
+    if (countFor(before, today, item.id) < target && countFor(after, today, item.id) >= target) {
+      showNextUnfinished(item, after);
+    }
+  };
+  /** The dhikr just finished makes way for the next one not finished, after it or else before. */
+  const showNextUnfinished = (item: DhikrItem, after: AdhkarCounts) => {
+    const at = visible.indexOf(item);
+    const next = [...visible.slice(at + 1), ...visible.slice(0, at)].find(
+      (other) => countFor(after, today, other.id) < targetCount(other),
+    );
+    const card = next && cards.current.get(next.id);
+    if (!card) return;
+    const focusWasHere = cards.current.get(item.id)?.contains(document.activeElement);
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    card.scrollIntoView({ block: 'start', behavior: still ? 'auto' : 'smooth' });
+    if (focusWasHere)
+      card.querySelector<HTMLElement>('.count-button')?.focus({ preventScroll: true });
+  };
 
   return (
     <section className="screen adhkar-group" data-route="adhkarGroup">
@@ -75,7 +89,12 @@ function Group({ group }: { group: AdhkarGroup }) {
         <ProgressBar value={percentOf(done, total)} label="مقدار ما أتممته اليوم" />
         <p className="adhkar-progress-line">
           {arabicDigits(done)} من {arabicDigits(total)} تم اليوم
-          {favourites.length > 0 && ` · ${arabicDigits(favourites.length)} في المفضلة`}
+          {favourites.length > 0 && (
+            <>
+              <Separator />
+              {`${arabicDigits(favourites.length)} في المفضلة`}
+            </>
+          )}
         </p>
       </div>
 
@@ -89,13 +108,21 @@ function Group({ group }: { group: AdhkarGroup }) {
       ) : (
         <ol className="dhikr-list">
           {visible.map((item) => (
-            <li key={item.id}>
+            <li
+              key={item.id}
+              ref={(el) => {
+                if (el) cards.current.set(item.id, el);
+                return () => {
+                  cards.current.delete(item.id);
+                };
+              }}
+            >
               <DhikrCard
                 item={item}
                 count={countFor(counts, today, item.id)}
                 favourite={favourites.includes(item.id)}
-                onCount={act(item, countDhikr)}
-                onReset={act(item, resetDhikr)}
+                onCount={count(item)}
+                onReset={reset(item)}
                 onToggleFavourite={() => updateFavourites((f) => toggleFavourite(f, item.id))}
               />
             </li>

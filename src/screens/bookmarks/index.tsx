@@ -4,6 +4,7 @@ import { arabicDigits, ayahNumberOf, ayahText, pageOf, surahOf, surahTable } fro
 import {
   bookmarkList,
   bookmarksRecord,
+  isBookmarked,
   toggleBookmark,
   useRecord,
   type Bookmark,
@@ -11,9 +12,10 @@ import {
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { EmptyState } from '../../ui/EmptyState';
 import './bookmarks.css';
+import { Joined } from '../../ui/Joined';
 
 export default function BookmarksScreen(_: ScreenProps) {
-  const [bookmarks, setBookmarks] = useRecord(bookmarksRecord);
+  const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
   const [pending, setPending] = useState<number | undefined>(undefined);
   const list = bookmarkList(bookmarks);
 
@@ -41,7 +43,10 @@ export default function BookmarksScreen(_: ScreenProps) {
             onAsk={() => setPending(b.g)}
             onCancel={() => setPending(undefined)}
             onConfirm={() => {
-              setBookmarks(toggleBookmark(bookmarks, b.g));
+              // Deletes only a bookmark that is still there; another tab may have removed it.
+              updateBookmarks((stored) =>
+                isBookmarked(stored, b.g) ? toggleBookmark(stored, b.g) : stored,
+              );
               setPending(undefined);
             }}
           />
@@ -84,7 +89,7 @@ function BookmarkEntry({
     <li className="card bookmark">
       <div className="bookmark-head">
         <Link id={refId} to={route} className="bookmark-ref">
-          {`${surahTable[s - 1]!.name} · آية ${arabicDigits(a)}`}
+          <Joined text={`${surahTable[s - 1]!.name} · آية ${arabicDigits(a)}`} />
         </Link>
         <span className="hint">{`صفحة ${arabicDigits(pageOf(g))}`}</span>
       </div>

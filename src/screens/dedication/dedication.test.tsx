@@ -8,16 +8,20 @@ import shipped from '../../generated/quran-text.json';
 import DedicationScreen from '.';
 
 const names = vi.hoisted(() => [] as string[]);
+const dedicator = vi.hoisted(() => ({ name: 'فلان' as string | undefined }));
 vi.mock('../../config', async (original) => ({
   ...(await original<typeof Config>()),
   dedicationNames: names,
-  DEDICATOR_NAME: 'فلان',
+  get DEDICATOR_NAME() {
+    return dedicator.name;
+  },
 }));
 
 beforeAll(() => installAyahTexts(shipped.ayahs));
 afterEach(() => {
   cleanup();
   names.length = 0;
+  dedicator.name = 'فلان';
 });
 
 const show = () =>
@@ -40,8 +44,15 @@ describe('the dedication screen', () => {
     expect(screen.queryAllByRole('listitem')).toEqual([]);
     expect(screen.getByRole('heading', { name: 'صدقة جارية على أرواحهم' })).toBeTruthy();
     expect(screen.getByText(shipped.ayahs[5135]!)).toBeTruthy();
-    expect(screen.getByText('سورة الحشر · الآية ١٠')).toBeTruthy();
+    expect(document.querySelector('.verse-reference')?.textContent).toBe('سورة الحشر · الآية ١٠');
     expect(screen.getByText('من فلان. اللهم اجعله علمًا نافعًا لهم.')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'العودة إلى المصحف' }).getAttribute('href')).toBe('/');
+  });
+
+  it('leaves out the dedicator line, not just the name, when no dedicator is set', () => {
+    dedicator.name = undefined;
+    show();
+    expect(screen.queryByText(/اللهم اجعله علمًا نافعًا لهم/)).toBeNull();
+    expect(screen.getByText(shipped.ayahs[5135]!)).toBeTruthy();
   });
 });

@@ -1,14 +1,10 @@
 import { Link } from 'react-router';
 import { ayahIndexOf, ayahText } from '../../corpus';
-import {
-  DEDICATION_HEADING,
-  DEDICATION_REFERENCE,
-  DEDICATION_VERSE,
-  DEDICATOR_NAME,
-  dedicationNames,
-} from '../../shell/dedication';
+import { DEDICATION_HEADING, DEDICATION_REFERENCE, DEDICATION_VERSE } from '../../shell/dedication';
+import { DEDICATOR_NAME, dedicationNames } from '../../config';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import './dedication.css';
+import { Joined } from '../../ui/Joined';
 
 function Ornament() {
   return (
@@ -39,13 +35,19 @@ export default function DedicationScreen({ target }: ScreenProps) {
       <p className="dedication-verse quran" dir="rtl">
         {ayahText(ayahIndexOf(DEDICATION_VERSE.surah, DEDICATION_VERSE.ayah))}
       </p>
-      <p className="verse-reference">{DEDICATION_REFERENCE}</p>
-      <ul className="names-list">
-        {dedicationNames.map((name, i) => (
-          <li key={i}>{name}</li>
-        ))}
-      </ul>
-      <p className="dedicator">{`من ${DEDICATOR_NAME}. اللهم اجعله علمًا نافعًا لهم.`}</p>
+      <p className="verse-reference">
+        <Joined text={DEDICATION_REFERENCE} />
+      </p>
+      {dedicationNames.length > 0 && (
+        <ul className="names-list">
+          {dedicationNames.map((name, i) => (
+            <li key={i}>{name}</li>
+          ))}
+        </ul>
+      )}
+      {DEDICATOR_NAME && (
+        <p className="dedicator">{`من ${DEDICATOR_NAME}. اللهم اجعله علمًا نافعًا لهم.`}</p>
+      )}
       <Ornament />
       <div>
         <Link className="btn-secondary" to="/">

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { Link } from 'react-router';
 import { arabicDigits, ayahNumberOf, ayahText, pageOf, surahOf, surahTable } from '../../corpus';
 import {
@@ -15,11 +15,12 @@ import type { ScreenProps } from '../../shell/screenRegistry';
 import { EmptyState } from '../../ui/EmptyState';
 import { recallWords } from './words';
 import './hifz.css';
+import { Joined } from '../../ui/Joined';
 
 const SHOWN_WHEN_NONE_DUE = 5;
 
 export default function HifzScreen(_: ScreenProps) {
-  const [deck, setDeck] = useRecord(hifzRecord);
+  const [deck, , updateDeck] = useRecord(hifzRecord);
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
 
   if (deckSize(deck) === 0) {
@@ -46,7 +47,7 @@ export default function HifzScreen(_: ScreenProps) {
     });
 
   const answer = (g: number, memorised: boolean) => {
-    setDeck(memorised ? markMemorised(deck, g) : markRepeat(deck, g));
+    updateDeck((stored) => (memorised ? markMemorised(stored, g) : markRepeat(stored, g)));
     mark(g, false);
   };
 
@@ -59,7 +60,9 @@ export default function HifzScreen(_: ScreenProps) {
             : 'لا توجد مراجعة مستحقة اليوم'}
         </h2>
         <p className="hint">
-          {`${arabicDigits(deckSize(deck))} آية محفوظة · ${arabicDigits(due.length)} مستحقة`}
+          <Joined
+            text={`${arabicDigits(deckSize(deck))} آية محفوظة · ${arabicDigits(due.length)} مستحقة`}
+          />
         </p>
       </header>
       <ul className="card-list">
@@ -96,10 +99,17 @@ function ReviewCard({
   const text = ayahText(g);
   const reference = `${surahTable[surahOf(g) - 1]!.name} · ${arabicDigits(ayahNumberOf(g))}`;
 
-  const onKey = (e: KeyboardEvent) => {
+  // The hidden words that had the focus give way to the ayah: the focus goes to the ayah, so
+  // it stays on this card instead of falling back to the top of the page.
+  const focusText = useRef(false);
+  const revealFrom = (blanks: Element) => {
+    focusText.current = blanks.contains(document.activeElement);
+    onReveal(true);
+  };
+  const onKey = (e: KeyboardEvent<HTMLElement>) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
-      onReveal(true);
+      revealFrom(e.currentTarget);
     }
   };
 
@@ -107,7 +117,7 @@ function ReviewCard({
     <li className="card hifz-card">
       <div className="hifz-card-top">
         <span id={refId} className="hifz-ref">
-          {reference}
+          <Joined text={reference} />
         </span>
         <button
           type="button"
@@ -119,7 +129,16 @@ function ReviewCard({
         </button>
       </div>
       {revealed ? (
-        <p className="quran hifz-text" dir="rtl">
+        <p
+          className="quran hifz-text"
+          dir="rtl"
+          tabIndex={-1}
+          aria-describedby={refId}
+          ref={(el) => {
+            if (el && focusText.current) el.focus();
+            focusText.current = false;
+          }}
+        >
           {text}
         </p>
       ) : (
@@ -129,7 +148,7 @@ function ReviewCard({
           tabIndex={0}
           aria-label="إظهار الآية"
           aria-describedby={refId}
-          onClick={() => onReveal(true)}
+          onClick={(e) => revealFrom(e.currentTarget)}
           onKeyDown={onKey}
         >
           {recallWords(text).map((_, i) => (

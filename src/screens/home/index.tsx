@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Link } from 'react-router';
 import {
   AYAH_COUNT,
@@ -10,9 +9,9 @@ import {
   surahOf,
   surahTable,
 } from '../../corpus';
+import { dedicationNames } from '../../config';
 import { reciterById } from '../../recitation/reciters';
 import {
-  StoredValue,
   bookmarksRecord,
   goalRecord,
   hifzRecord,
@@ -22,7 +21,7 @@ import {
   positionRecord,
   reciterRecord,
   todayUtc,
-  type RecordSpec,
+  useRecord,
 } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { NavIcon } from '../../shell/NavIcon';
@@ -31,12 +30,7 @@ import { ProgressBar } from '../../ui/ProgressBar';
 import { SearchBox } from '../../ui/SearchBox';
 import { RECENT_PLAYS, homeSummary, type HomeSummary } from './summary';
 import './home.css';
-
-/** A record as stored when the screen opens; the home screen only reads. */
-function useStored<T>(spec: RecordSpec<T>): T {
-  const [value] = useState(() => new StoredValue(spec).value);
-  return value;
-}
+import { Separator } from '../../ui/Joined';
 
 function ContinueCard({ g, summary }: { g: number; summary: HomeSummary }) {
   if (!summary.hasPosition) {
@@ -59,10 +53,15 @@ function ContinueCard({ g, summary }: { g: number; summary: HomeSummary }) {
         متابعة القراءة
       </h2>
       <p className="home-place">{ayahLabel(g)}</p>
-      <ProgressBar value={summary.readPercent} label="مقدار ما قرأته من المصحف" />
+      {/* How far into the text the position lies, which is not what was read: a reader who
+          only opened page 600 has reached, not read, 99% of it. */}
+      <ProgressBar value={summary.readPercent} label="موضعك في المصحف" />
       <p>
-        {`قرأت ${arabicDigits(summary.readPercent)}٪ من المصحف`}
-        <small className="hint">{` · آية ${arabicDigits(g + 1)} من ${arabicDigits(AYAH_COUNT)}`}</small>
+        {`وصلت إلى ${arabicDigits(summary.readPercent)}٪ من المصحف`}
+        <small className="hint">
+          <Separator />
+          {`آية ${arabicDigits(g + 1)} من ${arabicDigits(AYAH_COUNT)}`}
+        </small>
       </p>
       <Link className="btn" to={pagePath(page)}>
         {`افتح صفحة ${arabicDigits(page)}`}
@@ -93,7 +92,10 @@ function GoalCard({
       <ProgressBar value={summary.goalPercent} label="ورد اليوم" />
       <p>
         {`${arabicDigits(summary.pagesToday)} من ${arabicDigits(goal)} صفحة اليوم`}
-        <small className="hint">{` · الختمة ${arabicDigits(khatma)}٪`}</small>
+        <small className="hint">
+          <Separator />
+          {`الختمة ${arabicDigits(khatma)}٪`}
+        </small>
       </p>
       <Link className="btn-quiet" to="/wird">
         افتح الورد والختمة
@@ -110,13 +112,13 @@ interface Tile {
 }
 
 export default function HomeScreen({ target }: ScreenProps) {
-  const position = useStored(positionRecord);
-  const reciter = useStored(reciterRecord);
-  const goal = useStored(goalRecord);
-  const khatma = useStored(khatmaRecord);
-  const deck = useStored(hifzRecord);
-  const bookmarks = useStored(bookmarksRecord);
-  const log = useStored(logRecord);
+  const [position] = useRecord(positionRecord);
+  const [reciter] = useRecord(reciterRecord);
+  const [goal] = useRecord(goalRecord);
+  const [khatma] = useRecord(khatmaRecord);
+  const [deck] = useRecord(hifzRecord);
+  const [bookmarks] = useRecord(bookmarksRecord);
+  const [log] = useRecord(logRecord);
   const summary = homeSummary({ position, goal, khatma, deck, bookmarks, log }, todayUtc());
   const plays = log.plays.slice(0, RECENT_PLAYS);
 
@@ -176,7 +178,7 @@ export default function HomeScreen({ target }: ScreenProps) {
       <SearchBox />
       <footer className="home-foot">
         <Link className="btn-quiet" to="/dedication">
-          دعاء لأمواتنا والأسماء
+          {dedicationNames.length > 0 ? 'دعاء لأمواتنا والأسماء' : 'دعاء لأمواتنا'}
         </Link>
       </footer>
     </section>

@@ -5,7 +5,7 @@ import {
   ayahLabel,
   ayahText,
   pageOf,
-  revelationLabel,
+  surahSummary,
   surahOf,
   surahStarts,
   surahTable,
@@ -27,6 +27,7 @@ import { pagePath } from '../../shell/routes';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { DownloadCard } from './DownloadCard';
 import './listen.css';
+import { Joined } from '../../ui/Joined';
 
 const RECENT_SHOWN = 4;
 
@@ -79,7 +80,7 @@ export default function ListenScreen(_: ScreenProps) {
       <div className="card listen-card" ref={card}>
         <h2 className="screen-title">{`سورة ${surah.name}`}</h2>
         <p className="hint listen-sub">
-          {`${revelationLabel(surah.makki)} · ${arabicDigits(surah.ayahs)} آية · ${reciterById(reciter).name}`}
+          <Joined text={`${surahSummary(surah)} · ${reciterById(reciter).name}`} />
         </p>
         <p className="quran listen-ayah">{ayahText(current)}</p>
         <p className="listen-label">{ayahLabel(current)}</p>

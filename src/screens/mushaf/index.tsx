@@ -6,7 +6,7 @@ import {
   SURAH_COUNT,
   arabicDigits,
   juzStartPages,
-  revelationLabel,
+  surahSummary,
   surahFirstPage,
   surahTable,
 } from '../../corpus';
@@ -15,6 +15,7 @@ import { pagePath } from '../../shell/routes';
 import { SearchBox } from '../../ui/SearchBox';
 import { PageJumpBox } from '../../ui/PageJumpBox';
 import './mushaf.css';
+import { Joined } from '../../ui/Joined';
 
 function SurahList() {
   return (
@@ -24,7 +25,9 @@ function SurahList() {
           السور
         </h2>
         <span className="hint">
-          {`${arabicDigits(SURAH_COUNT)} سورة · ${arabicDigits(PAGE_COUNT)} صفحة · ${arabicDigits(AYAH_COUNT)} آية`}
+          <Joined
+            text={`${arabicDigits(SURAH_COUNT)} سورة · ${arabicDigits(PAGE_COUNT)} صفحة · ${arabicDigits(AYAH_COUNT)} آية`}
+          />
         </span>
       </div>
       <ol className="index-surah-list">
@@ -34,7 +37,7 @@ function SurahList() {
               <span className="index-surah-number">{arabicDigits(s.n)}</span>{' '}
               <span className="index-surah-name">{s.name}</span>{' '}
               <span className="index-surah-meta">
-                {`${revelationLabel(s.makki)} · ${arabicDigits(s.ayahs)} آية`}
+                <Joined text={surahSummary(s)} />
               </span>{' '}
               <span className="index-surah-page">{arabicDigits(s.page)}</span>
             </Link>

@@ -18,6 +18,7 @@ import type { ScreenProps } from '../../shell/screenRegistry';
 import { EmptyState } from '../../ui/EmptyState';
 import { dayOfMonth, weekBars } from './week';
 import './progress.css';
+import { Joined, Separator } from '../../ui/Joined';
 
 const PLAYS_LISTED = 5;
 
@@ -64,7 +65,10 @@ export default function ProgressScreen(_: ScreenProps) {
         </div>
         <p className="progress-goal-line">
           {`${arabicDigits(pagesOn(log, todayUtc()))} من ${arabicDigits(goal)} صفحة`}
-          <small className="hint">{` · ${arabicDigits(weekTotal)} صفحة في آخر ٧ أيام`}</small>
+          <small className="hint">
+            <Separator />
+            {`${arabicDigits(weekTotal)} صفحة في آخر ٧ أيام`}
+          </small>
         </p>
         <ol className="progress-week">
           {weekBars(week).map(({ day, pages, height }) => (
@@ -92,9 +96,13 @@ export default function ProgressScreen(_: ScreenProps) {
       )}
 
       <p>
-        {position.g > 0
-          ? `آخر مكان وقفت فيه: ${ayahLabel(position.g)} · صفحة ${arabicDigits(pageOf(position.g))}`
-          : 'لم تبدأ القراءة بعد. أول صفحة تفتحها ستظهر هنا.'}
+        {position.g > 0 ? (
+          <Joined
+            text={`آخر مكان وقفت فيه: ${ayahLabel(position.g)} · صفحة ${arabicDigits(pageOf(position.g))}`}
+          />
+        ) : (
+          'لم تبدأ القراءة بعد. أول صفحة تفتحها ستظهر هنا.'
+        )}
       </p>
 
       {log.plays.length > 0 && (

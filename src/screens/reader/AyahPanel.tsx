@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { Link } from 'react-router';
 import {
+  arabicDigits,
   ayahLabel,
   ayahNumberOf,
   currentTafsirSource,
@@ -13,6 +14,7 @@ import {
   isBookmarked,
   isInDeck,
   markMemorised,
+  NOTE_MAX_LENGTH,
   removeCard,
   setBookmarkNote,
   toggleBookmark,
@@ -22,11 +24,13 @@ import {
 import type { PlayerControls, PlayerState } from '../../recitation/types';
 import { ayahPath } from '../../shell/routes';
 import { Icon } from './icons';
+import { Joined } from '../../ui/Joined';
 import { ShareAyahButton } from '../../ui/ShareAyahButton';
 
 export const TAFSIR_FAILED =
   'تعذّر تحميل التفسير لهذه الآية. النص غير متاح الآن، ويمكنك إغلاق اللوحة والمحاولة مرة أخرى.';
 export const TAFSIR_LOADING = 'جارٍ تحميل التفسير…';
+const NOTE_LIMIT_TEXT = `الملاحظة لحد ${arabicDigits(NOTE_MAX_LENGTH)} حرف.`;
 
 interface AyahPanelProps {
   readonly g: AyahIndex;
@@ -34,9 +38,9 @@ interface AyahPanelProps {
   readonly player: PlayerState;
   readonly controls: PlayerControls;
   readonly deck: HifzDeck;
-  readonly setDeck: (next: HifzDeck) => void;
+  readonly updateDeck: (change: (stored: HifzDeck) => HifzDeck) => void;
   readonly bookmarks: Bookmarks;
-  readonly setBookmarks: (next: Bookmarks) => void;
+  readonly updateBookmarks: (change: (stored: Bookmarks) => Bookmarks) => void;
   readonly onClose: () => void;
 }
 
@@ -47,12 +51,13 @@ export function AyahPanel({
   player,
   controls,
   deck,
-  setDeck,
+  updateDeck,
   bookmarks,
-  setBookmarks,
+  updateBookmarks,
   onClose,
 }: AyahPanelProps) {
   const noteId = useId();
+  const noteLimitId = useId();
   const text = tafsirFor(g);
   const body = text ?? (tafsirError ? TAFSIR_FAILED : TAFSIR_LOADING);
   const isCurrent = player.current === g;
@@ -64,9 +69,10 @@ export function AyahPanel({
     <section className="ayah-panel" aria-label={`تفسير ${ayahLabel(g)}`}>
       <div className="panel-head">
         <div>
-          <h3 className="panel-title">{ayahLabel(g)}</h3>
+          {/* A second level, as the surah heads beside it: the frame's title is the first. */}
+          <h2 className="panel-title">{ayahLabel(g)}</h2>
           <p className="panel-source">
-            {source.name} · {source.publisher}
+            <Joined text={`${source.name} · ${source.publisher}`} />
           </p>
         </div>
         <button type="button" className="panel-close" aria-label="إغلاق التفسير" onClick={onClose}>
@@ -92,14 +98,18 @@ export function AyahPanel({
         <button
           type="button"
           className="btn-quiet"
-          onClick={() => setDeck(inDeck ? removeCard(deck, g) : markMemorised(deck, g))}
+          onClick={() =>
+            updateDeck((stored) =>
+              isInDeck(stored, g) ? removeCard(stored, g) : markMemorised(stored, g),
+            )
+          }
         >
           {inDeck ? 'في الحفظ ✓' : 'أضف للحفظ'}
         </button>
         <button
           type="button"
           className="btn-quiet"
-          onClick={() => setBookmarks(toggleBookmark(bookmarks, g))}
+          onClick={() => updateBookmarks((stored) => toggleBookmark(stored, g))}
         >
           {kept ? 'محفوظة ✓' : 'احفظ الآية'}
         </button>
@@ -117,9 +127,17 @@ export function AyahPanel({
         rows={2}
         dir="auto"
         placeholder="اكتب ملاحظتك على الآية…"
+        maxLength={NOTE_MAX_LENGTH}
+        aria-describedby={noteLimitId}
         value={bookmarkNote(bookmarks, g)}
-        onChange={(event) => setBookmarks(setBookmarkNote(bookmarks, g, event.target.value))}
+        onChange={(event) => {
+          const note = event.target.value;
+          updateBookmarks((stored) => setBookmarkNote(stored, g, note));
+        }}
       />
+      <p id={noteLimitId} className="hint panel-note-limit">
+        {NOTE_LIMIT_TEXT}
+      </p>
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, useState, type FocusEvent, type ReactNode } from 'react';
 import {
   arabicDigits,
   ayahLabel,
@@ -13,6 +13,7 @@ import {
 } from '../../corpus';
 import { pauseParts, textPieces } from './signs';
 import { ayahActivation, type PageTextProps } from './pageText';
+import { Joined } from '../../ui/Joined';
 
 // Amiri Quran draws this sign with the digits after it as one ringed number mark.
 export const END_OF_AYAH = '\u06dd';
@@ -49,6 +50,8 @@ export function NumberMark({ g }: { g: AyahIndex }) {
 interface Marks {
   readonly selected: AyahIndex | null;
   readonly playing: AyahIndex | null;
+  /** The ayah whose item has the keyboard's focus: all its pieces show it. */
+  readonly focused?: AyahIndex | null;
 }
 
 /**
@@ -57,7 +60,7 @@ interface Marks {
  */
 function Piece({ piece, marks }: { piece: LinePiece; marks: Marks }) {
   const { g } = piece;
-  const state = `${g === marks.selected ? ' is-selected' : ''}${g === marks.playing ? ' is-playing' : ''}`;
+  const state = `${g === marks.selected ? ' is-selected' : ''}${g === marks.playing ? ' is-playing' : ''}${g === marks.focused ? ' is-focused' : ''}`;
   const mark = piece.ends && <NumberMark g={g} />;
   const body =
     piece.text === '' ? mark : [<Words key="w" text={piece.text} />, mark && '\u00a0', mark];
@@ -124,7 +127,9 @@ function HeadLine({ surah }: { surah: number }) {
   return (
     <header className="line line-head">
       <h2 className="surah-name">سورة {info.name}</h2>
-      <p className="surah-meta">{surahSummary(info)}</p>
+      <p className="surah-meta">
+        <Joined text={surahSummary(info)} />
+      </p>
     </header>
   );
 }
@@ -137,7 +142,12 @@ export const PageLines = memo(function PageLines({
   panel,
   onAyah,
 }: PageTextProps) {
-  const marks = { selected, playing };
+  const [focused, setFocused] = useState<AyahIndex | null>(null);
+  const marks = { selected, playing, focused };
+  const onFocus = (event: FocusEvent) => {
+    const item = event.target as Element;
+    setFocused(item.matches('[data-g]:focus-visible') ? Number(item.getAttribute('data-g')) : null);
+  };
   const parts: ReactNode[] = [];
   const lines = pageLines(page);
   const short = shortLines(lines);
@@ -157,7 +167,12 @@ export const PageLines = memo(function PageLines({
     }
   });
   return (
-    <div className={page <= 2 ? 'page-lines is-opening' : 'page-lines'} {...ayahActivation(onAyah)}>
+    <div
+      className={page <= 2 ? 'page-lines is-opening' : 'page-lines'}
+      {...ayahActivation(onAyah)}
+      onFocus={onFocus}
+      onBlur={() => setFocused(null)}
+    >
       {parts}
     </div>
   );

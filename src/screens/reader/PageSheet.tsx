@@ -13,6 +13,7 @@ import {
 import type { PageLayout } from '../../records';
 import { NumberMark, PageLines, Words } from './PageLines';
 import { ayahActivation, type PageTextProps } from './pageText';
+import { Joined } from '../../ui/Joined';
 
 function SurahHead({ surah }: { surah: number }) {
   const info = surahInfo(surah);
@@ -20,7 +21,9 @@ function SurahHead({ surah }: { surah: number }) {
     <>
       <header className="surah-head">
         <h2 className="surah-name">سورة {info.name}</h2>
-        <p className="surah-meta">{surahSummary(info)}</p>
+        <p className="surah-meta">
+          <Joined text={surahSummary(info)} />
+        </p>
       </header>
       {surah !== 1 && surah !== 9 && <p className="basmala">{basmalaFor(surah)}</p>}
     </>
@@ -86,7 +89,13 @@ function PageHead({ page }: { page: number }) {
 export function PageSheet({ layout, drawn, ...text }: PageSheetProps) {
   const Text = layout === 'lines' ? PageLines : FlowingText;
   return (
-    <article className="sheet" data-page={text.page} aria-label={`صفحة ${arabicDigits(text.page)}`}>
+    // Focusable, so that keys turning the page keep the focus on the page now shown.
+    <article
+      className="sheet"
+      data-page={text.page}
+      aria-label={`صفحة ${arabicDigits(text.page)}`}
+      tabIndex={-1}
+    >
       <div className={`page-frame is-${layout}`}>
         {layout === 'lines' && <PageHead page={text.page} />}
         {drawn && <Text {...text} />}

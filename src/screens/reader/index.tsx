@@ -1,6 +1,7 @@
 import {
   useCallback,
   type CSSProperties,
+  type KeyboardEvent,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -20,16 +21,16 @@ import {
   bookmarksRecord,
   fontSizeById,
   hifzRecord,
+  isPageRead,
   khatmaRecord,
   layoutRecord,
   logPageRead,
   logPlay,
   logRecord,
-  positionAt,
+  movePosition,
   positionRecord,
   reciterRecord,
   sizeRecord,
-  StoredValue,
   toggleKhatmaPage,
   useRecord,
 } from '../../records';
@@ -41,11 +42,13 @@ import { PageSheet } from './PageSheet';
 import { RecitationBar } from './RecitationBar';
 import { SheetTrack } from './SheetTrack';
 import { Toolbar } from './Toolbar';
-import { sheetList, shownIndex } from './sheets';
+import { pageBeside, sheetList, shownIndex, spreadList, spreadOf, spreadPages } from './sheets';
+import { useWideScreen } from './useWideScreen';
 import { clampPage } from '../../ui/pageJump';
 import { useDrawnPages } from './useDrawnPages';
 import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { Icon } from './icons';
+import { turnFor } from './pageKeys';
 import { usePageFit, widestLineEm, WidestLinesProbe } from './pageFit';
 import './reader.css';
 
@@ -74,10 +77,12 @@ export default function ReaderScreen({ target }: ScreenProps) {
   const [reciterId, setReciterId] = useRecord(reciterRecord);
   const [sizeId] = useRecord(sizeRecord);
   const [layout] = useRecord(layoutRecord);
-  const [khatma, setKhatma] = useRecord(khatmaRecord);
-  const [deck, setDeck] = useRecord(hifzRecord);
-  const [bookmarks, setBookmarks] = useRecord(bookmarksRecord);
-  const [position] = useState(() => new StoredValue(positionRecord));
+  // At 900 px and wider the printed pages lie open in pairs, and the track holds spreads.
+  const spread = useWideScreen() && layout === 'lines';
+  const [khatma, , updateKhatma] = useRecord(khatmaRecord);
+  const [deck, , updateDeck] = useRecord(hifzRecord);
+  const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
+  const [, , updatePosition] = useRecord(positionRecord);
 
   const info = pageInfo(shown);
   const shownRef = useRef(shown);
@@ -130,12 +135,52 @@ export default function ReaderScreen({ target }: ScreenProps) {
   }, [location.key, routeFocus]);
 
   useEffect(() => {
-    position.set(positionAt(info.first));
-  }, [position, info.first]);
+    updatePosition((position) => movePosition(position, info.first));
+  }, [updatePosition, info.first]);
 
   const book = useRef<HTMLDivElement>(null);
   const [widestEm, setWidestEm] = useState(widestLineEm);
-  usePageFit(book, widestEm, layout === 'lines');
+
+  // Keys on the page: the arrows and PageUp/PageDown turn it, and the focus goes to the new
+  // page so the next press turns again; Escape closes the panel and gives its ayah the focus.
+  const focusShownPage = useRef(false);
+  useLayoutEffect(() => {
+    if (!focusShownPage.current) return;
+    focusShownPage.current = false;
+    const sheet = book.current?.querySelector<HTMLElement>(`.sheet[data-page="${shown}"]`);
+    if (!sheet) return;
+    // The track lifts inert from the shown sheet in the next frame; this one is shown now.
+    sheet.inert = false;
+    sheet.focus({ preventScroll: true });
+  }, [shown]);
+  const focusAyah = (g: AyahIndex) =>
+    book.current
+      ?.querySelector<HTMLElement>(`.sheet:not([inert]) [data-g="${g}"][tabindex]`)
+      ?.focus({ preventScroll: true });
+  const closePanel = () => {
+    if (selected === null) return;
+    const g = selected;
+    setSelected(null);
+    focusAyah(g);
+  };
+  const onBookKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const target = event.target as Element;
+    if (event.key === 'Escape' && selected !== null) {
+      event.preventDefault();
+      closePanel();
+      return;
+    }
+    // In the panel the keys are its fields' and buttons' own.
+    if (target.closest('.ayah-panel') || !target.matches('.sheet, [data-g]')) return;
+    const turn = turnFor(event);
+    if (turn === 0) return;
+    event.preventDefault();
+    const next = Math.min(PAGE_COUNT, Math.max(1, shown + turn));
+    if (next === shown) return;
+    focusShownPage.current = true;
+    setShown(next);
+  };
+  usePageFit(book, widestEm, layout === 'lines', spread);
 
   // A turn, by swipe, edge button or route, lands at the top of the new page when the
   // reader had scrolled past it (an ayah named by the route is then brought into view).
@@ -148,9 +193,8 @@ export default function ReaderScreen({ target }: ScreenProps) {
   }, [shown]);
 
   const toggleRead = () => {
-    const adding = !khatma.pages.includes(shown);
-    setKhatma(toggleKhatmaPage(khatma, shown));
-    if (adding) updateLog((log) => logPageRead(log, shown));
+    const next = updateKhatma((stored) => toggleKhatmaPage(stored, shown));
+    if (isPageRead(next, shown)) updateLog((log) => logPageRead(log, shown));
   };
 
   const chooseReciter = useCallback(
@@ -162,9 +206,17 @@ export default function ReaderScreen({ target }: ScreenProps) {
   );
   const playPage = useCallback(() => controls.play(pageInfo(shownRef.current).first), [controls]);
 
-  const sheets = sheetList(shown);
-  const index = shownIndex(shown);
-  const drawn = useDrawnPages(sheets, shown);
+  const sheets = spread ? spreadList(shown) : sheetList(shown);
+  const index = spread ? (spreadOf(shown) === 1 ? 0 : 1) : shownIndex(shown);
+  const pagesOf = (sheet: number) => (spread ? spreadPages(sheet) : [sheet]);
+  const drawn = useDrawnPages(sheets.flatMap(pagesOf), spread ? pagesOf(spreadOf(shown)) : [shown]);
+  const showSheet = useCallback(
+    (sheet: number) =>
+      setShown((p) => (spread ? (spreadOf(p) === sheet ? p : spreadPages(sheet)[0]!) : sheet)),
+    [spread],
+  );
+  const turn = (by: -1 | 1) =>
+    setShown((p) => (spread ? pageBeside(p, by) : Math.min(PAGE_COUNT, Math.max(1, p + by))));
   const isRead = khatma.pages.includes(shown);
   const panel =
     selected === null ? null : (
@@ -174,10 +226,10 @@ export default function ReaderScreen({ target }: ScreenProps) {
         player={player}
         controls={controls}
         deck={deck}
-        setDeck={setDeck}
+        updateDeck={updateDeck}
         bookmarks={bookmarks}
-        setBookmarks={setBookmarks}
-        onClose={() => setSelected(null)}
+        updateBookmarks={updateBookmarks}
+        onClose={closePanel}
       />
     );
 
@@ -217,24 +269,34 @@ export default function ReaderScreen({ target }: ScreenProps) {
         className={`book is-${layout}`}
         ref={book}
         style={{ '--page-size': fontSizeById(sizeId).rem } as CSSProperties}
+        onKeyDown={onBookKey}
       >
         {layout === 'lines' && widestEm === undefined && (
           <WidestLinesProbe onMeasured={setWidestEm} />
         )}
-        <SheetTrack sheets={sheets} index={index} onShow={setShown}>
-          {sheets.map((p) => {
-            const mine = onPage(selected, p);
-            return (
-              <PageSheet
-                key={p}
-                layout={layout}
-                page={p}
-                drawn={drawn.has(p)}
-                selected={mine}
-                playing={onPage(player.current, p)}
-                panel={mine === null ? null : panel}
-                onAyah={onAyah}
-              />
+        <SheetTrack sheets={sheets} index={index} onShow={showSheet}>
+          {sheets.map((sheet) => {
+            const pages = pagesOf(sheet).map((p) => {
+              const mine = onPage(selected, p);
+              return (
+                <PageSheet
+                  key={p}
+                  layout={layout}
+                  page={p}
+                  drawn={drawn.has(p)}
+                  selected={mine}
+                  playing={onPage(player.current, p)}
+                  panel={mine === null ? null : panel}
+                  onAyah={onAyah}
+                />
+              );
+            });
+            return spread ? (
+              <div key={`s${sheet}`} className="spread">
+                {pages}
+              </div>
+            ) : (
+              pages
             );
           })}
         </SheetTrack>
@@ -242,7 +304,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
           type="button"
           className="edge edge-previous"
           aria-label="الصفحة السابقة"
-          onClick={() => setShown((p) => Math.max(1, p - 1))}
+          onClick={() => turn(-1)}
         >
           <Icon name="previous" />
         </button>
@@ -250,7 +312,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
           type="button"
           className="edge edge-next"
           aria-label="الصفحة التالية"
-          onClick={() => setShown((p) => Math.min(PAGE_COUNT, p + 1))}
+          onClick={() => turn(1)}
         >
           <Icon name="next" />
         </button>

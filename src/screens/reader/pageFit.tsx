@@ -2,38 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { pageLines } from '../../corpus';
 import { measured } from '../../ui/measured';
 import { TextLine } from './PageLines';
-
-/**
- * The widest printed lines of the mushaf in its face (page, line), found by measuring all
- * 8,820; a browser test measures them all again and keeps this list true. Only these are
- * measured at run time.
- */
-export const WIDEST_LINES: readonly (readonly [number, number])[] = [
-  [597, 13],
-  [591, 2],
-  [591, 5],
-  [578, 3],
-  [597, 12],
-  [570, 1],
-  [577, 12],
-  [578, 2],
-  [579, 8],
-  [591, 4],
-  [597, 11],
-  [565, 9],
-  [585, 4],
-  [591, 6],
-  [584, 1],
-  [570, 3],
-  [576, 7],
-  [578, 1],
-  [576, 9],
-  [577, 10],
-  [501, 9],
-  [585, 7],
-  [578, 7],
-  [304, 1],
-];
+import { WIDEST_LINES } from './widestLines';
 
 /** Their width in em before the face is measured: the widest of them in Amiri Quran. */
 const WIDEST_ESTIMATE = 24.4;
@@ -102,6 +71,7 @@ export function usePageFit(
   book: RefObject<HTMLElement | null>,
   em: number | undefined,
   on: boolean,
+  spread: boolean,
 ) {
   useLayoutEffect(() => {
     const el = book.current;
@@ -117,8 +87,6 @@ export function usePageFit(
       if (width === 0 || key === fitted) return;
       fitted = key;
       measured('page-fit', () => {
-        // A hair under the exact fit, so that rounding in the engine never wraps a line.
-        const size = Math.floor((width / widest) * 0.99 * 10) / 10;
         const tabBar = document.querySelector('.tab-bar');
         const below =
           tabBar && getComputedStyle(tabBar).display !== 'none'
@@ -127,6 +95,16 @@ export function usePageFit(
         const top = el.getBoundingClientRect().top + scrollY;
         const frameRest = frame.offsetHeight - lines.offsetHeight;
         const room = (innerHeight - top - below - frameRest - 6) / LINES_PER_PAGE;
+        let lineWidth = width;
+        if (spread) {
+          // An open book on a wide screen is as large as lets both pages stand whole in view.
+          const chrome = frame.offsetWidth - width;
+          const widthByHeight = ((room / 1.75) * widest) / 0.99;
+          el.style.setProperty('--page-max', `${Math.round(widthByHeight + chrome)}px`);
+          lineWidth = lines.clientWidth;
+        } else el.style.removeProperty('--page-max');
+        // A hair under the exact fit, so that rounding in the engine never wraps a line.
+        const size = Math.floor((lineWidth / widest) * 0.99 * 10) / 10;
         const pitch = Math.min(size * 2.3, Math.max(size * 1.7, room));
         el.style.setProperty('--line-size', `${size}px`);
         el.style.setProperty('--line-pitch', `${Math.floor(pitch)}px`);
@@ -140,5 +118,5 @@ export function usePageFit(
       observer.disconnect();
       removeEventListener('resize', fit);
     };
-  }, [book, em, on]);
+  }, [book, em, on, spread]);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sheetAt, sheetList, shownIndex } from './sheets';
+import { pageBeside, sheetAt, sheetList, shownIndex, spreadList, spreadPages } from './sheets';
 
 describe('the sheet track', () => {
   it.each([
@@ -23,5 +23,30 @@ describe('the sheet track', () => {
     [0.6, 0, 1],
   ])('offset %d at width %d lies on sheet %i', (offset, width, sheet) => {
     expect(sheetAt(offset, width)).toBe(sheet);
+  });
+});
+
+describe('the open book', () => {
+  it.each([
+    [1, [1, 2], [1, 2]],
+    [2, [1, 2], [1, 2]],
+    [5, [2, 3, 4], [5, 6]],
+    [6, [2, 3, 4], [5, 6]],
+    [604, [301, 302], [603, 604]],
+  ])('page %i lies on the spreads %j, shown with the pages %j', (page, spreads, pages) => {
+    expect(spreadList(page)).toEqual(spreads);
+    expect(spreadPages(spreadList(page)[page <= 2 ? 0 : 1]!)).toEqual(pages);
+  });
+
+  it.each([
+    [5, 1, 7],
+    [6, 1, 7],
+    [6, -1, 3],
+    [2, -1, 2],
+    [1, -1, 1],
+    [603, 1, 603],
+    [604, 1, 604],
+  ])('from page %i an edge button (%i) shows page %i', (page, by, shown) => {
+    expect(pageBeside(page, by as -1 | 1)).toBe(shown);
   });
 });

@@ -2,11 +2,14 @@ import { useEffect, useState } from 'react';
 
 /**
  * The pages of the track whose text is drawn. A page that comes onto the track is drawn at
- * once when it is the shown one, and otherwise in a task of its own after the screen is up,
+ * once when it is shown (one page, or the two of an open book), and otherwise in a task of its own after the screen is up,
  * one neighbour at a time, so that no task holds the text of three pages at once.
  */
-export function useDrawnPages(sheets: readonly number[], shown: number): ReadonlySet<number> {
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([shown]));
+export function useDrawnPages(
+  sheets: readonly number[],
+  shown: readonly number[],
+): ReadonlySet<number> {
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set(shown));
   const onTrack = new Set([...drawn].filter((p) => sheets.includes(p)).concat(shown));
   if (onTrack.size !== drawn.size || [...onTrack].some((p) => !drawn.has(p))) setDrawn(onTrack);
 

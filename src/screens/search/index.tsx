@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Link } from 'react-router';
 import {
   arabicDigits,
@@ -15,7 +15,9 @@ import {
   capQuery,
   codePointLength,
   matchExcerpt,
+  onSearchReady,
   searchAyahPage,
+  searchReady,
   searchSurahNames,
   type AyahHit,
   type AyahPage,
@@ -26,6 +28,7 @@ import { ayahPath, pagePath } from '../../shell/routes';
 import { SearchBox } from '../../ui/SearchBox';
 import { measured } from '../../ui/measured';
 import './search.css';
+import { Joined } from '../../ui/Joined';
 
 const MIN_QUERY = 2;
 
@@ -73,7 +76,7 @@ function AyahRow({ hit }: { hit: AyahHit }) {
   return (
     <Link className="hit" to={ayahPath(hit.surah, hit.ayah)}>
       <span className="hit-title">
-        {`${surahTable[hit.surah - 1]!.name} · آية ${arabicDigits(hit.ayah)}`}
+        <Joined text={`${surahTable[hit.surah - 1]!.name} · آية ${arabicDigits(hit.ayah)}`} />
       </span>{' '}
       <Snippet text={hit.snippet} mark={hit.mark} />{' '}
       <span className="hint">{`صفحة ${arabicDigits(hit.page)}`}</span>
@@ -151,23 +154,26 @@ export default function SearchScreen({ target }: ScreenProps) {
   const length = codePointLength(q);
   // Long queries are cut, so that no scan runs long; the screen says so.
   const capped = capQuery(q);
+  // The readings are built by a worker when the box first shows; the search waits for them.
+  const ready = useSyncExternalStore(onSearchReady, searchReady);
   // Both searches follow the route, never the keystrokes in the box.
   const results = useMemo(
     () =>
-      length >= MIN_QUERY
+      length >= MIN_QUERY && ready
         ? {
             address: ayahAddressOf(capped),
             surahs: searchSurahNames(capped),
             ayahs: measured('lumra:search', () => searchAyahPage(capped)),
           }
         : undefined,
-    [capped, length],
+    [capped, length, ready],
   );
   return (
     <section className="screen search-screen" data-route={target.name}>
       <SearchBox initial={q} />
       {length === 0 && <p className="hint">اكتب كلمة أو جزء منها، وأنا هجيب الآيات اللي فيها.</p>}
       {length === 1 && <p className="hint">اكتب حرفين على الأقل.</p>}
+      {length >= MIN_QUERY && !ready && <p className="hint search-waiting">لحظة، بجهّز البحث…</p>}
       {results && (
         <>
           {capped !== q && (

@@ -66,7 +66,7 @@ describe('the search box', () => {
     expect(box().value).toBe('الصبر');
     await act(() => router.navigate(-1));
     expect(box().value).toBe('موسى');
-    expect(screen.getAllByRole('link', { name: /^البقرة · آية ٥١ / })).toHaveLength(1);
+    expect(screen.getAllByRole('link', { name: /^البقرة آية ٥١ / })).toHaveLength(1);
   });
 });
 

@@ -13,6 +13,7 @@ import { ayahPath } from '../../shell/routes';
 import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { FIRST_SHOWN, SHOW_MORE, neededJuz, shownAyahs } from './needed';
 import './tafsir.css';
+import { Joined } from '../../ui/Joined';
 
 export default function TafsirScreen({ target }: ScreenProps) {
   const [surah, setSurah] = useState(1);
@@ -42,11 +43,13 @@ export default function TafsirScreen({ target }: ScreenProps) {
             <option key={s.n} value={s.n}>{`${s.n}. ${s.name}`}</option>
           ))}
         </select>
-        <p className="hint">{`${source.name} · ${source.publisher}`}</p>
+        <p className="hint">
+          <Joined text={`${source.name} · ${source.publisher}`} />
+        </p>
       </div>
 
       {status === 'loading' && (
-        <p className="hint" role="status">
+        <p className="hint tafsir-loading" role="status">
           جارٍ تحميل تفسير الجزء…
         </p>
       )}

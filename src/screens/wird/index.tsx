@@ -15,11 +15,11 @@ import {
   wirdRange,
   wirdRecord,
   wirdStreak,
-  todayUtc,
 } from '../../records';
 import type { ScreenProps } from '../../shell/screenRegistry';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { ProgressBar } from '../../ui/ProgressBar';
+import { useLocalDay } from '../../ui/useLocalDay';
 import './wird.css';
 
 const PORTIONS = [3, 5, 10, 20] as const;
@@ -31,7 +31,7 @@ const portionChoices = PORTIONS.map((n) => ({
 export default function WirdScreen(_: ScreenProps) {
   const [deck] = useRecord(hifzRecord);
   const [khatma] = useRecord(khatmaRecord);
-  const [wird, setWird] = useRecord(wirdRecord);
+  const [wird, , updateWird] = useRecord(wirdRecord);
   const [position] = useRecord(positionRecord);
 
   const due = dueCards(deck).length;
@@ -39,7 +39,8 @@ export default function WirdScreen(_: ScreenProps) {
   const portion = wirdPortion(wird);
   const { start, end } = wirdRange(position.g, portion);
   const readingPage = `/p/${pageOf(start)}`;
-  const today = todayUtc();
+  // The wird is a day of the user's own calendar, as the adhkar counters are.
+  const today = useLocalDay();
   const streak = wirdStreak(wird, today);
 
   return (
@@ -58,7 +59,7 @@ export default function WirdScreen(_: ScreenProps) {
           label="مقدار الورد"
           choices={portionChoices}
           current={portion}
-          onChoose={(n) => setWird(setWirdPortion(wird, n))}
+          onChoose={(n) => updateWird((stored) => setWirdPortion(stored, n))}
         />
         <p className="hint">
           الورد بيبدأ من مكان وقوفك ويمشي معاك آية آية، وتقدر تكرّره من صفحة القراءة.
@@ -73,7 +74,7 @@ export default function WirdScreen(_: ScreenProps) {
             <button
               type="button"
               className="btn-quiet"
-              onClick={() => setWird(markWirdDone(wird, today))}
+              onClick={() => updateWird((stored) => markWirdDone(stored, today))}
             >
               خلّصت ورد النهارده
             </button>

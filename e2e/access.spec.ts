@@ -1,0 +1,132 @@
+import { expect, test } from '@playwright/test';
+import { enter, openApp, screenRoutes } from './helpers';
+import type { Locator } from '@playwright/test';
+
+// Enough records that every screen shows its full form (goal card, due reviews, bookmarks).
+const seed = {
+  'quran.last.v1': { g: 261, at: '2026-01-01T00:00:00.000Z' },
+  'quran.bookmarks.v1': { items: { '261': { g: 261, note: '', at: '2026-01-01T00:00:00.000Z' } } },
+  'quran.hifz.v1': {
+    items: { '261': { g: 261, box: 0, due: '2026-01-01', reps: 1, last: '2025-12-30' } },
+  },
+  'quran.khatma.v1': { pages: [1, 2], started: '2026-01-01' },
+};
+
+test.describe('focus is never hidden under the tab bar', () => {
+  for (const path of screenRoutes) {
+    test(path, async ({ page }) => {
+      await openApp(page, path, seed);
+      await enter(page);
+      await expect(page.locator('[data-route]').first()).toBeVisible();
+      const hidden: string[] = [];
+      let first = '';
+      for (let press = 0; press < 400; press++) {
+        await page.keyboard.press('Tab');
+        const seen = await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          const bar = document.querySelector('nav.tab-bar')!.getBoundingClientRect();
+          if (!el || el === document.body) return null;
+          const id = `${el.tagName} ${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)}`;
+          if (el.closest('nav.tab-bar')) return { id, under: false, key: el.outerHTML };
+          const box = el.getBoundingClientRect();
+          // A control taller than the room above the bar (the reader's edge buttons) only
+          // has to show; any other has to clear the bar entirely.
+          const under =
+            box.height > 0 &&
+            (box.height < bar.top
+              ? box.bottom > bar.top && box.top < bar.bottom
+              : box.top >= bar.top || box.bottom <= 0);
+          return { id, under, key: el.outerHTML };
+        });
+        if (!seen) continue;
+        if (seen.key === first) break;
+        if (!first) first = seen.key;
+        if (seen.under) hidden.push(seen.id);
+      }
+      expect(hidden).toEqual([]);
+    });
+  }
+});
+
+test.describe('what is in view stays put while the rest arrives', () => {
+  const cases: Array<[name: string, path: string, shown: string]> = [
+    ['the tafsir screen, its first juz slow to come', '/tafsir', '.tafsir-list'],
+    ['the search screen', `/search/${encodeURIComponent('الرحمن')}`, '.hit-list'],
+  ];
+  for (const [name, path, shown] of cases) {
+    test(name, async ({ page, context }) => {
+      // Every shift counts, also those soon after the tap on the logo: on a slow phone the
+      // screen's code and data come well after it.
+      await page.addInitScript(() => {
+        const w = window as unknown as { shifted: number };
+        w.shifted = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            w.shifted += (entry as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await context.route('**/juz-01-*.json', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
+      await openApp(page, path);
+      await enter(page);
+      await expect(page.locator(shown).first()).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(300);
+      const shifted = await page.evaluate(() => (window as unknown as { shifted: number }).shifted);
+      expect(shifted).toBeLessThanOrEqual(0.02);
+    });
+  }
+});
+
+test.describe('the dot between the parts of a label', () => {
+  /** Each separator of the row: hidden from assistive technology, set apart, in the marks' gold. */
+  async function expectDrawnApart(row: Locator, text: string) {
+    await expect(row).toContainText(text);
+    const dots = await row.locator('.separator').evaluateAll((spans) =>
+      spans.map((span) => {
+        const style = getComputedStyle(span);
+        const size = parseFloat(style.fontSize);
+        return {
+          text: span.textContent,
+          hidden: span.getAttribute('aria-hidden'),
+          apart:
+            parseFloat(style.marginInlineStart) >= size * 0.15 &&
+            parseFloat(style.marginInlineEnd) >= size * 0.15,
+          // Drawn in a colour of its own, not in the digits' colour.
+          ownColour:
+            style.backgroundColor !== 'rgba(0, 0, 0, 0)' &&
+            style.backgroundColor !== getComputedStyle(span.parentElement!).color,
+        };
+      }),
+    );
+    expect(dots.length).toBeGreaterThan(0);
+    for (const dot of dots)
+      expect(dot).toEqual({ text: '·', hidden: 'true', apart: true, ownColour: true });
+  }
+
+  test('in the index rows and on the review card it cannot pass for a zero', async ({
+    page,
+  }, info) => {
+    await openApp(page, '/mushaf');
+    await enter(page);
+    const fatiha = page.locator('.index-surah-row').first();
+    await expectDrawnApart(fatiha, 'مكية · ٧ آية');
+    // Read out without the dot: the number stays a number of its own.
+    await expect(fatiha).toHaveAccessibleName(/^١ الفاتحة مكية ٧ آية/);
+    await page.evaluate(() => document.fonts.ready);
+    const rows = info.outputPath('index-rows.png');
+    await page.locator('.index-surah-list li').nth(2).screenshot({ path: rows });
+    await info.attach('index rows', { path: rows });
+
+    await openApp(page, '/hifz', seed);
+    await enter(page);
+    const review = page.locator('.hifz-card').first();
+    await expectDrawnApart(review.locator('.hifz-ref'), 'البقرة · ٢٥٥');
+    await page.evaluate(() => document.fonts.ready);
+    const shot = info.outputPath('review-card.png');
+    await review.screenshot({ path: shot });
+    await info.attach('review card', { path: shot });
+  });
+});

@@ -1,0 +1,7 @@
+// Builds both search readings of every ayah off the main thread: the second reading of 6236
+// ayahs costs the better part of a second on a slow phone.
+import { buildReadings } from './readings';
+
+self.onmessage = ({ data: texts }: MessageEvent<string[]>) => {
+  self.postMessage(buildReadings(texts));
+};
