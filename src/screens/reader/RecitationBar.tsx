@@ -18,11 +18,14 @@ interface RecitationBarProps {
   readonly reciterId: string;
   readonly onPlayPage: () => void;
   readonly onReciter: (id: string) => void;
+  /** Whether the run goes on past the page's end, turning the page. */
+  readonly continuous: boolean;
+  readonly onContinuous: (on: boolean) => void;
 }
 
 /**
- * The page recitation in one row: play or stop, the reciter (its chips behind a disclosure)
- * and the repeat count as a segmented control.
+ * The page recitation in one row: play or stop, the reciter (its chips behind a disclosure),
+ * the repeat count as a segmented control, and whether the run goes on from page to page.
  */
 export const RecitationBar = memo(function RecitationBar({
   player,
@@ -30,6 +33,8 @@ export const RecitationBar = memo(function RecitationBar({
   reciterId,
   onPlayPage,
   onReciter,
+  continuous,
+  onContinuous,
 }: RecitationBarProps) {
   const running = runUnderWay(player);
   const [choosing, setChoosing] = useState(false);
@@ -71,6 +76,14 @@ export const RecitationBar = memo(function RecitationBar({
             </button>
           ))}
         </div>
+        <button
+          type="button"
+          className="continuous-toggle"
+          aria-pressed={continuous}
+          onClick={() => onContinuous(!continuous)}
+        >
+          تلاوة متصلة
+        </button>
       </div>
       <div className="reciter-row" id={chipsId} hidden={!choosing}>
         <ChoiceRow
