@@ -492,7 +492,10 @@ test.describe('recitation of the page', () => {
     }) => {
       const minshawi = reciters[2]!;
       await open(page, '/s/2/29', { 'quran.reciter.v1': JSON.stringify(minshawi.id) });
+      // The toggle lies behind the reciter's disclosure, with the reciters' chips.
       const toggle = page.getByRole('button', { name: 'تلاوة متصلة' });
+      await expect(toggle).toBeHidden();
+      await page.getByRole('button', { name: `القارئ ${minshawi.short}` }).click();
       await expect(toggle).toHaveAttribute('aria-pressed', 'false');
       if (continuous) await toggle.click();
       await expect(toggle).toHaveAttribute('aria-pressed', String(continuous));

@@ -51,12 +51,22 @@ export interface StoreDeps {
 /** The clips of one reciter held on the device: ayah → bytes. */
 export type Inventory = ReadonlyMap<AyahIndex, number>;
 
+/** A browser's storage as far as this page may use it: a sandboxed frame's opaque origin may not. */
 function browserDeps(): StoreDeps {
-  const caches = typeof globalThis.caches === 'undefined' ? undefined : globalThis.caches;
-  const channel =
-    typeof BroadcastChannel === 'undefined'
-      ? undefined
-      : (new BroadcastChannel('lumra-recitation-store') as unknown as ChannelLike);
+  let caches: CachesLike | undefined;
+  let channel: ChannelLike | undefined;
+  try {
+    caches = typeof globalThis.caches === 'undefined' ? undefined : globalThis.caches;
+  } catch {
+    caches = undefined;
+  }
+  try {
+    if (typeof BroadcastChannel !== 'undefined') {
+      channel = new BroadcastChannel('lumra-recitation-store') as unknown as ChannelLike;
+    }
+  } catch {
+    channel = undefined;
+  }
   return { caches, channel };
 }
 

@@ -24,8 +24,9 @@ interface RecitationBarProps {
 }
 
 /**
- * The page recitation in one row: play or stop, the reciter (its chips behind a disclosure),
- * the repeat count as a segmented control, and whether the run goes on from page to page.
+ * The page recitation in one row: play or stop, the reciter and the repeat count as a
+ * segmented control. Behind the reciter's disclosure, which keeps the row short on a phone,
+ * lie the reciters' chips and whether the run goes on from page to page.
  */
 export const RecitationBar = memo(function RecitationBar({
   player,
@@ -76,14 +77,6 @@ export const RecitationBar = memo(function RecitationBar({
             </button>
           ))}
         </div>
-        <button
-          type="button"
-          className="continuous-toggle"
-          aria-pressed={continuous}
-          onClick={() => onContinuous(!continuous)}
-        >
-          تلاوة متصلة
-        </button>
       </div>
       <div className="reciter-row" id={chipsId} hidden={!choosing}>
         <ChoiceRow
@@ -95,6 +88,14 @@ export const RecitationBar = memo(function RecitationBar({
             onReciter(id);
           }}
         />
+        <button
+          type="button"
+          className="continuous-toggle"
+          aria-pressed={continuous}
+          onClick={() => onContinuous(!continuous)}
+        >
+          تلاوة متصلة
+        </button>
       </div>
     </div>
   );
