@@ -42,6 +42,8 @@ async function storedTexts(page: Page) {
 
 test.describe('hostile input', () => {
   test('1000 random and hostile route paths each give a screen', async ({ page }) => {
+    // A thousand screens drawn in turn take some twenty seconds on their own.
+    test.setTimeout(90_000);
     const errors = watchErrors(page);
     await openApp(page, '/');
     await enter(page);

@@ -196,7 +196,7 @@ test('a tafsir failure of the ayah left behind never shows on the one shown', as
   await page.evaluate(() =>
     window.dispatchEvent(new CustomEvent('vantor-route', { detail: '/s/2/150' })),
   );
-  await expect(page.locator('.ayah-panel h3')).toHaveText('البقرة ١٥٠');
+  await expect(page.locator('.ayah-panel .panel-title')).toHaveText('البقرة ١٥٠');
   juz1.open();
   await expect.poll(() => juz1Answered).toBe(true);
   await page.waitForTimeout(300);

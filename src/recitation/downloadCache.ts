@@ -51,21 +51,24 @@ export interface StoreDeps {
 /** The clips of one reciter held on the device: ayah → bytes. */
 export type Inventory = ReadonlyMap<AyahIndex, number>;
 
-/** A browser's storage as far as this page may use it: a sandboxed frame's opaque origin may not. */
-function browserDeps(): StoreDeps {
-  let caches: CachesLike | undefined;
-  let channel: ChannelLike | undefined;
+/** The page's cache storage; a sandboxed frame without its own origin throws on the mere read. */
+function pageCaches(): CachesLike | undefined {
   try {
-    caches = typeof globalThis.caches === 'undefined' ? undefined : globalThis.caches;
+    return typeof globalThis.caches === 'undefined' ? undefined : globalThis.caches;
   } catch {
-    caches = undefined;
+    return undefined;
   }
+}
+
+function browserDeps(): StoreDeps {
+  const caches = pageCaches();
+  let channel: ChannelLike | undefined;
   try {
     if (typeof BroadcastChannel !== 'undefined') {
       channel = new BroadcastChannel('lumra-recitation-store') as unknown as ChannelLike;
     }
   } catch {
-    channel = undefined;
+    // as above: no word to other tabs, where there is no storage to share anyway
   }
   return { caches, channel };
 }
