@@ -21,7 +21,7 @@ export function stopLine(stop: DownloadStop): string {
     case 'broken':
       return `التنزيل وقف: ${ayahLabel(stop.g)} وصلت ناقصة أو مش ملف صوت، ومااتحفظتش. ${kept} جرّب تكمّل بعدين.`;
     case 'full':
-      return `التنزيل وقف: مساحة التخزين على الجهاز خلصت. ${kept} فضّي مساحة وكمّل.`;
+      return `التنزيل وقف: مساحة التخزين على الجهاز خلصت. ${kept} وفّر مساحة وكمّل.`;
     case 'refused':
       return `التنزيل وقف: المتصفح رفض يحفظ التلاوة. ${kept}`;
     case 'direct':
