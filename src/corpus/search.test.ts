@@ -116,9 +116,14 @@ describe('searchAyahPage', () => {
     ['ذلك الكتاب', ayahIndexOf(2, 2)],
     ['وهذا كتاب أنزلناه', ayahIndexOf(6, 92)],
     ['إن الله مع الصابرين', ayahIndexOf(2, 153)],
-  ])('finds %s, a phrase whose words match in different readings', (q, g) => {
-    expect(everyHit(q)).toContain(g);
-  });
+    ['أولو الألباب', ayahIndexOf(3, 7)],
+    ['ملاقو ربهم', ayahIndexOf(2, 46)],
+  ])(
+    'finds %s, a phrase whose words match in different readings or without a silent alef',
+    (q, g) => {
+      expect(everyHit(q)).toContain(g);
+    },
+  );
 
   it('reads no more of a query than its first 300 characters, cut at a word', () => {
     const phrase = 'الحمد لله رب العالمين ';

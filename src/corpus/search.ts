@@ -34,6 +34,7 @@ export const codePointLength = (text: string): number => {
 };
 
 let segmenter: Intl.Segmenter | undefined;
+const graphemes = () => (segmenter ??= new Intl.Segmenter('ar', { granularity: 'grapheme' }));
 
 /**
  * Moves the window [start, end) of code points outwards to grapheme boundaries, so no letter
@@ -45,8 +46,7 @@ function graphemeWindow(text: string, chars: readonly string[], start: number, e
     for (let i = 0; i < cpOffset; i++) u += chars[i]!.length;
     return u;
   };
-  segmenter ??= new Intl.Segmenter('ar', { granularity: 'grapheme' });
-  const segments = segmenter.segment(text);
+  const segments = graphemes().segment(text);
   let from = unitAt(start);
   if (from < text.length) from = segments.containing(from)!.index;
   let to = unitAt(end);
@@ -76,6 +76,12 @@ interface Found {
   readonly end: number;
 }
 
+/**
+ * A word ending in a plural's waw and its silent alef (أُو۟لُوا۟, يَدْعُوا۟): within a phrase it may
+ * also be read without the alef, as the modern spelling writes أولو الألباب.
+ */
+const endsInPluralAlef = (word: string) => word.length > 2 && word.endsWith('\u0648\u0627');
+
 /** One word of an ayah in both readings, each with its characters' source offsets. */
 interface WordReadings {
   readonly alts: readonly NormalizedWithOffsets[];
@@ -92,7 +98,15 @@ function wordReadings(stored: string): WordReadings[] {
     const a = shift(searchKeyWithOffsets(token));
     if (a.text !== '') {
       const b = shift(modernKeyWithOffsets(token));
-      words.push({ alts: b.text === a.text ? [a] : [a, b] });
+      const alts = b.text === a.text ? [a] : [a, b];
+      words.push({
+        alts: [
+          ...alts,
+          ...alts
+            .filter((r) => endsInPluralAlef(r.text))
+            .map((r) => ({ text: r.text.slice(0, -1), offsets: r.offsets.slice(0, -1) })),
+        ],
+      });
     }
     at += codePointLength(token) + 1;
   }
@@ -303,6 +317,8 @@ export function prepareSearch(): void {
     // left on the performance timeline for the speed figures.
     performance.measure('lumra:search-build', { start, end: performance.now() });
     settle();
+    // The excerpts' grapheme segmenter is slow to make the first time; made now, while idle.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(graphemes);
   };
   worker.onerror = () => {
     worker.terminate();
@@ -358,7 +374,10 @@ function holds(
   if (secondWords.length !== firstWords.length) return false;
   return (
     phraseMatch(
-      firstWords.map((a, i) => (secondWords[i] === a ? [a] : [a, secondWords[i]!])),
+      firstWords.map((a, i) => {
+        const alts = secondWords[i] === a ? [a] : [a, secondWords[i]!];
+        return [...alts, ...alts.filter(endsInPluralAlef).map((r) => r.slice(0, -1))];
+      }),
       qn,
     ) !== undefined
   );

@@ -51,12 +51,25 @@ export interface StoreDeps {
 /** The clips of one reciter held on the device: ayah → bytes. */
 export type Inventory = ReadonlyMap<AyahIndex, number>;
 
+/** The page's cache storage; a sandboxed frame without its own origin throws on the mere read. */
+function pageCaches(): CachesLike | undefined {
+  try {
+    return typeof globalThis.caches === 'undefined' ? undefined : globalThis.caches;
+  } catch {
+    return undefined;
+  }
+}
+
 function browserDeps(): StoreDeps {
-  const caches = typeof globalThis.caches === 'undefined' ? undefined : globalThis.caches;
-  const channel =
-    typeof BroadcastChannel === 'undefined'
-      ? undefined
-      : (new BroadcastChannel('lumra-recitation-store') as unknown as ChannelLike);
+  const caches = pageCaches();
+  let channel: ChannelLike | undefined;
+  try {
+    if (typeof BroadcastChannel !== 'undefined') {
+      channel = new BroadcastChannel('lumra-recitation-store') as unknown as ChannelLike;
+    }
+  } catch {
+    // as above: no word to other tabs, where there is no storage to share anyway
+  }
   return { caches, channel };
 }
 

@@ -10,9 +10,11 @@ import {
 import { useLocation } from 'react-router';
 import {
   arabicDigits,
+  AYAH_COUNT,
   juzOf,
   PAGE_COUNT,
   pageInfo,
+  pageOf,
   surahInfo,
   surahsOnPage,
   type AyahIndex,
@@ -90,12 +92,29 @@ export default function ReaderScreen({ target }: ScreenProps) {
     shownRef.current = shown;
   }, [shown]);
   const [, , updateLog] = useRecord(logRecord);
+  // Off, a run ends with the page shown; on, it goes on to the end of the mushaf.
+  const [continuous, setContinuous] = useState(false);
+  const continuousRef = useRef(continuous);
+  useLayoutEffect(() => {
+    continuousRef.current = continuous;
+  }, [continuous]);
   const { state: player, controls } = useRecitationPlayer({
     mode: 'page',
     reciter: reciterId,
     onStarted: (g) => updateLog((log) => logPlay(log, g)),
-    pageRange: () => pageInfo(shownRef.current),
+    pageRange: () => {
+      const page = pageInfo(shownRef.current);
+      return continuousRef.current ? { first: page.first, last: AYAH_COUNT - 1 } : page;
+    },
   });
+  // A continuous run that steps from the page shown onto the next one turns the page with it.
+  const heard = player.current;
+  useEffect(() => {
+    if (!continuousRef.current || heard === null || heard === 0) return;
+    if (pageOf(heard - 1) === shownRef.current && pageOf(heard) === shownRef.current + 1) {
+      setShown(pageOf(heard));
+    }
+  }, [heard]);
 
   const selectAyah = useCallback((g: AyahIndex) => {
     setSelected(g);
@@ -252,6 +271,8 @@ export default function ReaderScreen({ target }: ScreenProps) {
         reciterId={reciterId}
         onPlayPage={playPage}
         onReciter={chooseReciter}
+        continuous={continuous}
+        onContinuous={setContinuous}
       />
       {player.error !== '' && (
         <p className="error-line" role="status">
