@@ -79,12 +79,25 @@ test.describe('downloading a surah', () => {
     const path = prefix(minshawi!.folder, 1);
     await fresh(request, path);
     const errors = watchErrors(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { persistAsked: number };
+      w.persistAsked = 0;
+      const persist = navigator.storage.persist.bind(navigator.storage);
+      navigator.storage.persist = () => {
+        w.persistAsked++;
+        return persist();
+      };
+    });
     await openListen(page, minshawi!.id, 1);
     const download = card(page);
     await expect(download).toContainText(/حجمها حوالي [٠-٩٫]+ م\.ب · المساحة الفاضية على جهازك/);
     await rule(request, path, { delayMs: 120 });
     await download.getByRole('button', { name: DOWNLOAD }).click();
     await expect(download.getByRole('progressbar', { name: 'تنزيل سورة الفاتحة' })).toBeVisible();
+    // The download asks the browser to keep the site's storage, as the first bookmark does.
+    expect(
+      await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked),
+    ).toBe(1);
     await expect(download).toContainText(/[٠-٦] من ٧ آية · /);
     await expect(download.getByRole('button', { name: 'إلغاء التنزيل' })).toBeVisible();
     await expect(download.getByRole('status')).toHaveText(
@@ -264,6 +277,16 @@ test.describe('downloading a surah', () => {
       });
     }
     expect((await received(request, path)).sort()).toEqual(clips(path, 8));
+
+    // Settings delete every downloaded recitation at once, after a second press.
+    await other.close();
+    await page.goto('/settings');
+    await enter(page);
+    const list = page.locator('section[aria-labelledby="downloads-title"]');
+    await list.getByRole('button', { name: 'احذف كل التلاوات المنزّلة' }).click();
+    await list.getByRole('button', { name: 'أيوه، امسحيها' }).click();
+    await expect(list).toContainText('مفيش تلاوات منزّلة على جهازك.');
+    expect(await foreignCached(page)).toEqual({});
   });
 
   test('a lost connection stops the download, which goes on by itself once it is back', async ({

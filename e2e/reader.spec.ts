@@ -487,6 +487,39 @@ test.describe('recitation of the page', () => {
     expect(await storedRecord(page, 'quran.log.v1')).toBeNull();
     await setRule(request, path(husary!.folder, 87), null);
   });
+
+  // The last ayah of page 5, al-Baqara 29, played from its panel.
+  for (const continuous of [true, false]) {
+    test(`with «تلاوة متصلة» ${continuous ? 'on the run goes on to page 6 and shows it' : 'off the run ends with page 5'}`, async ({
+      page,
+    }) => {
+      const minshawi = reciters[2]!;
+      await open(page, '/s/2/29', { 'quran.reciter.v1': JSON.stringify(minshawi.id) });
+      // The toggle lies behind the reciter's disclosure, with the reciters' chips.
+      const toggle = page.getByRole('button', { name: 'تلاوة متصلة' });
+      await expect(toggle).toBeHidden();
+      await page.getByRole('button', { name: `القارئ ${minshawi.short}` }).click();
+      await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+      if (continuous) await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-pressed', String(continuous));
+      await panel(page).getByRole('button', { name: 'اسمع الآية' }).click();
+      const plays = async () =>
+        (
+          (await storedRecord(page, 'quran.log.v1')) as { plays: { g: number }[] } | null
+        )?.plays.map((p) => p.g) ?? [];
+      if (continuous) {
+        await expect.poll(plays).toContain(firstOf(6));
+        await expect(pageLine(page)).toHaveText('صفحة ٦ من ٦٠٤');
+        await expect(page.locator('.sheet[data-page="6"] .ayah.is-playing').first()).toBeVisible();
+        await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
+      } else {
+        await expect.poll(plays).toEqual([firstOf(6) - 1]);
+        await expect(page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' })).toBeVisible();
+        expect(await plays()).toEqual([firstOf(6) - 1]);
+        await expect(pageLine(page)).toHaveText('صفحة ٥ من ٦٠٤');
+      }
+    });
+  }
 });
 
 test.describe('the printed page', () => {

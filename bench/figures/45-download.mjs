@@ -42,20 +42,19 @@ function downloadSurah() {
     });
     observer.observe({ type: 'longtask' });
     const t0 = performance.now();
+    // Watching the card's changes, not polling each frame, so that the watch costs nothing.
+    const watch = new MutationObserver(() => {
+      if (!card.querySelector('[role="status"]')?.textContent.includes('متنزّلة على جهازك')) return;
+      const ms = performance.now() - t0;
+      watch.disconnect();
+      // Tasks still in the observer's queue are delivered by the next frame.
+      requestAnimationFrame(() => {
+        observer.disconnect();
+        resolve({ ms, longest: Math.max(0, ...tasks) });
+      });
+    });
+    watch.observe(card, { childList: true, subtree: true, characterData: true });
     button.click();
-    const check = () => {
-      if (card.querySelector('[role="status"]')?.textContent.includes('متنزّلة على جهازك')) {
-        const ms = performance.now() - t0;
-        // Tasks still in the observer's queue are delivered before the next frame.
-        requestAnimationFrame(() => {
-          observer.disconnect();
-          resolve({ ms, longest: Math.max(0, ...tasks) });
-        });
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
   });
 }
 

@@ -62,10 +62,14 @@ function pageCaches(): CachesLike | undefined {
 
 function browserDeps(): StoreDeps {
   const caches = pageCaches();
-  const channel =
-    typeof BroadcastChannel === 'undefined'
-      ? undefined
-      : (new BroadcastChannel('lumra-recitation-store') as unknown as ChannelLike);
+  let channel: ChannelLike | undefined;
+  try {
+    if (typeof BroadcastChannel !== 'undefined') {
+      channel = new BroadcastChannel('lumra-recitation-store') as unknown as ChannelLike;
+    }
+  } catch {
+    // as above: no word to other tabs, where there is no storage to share anyway
+  }
   return { caches, channel };
 }
 

@@ -37,7 +37,10 @@ const cutOff = () =>
 /** One lock per name for all tabs of a test, as the Web Locks API gives. */
 function lockManager(): DownloadDeps['exclusive'] {
   const tails = new Map<string, Promise<void>>();
-  return (name, signal, work) => {
+  const held = new Map<string, number>();
+  return (name, signal, work, onWait) => {
+    if (held.get(name)) onWait();
+    held.set(name, (held.get(name) ?? 0) + 1);
     const before = tails.get(name) ?? Promise.resolve();
     let release!: () => void;
     tails.set(
@@ -49,6 +52,7 @@ function lockManager(): DownloadDeps['exclusive'] {
         if (signal.aborted) throw new DOMException('aborted', 'AbortError');
         await work();
       } finally {
+        held.set(name, held.get(name)! - 1);
         release();
       }
     });

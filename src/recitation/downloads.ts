@@ -12,7 +12,6 @@ import type { WorkerReport, WorkerRequest } from './downloadWorker';
 import { audioUrl, reciterById } from './reciters';
 
 export type { DownloadStop } from './clipFetcher';
-export { isWholeClip } from './clipFetcher';
 
 /** One surah of one reciter as the screens show it. */
 export interface SurahDownload {
@@ -33,11 +32,15 @@ export interface SurahDownload {
 export interface DownloadDeps {
   readonly store: RecitationStore;
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
-  /** Runs the work while holding a lock that no other tab of the app holds at once. */
+  /**
+   * Runs the work while holding a lock that no other tab of the app holds at once; `onWait`
+   * is called first when another tab holds it now.
+   */
   readonly exclusive: (
     name: string,
     signal: AbortSignal,
     work: () => Promise<void>,
+    onWait: () => void,
   ) => Promise<void>;
   readonly online: () => boolean;
   readonly onOnline: (listener: () => void) => void;
@@ -94,8 +97,17 @@ async function browserExclusive(
   name: string,
   signal: AbortSignal,
   work: () => Promise<void>,
+  onWait: () => void,
 ): Promise<void> {
   if (typeof navigator === 'undefined' || !navigator.locks) return work();
+  let got = false;
+  await navigator.locks.request(name, { ifAvailable: true }, async (lock) => {
+    if (!lock) return;
+    got = true;
+    await work();
+  });
+  if (got) return;
+  onWait();
   await navigator.locks.request(name, { signal }, work);
 }
 
@@ -127,8 +139,9 @@ const PROGRESS_INTERVAL_MS = 150;
 
 class Job {
   readonly controller = new AbortController();
-  running = false;
-  waiting = true;
+  /** From the start, but for while it waits for another tab. */
+  running = true;
+  waiting = false;
   stop: DownloadStop | null = null;
   cancelled = false;
 }
@@ -254,12 +267,21 @@ export class RecitationDownloads {
   private async run(job: Job, id: string, surah: number): Promise<void> {
     const key = keyOf(id, surah);
     try {
-      await this.deps.exclusive(`lumra-download:${key}`, job.controller.signal, async () => {
-        job.waiting = false;
-        job.running = true;
-        this.changed();
-        await this.fetchMissing(job, id, surah);
-      });
+      await this.deps.exclusive(
+        `lumra-download:${key}`,
+        job.controller.signal,
+        async () => {
+          job.waiting = false;
+          job.running = true;
+          this.changed();
+          await this.fetchMissing(job, id, surah);
+        },
+        () => {
+          job.running = false;
+          job.waiting = true;
+          this.changed();
+        },
+      );
     } catch {
       // An aborted wait for the lock, or a cancel: the stop, if any, is already noted.
     } finally {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { arabicDigits, surahInfo } from '../corpus';
 import { useDownloadedRecitations } from './useDownloads';
+import { Joined } from './Joined';
 import { storageSize } from './sizes';
 import './platform.css';
 
@@ -30,8 +31,10 @@ export function DownloadedRecitationsCard() {
               return (
                 <li key={`${reciter.id}:${surah}`}>
                   <span>
-                    {`${name} · ${reciter.name}${part}`}
-                    <span className="hint">{` · ${storageSize(bytes)}`}</span>
+                    <Joined text={`${name} · ${reciter.name}${part}`} />
+                    <span className="hint">
+                      <Joined text={` · ${storageSize(bytes)}`} />
+                    </span>
                   </span>
                   <button
                     type="button"

@@ -3,6 +3,7 @@ import type { DownloadStop } from '../../recitation/downloads';
 import { AUDIO_HOST_LABEL, reciterById } from '../../recitation/reciters';
 import { useSurahDownload, type SurahDownloadView } from '../../ui/useDownloads';
 import { percentOf } from '../../records';
+import { Joined } from '../../ui/Joined';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { storageSize } from '../../ui/sizes';
 import '../../ui/platform.css';
@@ -21,7 +22,7 @@ export function stopLine(stop: DownloadStop): string {
     case 'broken':
       return `التنزيل وقف: ${ayahLabel(stop.g)} وصلت ناقصة أو مش ملف صوت، ومااتحفظتش. ${kept} جرّب تكمّل بعدين.`;
     case 'full':
-      return `التنزيل وقف: مساحة التخزين على الجهاز خلصت. ${kept} فضّي مساحة وكمّل.`;
+      return `التنزيل وقف: مساحة التخزين على الجهاز خلصت. ${kept} وفّر مساحة وكمّل.`;
     case 'refused':
       return `التنزيل وقف: المتصفح رفض يحفظ التلاوة. ${kept}`;
     case 'direct':
@@ -52,7 +53,11 @@ export function DownloadCard({ reciter, surah }: { reciter: string; surah: numbe
   else if (whole) {
     body = (
       <>
-        <p role="status">{`${name} متنزّلة على جهازك وتشتغل من غير إنترنت · ${storageSize(d.bytes)}`}</p>
+        <p role="status">
+          <Joined
+            text={`${name} متنزّلة على جهازك وتشتغل من غير إنترنت · ${storageSize(d.bytes)}`}
+          />
+        </p>
         <div className="platform-actions">
           <button type="button" className="btn-quiet" onClick={() => void d.remove()}>
             احذف التنزيل
@@ -68,11 +73,13 @@ export function DownloadCard({ reciter, surah }: { reciter: string; surah: numbe
           <>
             <ProgressBar value={percentOf(d.stored, d.total)} label={`تنزيل ${name}`} />
             <p className="hint" aria-live="polite">
-              {progressLine(d)}
+              <Joined text={progressLine(d)} />
             </p>
           </>
         ) : (
-          <p className="hint">{sizeLine(d)}</p>
+          <p className="hint">
+            <Joined text={sizeLine(d)} />
+          </p>
         )}
         {d.waiting && <p className="hint">السورة دي بتتنزّل في نافذة تانية من التطبيق.</p>}
         {short && !busy && (

@@ -98,7 +98,12 @@ export function PageSheet({ layout, drawn, ...text }: PageSheetProps) {
     >
       <div className={`page-frame is-${layout}`}>
         {layout === 'lines' && <PageHead page={text.page} />}
-        {drawn && <Text {...text} />}
+        {drawn ? (
+          <Text {...text} />
+        ) : (
+          // A page whose text is still to come keeps the height of its lines.
+          layout === 'lines' && <div className="page-lines" />
+        )}
         <p className="page-number" aria-hidden="true">
           {arabicDigits(text.page)}
         </p>

@@ -18,11 +18,15 @@ interface RecitationBarProps {
   readonly reciterId: string;
   readonly onPlayPage: () => void;
   readonly onReciter: (id: string) => void;
+  /** Whether the run goes on past the page's end, turning the page. */
+  readonly continuous: boolean;
+  readonly onContinuous: (on: boolean) => void;
 }
 
 /**
- * The page recitation in one row: play or stop, the reciter (its chips behind a disclosure)
- * and the repeat count as a segmented control.
+ * The page recitation in one row: play or stop, the reciter and the repeat count as a
+ * segmented control. Behind the reciter's disclosure, which keeps the row short on a phone,
+ * lie the reciters' chips and whether the run goes on from page to page.
  */
 export const RecitationBar = memo(function RecitationBar({
   player,
@@ -30,6 +34,8 @@ export const RecitationBar = memo(function RecitationBar({
   reciterId,
   onPlayPage,
   onReciter,
+  continuous,
+  onContinuous,
 }: RecitationBarProps) {
   const running = runUnderWay(player);
   const [choosing, setChoosing] = useState(false);
@@ -82,6 +88,14 @@ export const RecitationBar = memo(function RecitationBar({
             onReciter(id);
           }}
         />
+        <button
+          type="button"
+          className="continuous-toggle"
+          aria-pressed={continuous}
+          onClick={() => onContinuous(!continuous)}
+        >
+          تلاوة متصلة
+        </button>
       </div>
     </div>
   );

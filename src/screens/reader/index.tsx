@@ -10,9 +10,11 @@ import {
 import { useLocation } from 'react-router';
 import {
   arabicDigits,
+  AYAH_COUNT,
   juzOf,
   PAGE_COUNT,
   pageInfo,
+  pageOf,
   surahInfo,
   surahsOnPage,
   type AyahIndex,
@@ -90,12 +92,29 @@ export default function ReaderScreen({ target }: ScreenProps) {
     shownRef.current = shown;
   }, [shown]);
   const [, , updateLog] = useRecord(logRecord);
+  // Off, a run ends with the page shown; on, it goes on to the end of the mushaf.
+  const [continuous, setContinuous] = useState(false);
+  const continuousRef = useRef(continuous);
+  useLayoutEffect(() => {
+    continuousRef.current = continuous;
+  }, [continuous]);
   const { state: player, controls } = useRecitationPlayer({
     mode: 'page',
     reciter: reciterId,
     onStarted: (g) => updateLog((log) => logPlay(log, g)),
-    pageRange: () => pageInfo(shownRef.current),
+    pageRange: () => {
+      const page = pageInfo(shownRef.current);
+      return continuousRef.current ? { first: page.first, last: AYAH_COUNT - 1 } : page;
+    },
   });
+  // A continuous run that steps from the page shown onto the next one turns the page with it.
+  const heard = player.current;
+  useEffect(() => {
+    if (!continuousRef.current || heard === null || heard === 0) return;
+    if (pageOf(heard - 1) === shownRef.current && pageOf(heard) === shownRef.current + 1) {
+      setShown(pageOf(heard));
+    }
+  }, [heard]);
 
   const selectAyah = useCallback((g: AyahIndex) => {
     setSelected(g);
@@ -122,6 +141,28 @@ export default function ReaderScreen({ target }: ScreenProps) {
     setSelected(routeFocus ?? null);
     if (routeFocus !== undefined) setTafsirTry((n) => n + 1);
   }
+  const book = useRef<HTMLDivElement>(null);
+  // A turn, by swipe, edge button or route, lands at the top of the new page when the
+  // reader had scrolled past it (an ayah named by the route is brought into view after).
+  // Whether it had is told by the browser as it draws, so a turn forces no layout of its own.
+  const bookTop = useRef<HTMLSpanElement>(null);
+  const scrolledPast = useRef(false);
+  useEffect(() => {
+    const top = bookTop.current;
+    if (!top) return;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (entry) scrolledPast.current = !entry.isIntersecting && entry.boundingClientRect.top < 0;
+    });
+    observer.observe(top);
+    return () => observer.disconnect();
+  }, []);
+  const landedOn = useRef(shown);
+  useEffect(() => {
+    if (landedOn.current === shown) return;
+    landedOn.current = shown;
+    if (scrolledPast.current) bookTop.current?.scrollIntoView({ block: 'start' });
+  }, [shown]);
+
   useEffect(() => {
     if (routeFocus === undefined) return;
     // An ayah named by the route is brought into view with its panel, below the bars.
@@ -138,8 +179,8 @@ export default function ReaderScreen({ target }: ScreenProps) {
     updatePosition((position) => movePosition(position, info.first));
   }, [updatePosition, info.first]);
 
-  const book = useRef<HTMLDivElement>(null);
   const [widestEm, setWidestEm] = useState(widestLineEm);
+  usePageFit(book, widestEm, layout === 'lines', spread);
 
   // Keys on the page: the arrows and PageUp/PageDown turn it, and the focus goes to the new
   // page so the next press turns again; Escape closes the panel and gives its ayah the focus.
@@ -175,22 +216,11 @@ export default function ReaderScreen({ target }: ScreenProps) {
     const turn = turnFor(event);
     if (turn === 0) return;
     event.preventDefault();
-    const next = Math.min(PAGE_COUNT, Math.max(1, shown + turn));
+    const next = spread ? pageBeside(shown, turn) : Math.min(PAGE_COUNT, Math.max(1, shown + turn));
     if (next === shown) return;
     focusShownPage.current = true;
     setShown(next);
   };
-  usePageFit(book, widestEm, layout === 'lines', spread);
-
-  // A turn, by swipe, edge button or route, lands at the top of the new page when the
-  // reader had scrolled past it (an ayah named by the route is then brought into view).
-  const landedOn = useRef(shown);
-  useLayoutEffect(() => {
-    if (landedOn.current === shown) return;
-    landedOn.current = shown;
-    const top = book.current?.getBoundingClientRect().top ?? 0;
-    if (top < 0) window.scrollTo({ top: Math.max(0, scrollY + top - 8) });
-  }, [shown]);
 
   const toggleRead = () => {
     const next = updateKhatma((stored) => toggleKhatmaPage(stored, shown));
@@ -241,6 +271,8 @@ export default function ReaderScreen({ target }: ScreenProps) {
         reciterId={reciterId}
         onPlayPage={playPage}
         onReciter={chooseReciter}
+        continuous={continuous}
+        onContinuous={setContinuous}
       />
       {player.error !== '' && (
         <p className="error-line" role="status">
@@ -271,6 +303,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
         style={{ '--page-size': fontSizeById(sizeId).rem } as CSSProperties}
         onKeyDown={onBookKey}
       >
+        <span className="book-top" ref={bookTop} />
         {layout === 'lines' && widestEm === undefined && (
           <WidestLinesProbe onMeasured={setWidestEm} />
         )}

@@ -4,8 +4,8 @@ import { measured } from '../../ui/measured';
 import { TextLine } from './PageLines';
 import { WIDEST_LINES } from './widestLines';
 
-/** Their width in em before the face is measured: the widest of them in Amiri Quran. */
-const WIDEST_ESTIMATE = 24.4;
+/** The widest lines' width in em until the face is measured, as found in Amiri Quran (the styles hold it too). */
+const WIDEST_ESTIMATE = 24.44;
 /** The probe's text size: large, so that rounding of its widths costs nothing. */
 const PROBE_PX = 100;
 
@@ -21,13 +21,20 @@ export function WidestLinesProbe({ onMeasured }: { onMeasured: (em: number) => v
   const [faceReady, setFaceReady] = useState(false);
   const probe = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // Once the face is in and the page on screen has been drawn, in a task of its own.
     let live = true;
+    let timer = 0;
     document.fonts
       .load(`${PROBE_PX}px "Amiri Quran"`, 'بسم')
       .catch(() => undefined)
-      .then(() => live && setFaceReady(true));
+      .then(() =>
+        requestAnimationFrame(() => {
+          timer = window.setTimeout(() => live && setFaceReady(true));
+        }),
+      );
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, []);
   useLayoutEffect(() => {
@@ -61,11 +68,13 @@ export function widestLineEm(): number | undefined {
 const LINES_PER_PAGE = 15;
 
 /**
- * Fits the printed page to the book: the text size at which the widest line of the mushaf
- * fills the width of the lines, and the line pitch at which 15 lines fill the screen's
- * height below the book's top, within what the face needs. Both are set on the book as
- * custom properties, worked out only when the width or the screen's height changes, so a
- * turn never changes them.
+ * Fits the printed page to the screen. Its text size follows the width of its lines in CSS
+ * (the size at which the widest line of the mushaf fills them, from `--widest-em`), so the
+ * first frame needs no script; this sets the line pitch at which 15 lines fill the screen's
+ * height below the book's top, within what the face needs, and on an open book the page
+ * width at which both pages stand whole in view. It runs when the browser reports the book's
+ * size (after its first layout, and whenever the width or the screen's height changes),
+ * never on a turn.
  */
 export function usePageFit(
   book: RefObject<HTMLElement | null>,
@@ -77,6 +86,10 @@ export function usePageFit(
     const el = book.current;
     if (!el || !on) return;
     const widest = em || WIDEST_ESTIMATE;
+    // The styles hold the estimate; a face measured otherwise (another engine's shaping, a
+    // fallback face) sets its own.
+    if (em && Math.abs(em - WIDEST_ESTIMATE) > 0.01)
+      el.style.setProperty('--widest-em', String(em));
     let fitted = '';
     const fit = () => {
       const lines = el.querySelector<HTMLElement>('.page-lines');
@@ -95,22 +108,17 @@ export function usePageFit(
         const top = el.getBoundingClientRect().top + scrollY;
         const frameRest = frame.offsetHeight - lines.offsetHeight;
         const room = (innerHeight - top - below - frameRest - 6) / LINES_PER_PAGE;
-        let lineWidth = width;
         if (spread) {
-          // An open book on a wide screen is as large as lets both pages stand whole in view.
           const chrome = frame.offsetWidth - width;
           const widthByHeight = ((room / 1.75) * widest) / 0.99;
           el.style.setProperty('--page-max', `${Math.round(widthByHeight + chrome)}px`);
-          lineWidth = lines.clientWidth;
         } else el.style.removeProperty('--page-max');
-        // A hair under the exact fit, so that rounding in the engine never wraps a line.
-        const size = Math.floor((lineWidth / widest) * 0.99 * 10) / 10;
+        const byWidth = (width * 0.99) / widest;
+        const size = spread ? Math.min(byWidth, room / 1.75) : byWidth;
         const pitch = Math.min(size * 2.3, Math.max(size * 1.7, room));
-        el.style.setProperty('--line-size', `${size}px`);
-        el.style.setProperty('--line-pitch', `${Math.floor(pitch)}px`);
+        el.style.setProperty('--fitted-pitch', `${pitch.toFixed(2)}px`);
       });
     };
-    fit();
     const observer = new ResizeObserver(fit);
     observer.observe(el);
     addEventListener('resize', fit);

@@ -1,19 +1,19 @@
 import { useSyncExternalStore } from 'react';
 
-// The app's one breakpoint.
-const WIDE = '(min-width: 900px)';
+// The app's one breakpoint, read without a layout.
+let query: MediaQueryList | undefined;
+const wide = () => (query ??= matchMedia('(min-width: 900px)'));
 
 const subscribe = (change: () => void) => {
-  const query = matchMedia(WIDE);
-  query.addEventListener('change', change);
-  return () => query.removeEventListener('change', change);
+  wide().addEventListener('change', change);
+  return () => wide().removeEventListener('change', change);
 };
 
 /** Whether the screen is 900 px wide or more, kept up to date as it turns or resizes. */
 export function useWideScreen(): boolean {
   return useSyncExternalStore(
     subscribe,
-    () => matchMedia(WIDE).matches,
+    () => wide().matches,
     () => false,
   );
 }
