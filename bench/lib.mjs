@@ -1,4 +1,4 @@
-import { execSync } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 
@@ -89,4 +89,17 @@ export async function coldStarts(browser, targets, runs = 9) {
     }
   }
   return times.map(median);
+}
+
+export const projectRoot = new URL('../', import.meta.url).pathname;
+
+/** Starts one of the project's node scripts; `ready` settles at its first line of output. */
+export function startNode(args, env) {
+  const child = spawn('node', args, {
+    cwd: projectRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const ready = new Promise((resolve) => child.stdout.once('data', resolve));
+  return { child, ready };
 }

@@ -134,3 +134,14 @@ export async function openOnFixedDay(page: Page, path: string, seed: Seed = {}):
   await openApp(page, path, seed);
   await enter(page);
 }
+
+/** The device store refuses every write from the moment the page sets `window.full`, until it unsets it. */
+export const storageFullOnCue = (page: Page) =>
+  page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if ((window as unknown as { full?: boolean }).full)
+        throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });

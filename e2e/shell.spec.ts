@@ -10,6 +10,7 @@ import {
   watchErrors,
   routeInApp,
   shippedAyahs,
+  storageFullOnCue,
 } from './helpers';
 
 const LOGO = 'الدخول إلى لومرا';
@@ -368,14 +369,7 @@ test('a write the device refuses later is told in place, and saved once it takes
   page,
 }) => {
   const errors = watchErrors(page);
-  await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if ((window as unknown as { full?: boolean }).full)
-        throw new DOMException('full', 'QuotaExceededError');
-      setItem.call(this, key, value);
-    };
-  });
+  await storageFullOnCue(page);
   const storedBookmarks = () => page.evaluate(() => localStorage.getItem('quran.bookmarks.v1'));
   await openApp(page, '/s/2/255');
   await enter(page);

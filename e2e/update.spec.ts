@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { appendFileSync, cpSync, rmSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { enter, openApp, watchErrors } from './helpers';
+import { enter, openApp, watchErrors, storageFullOnCue } from './helpers';
 
 // A second copy of the built app on its own server, so that a new version of its worker can
 // be published without touching the app the other tests use.
@@ -78,14 +78,7 @@ test('an update waits, and says why, while a change the device refused is held',
   page,
 }) => {
   const errors = watchErrors(page);
-  await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if ((window as unknown as { full?: boolean }).full)
-        throw new DOMException('full', 'QuotaExceededError');
-      setItem.call(this, key, value);
-    };
-  });
+  await storageFullOnCue(page);
   await openApp(page, '/s/2/255');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   // A start under the worker, as on any later visit.

@@ -2,22 +2,10 @@
 // the start of the next, and memory after 200 different clips, which the clip cache bounds.
 // Self-contained: builds a copy of the app that points at the local server (dist-bench/),
 // serves it, and starts e2e/audio-server.mjs.
-import { execSync, spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { median, throttledPage } from '../lib.mjs';
+import { execSync } from 'node:child_process';
+import { median, projectRoot, startNode, throttledPage } from '../lib.mjs';
 
 const CLIPS = 200;
-const cwd = fileURLToPath(new URL('../../', import.meta.url));
-
-function start(args, env) {
-  const child = spawn('node', args, {
-    cwd,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const ready = new Promise((resolve) => child.stdout.once('data', resolve));
-  return { child, ready };
-}
 
 /** In the page: every start and end of a media element, and the object URLs alive. */
 function instrument() {
@@ -63,12 +51,12 @@ export default async function recitation({ browser }) {
   const audioPort = Number(process.env.BENCH_AUDIO_PORT ?? 4191);
   const appPort = Number(process.env.BENCH_RECITATION_PORT ?? 4192);
   execSync('npx vite build --outDir dist-bench --emptyOutDir', {
-    cwd,
+    cwd: projectRoot,
     env: { ...process.env, VITE_AUDIO_SERVER_ROOT: `http://127.0.0.1:${audioPort}` },
     stdio: 'ignore',
   });
-  const audio = start(['e2e/audio-server.mjs'], { PORT: String(audioPort) });
-  const app = start(['scripts/serve.mjs'], { PORT: String(appPort), DIST_DIR: 'dist-bench' });
+  const audio = startNode(['e2e/audio-server.mjs'], { PORT: String(audioPort) });
+  const app = startNode(['scripts/serve.mjs'], { PORT: String(appPort), DIST_DIR: 'dist-bench' });
   await Promise.all([audio.ready, app.ready]);
   try {
     const { page, cdp } = await throttledPage(browser);

@@ -3,22 +3,10 @@
 // longest task on the page's main thread while the download runs.
 // Self-contained: builds a copy of the app that points at the local server (dist-bench-download/),
 // serves it, and starts e2e/audio-server.mjs.
-import { execSync, spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { median, throttledPage } from '../lib.mjs';
+import { execSync } from 'node:child_process';
+import { median, projectRoot, startNode, throttledPage } from '../lib.mjs';
 
 const RUNS = 3;
-const cwd = fileURLToPath(new URL('../../', import.meta.url));
-
-function start(args, env) {
-  const child = spawn('node', args, {
-    cwd,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const ready = new Promise((resolve) => child.stdout.once('data', resolve));
-  return { child, ready };
-}
 
 /** Milliseconds to fetch every clip one after another, each body read whole. */
 function plainLoop(urls) {
@@ -63,12 +51,12 @@ export default async function download({ browser }) {
   const appPort = Number(process.env.BENCH_DOWNLOAD_PORT ?? 4194);
   const audioRoot = `http://127.0.0.1:${audioPort}`;
   execSync('npx vite build --outDir dist-bench-download --emptyOutDir', {
-    cwd,
+    cwd: projectRoot,
     env: { ...process.env, VITE_AUDIO_SERVER_ROOT: audioRoot },
     stdio: 'ignore',
   });
-  const audio = start(['e2e/audio-server.mjs'], { PORT: String(audioPort) });
-  const app = start(['scripts/serve.mjs'], {
+  const audio = startNode(['e2e/audio-server.mjs'], { PORT: String(audioPort) });
+  const app = startNode(['scripts/serve.mjs'], {
     PORT: String(appPort),
     DIST_DIR: 'dist-bench-download',
   });

@@ -121,11 +121,11 @@ export function TextLine({
   );
 }
 
-/** A surah's head in the height of one line: its name in the cartouche, its summary beside it. */
-function HeadLine({ surah }: { surah: number }) {
+/** A surah's name and its summary, as both layouts head the surah. */
+export function SurahTitle({ surah, className }: { surah: number; className: string }) {
   const info = surahInfo(surah);
   return (
-    <header className="line line-head">
+    <header className={className}>
       <h2 className="surah-name">سورة {info.name}</h2>
       <p className="surah-meta">
         <Joined text={surahSummary(info)} />
@@ -152,7 +152,9 @@ export const PageLines = memo(function PageLines({
   const lines = pageLines(page);
   const short = shortLines(lines);
   lines.forEach((line, i) => {
-    if (line.kind === 'head') parts.push(<HeadLine key={i} surah={line.surah} />);
+    if (line.kind === 'head')
+      // A surah's head in the height of one line: its name in the cartouche, its summary beside it.
+      parts.push(<SurahTitle key={i} surah={line.surah} className="line line-head" />);
     else if (line.kind === 'basmala') {
       parts.push(
         <p key={i} className="line line-basmala">

@@ -8,23 +8,15 @@ import {
   pageInfo,
   surahInfo,
   surahOf,
-  surahSummary,
 } from '../../corpus';
 import type { PageLayout } from '../../records';
-import { NumberMark, PageLines, Words } from './PageLines';
+import { NumberMark, PageLines, SurahTitle, Words } from './PageLines';
 import { ayahActivation, type PageTextProps } from './pageText';
-import { Joined } from '../../ui/Joined';
 
 function SurahHead({ surah }: { surah: number }) {
-  const info = surahInfo(surah);
   return (
     <>
-      <header className="surah-head">
-        <h2 className="surah-name">سورة {info.name}</h2>
-        <p className="surah-meta">
-          <Joined text={surahSummary(info)} />
-        </p>
-      </header>
+      <SurahTitle surah={surah} className="surah-head" />
       {surah !== 1 && surah !== 9 && <p className="basmala">{basmalaFor(surah)}</p>}
     </>
   );
