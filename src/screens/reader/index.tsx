@@ -308,7 +308,8 @@ export default function ReaderScreen({ target }: ScreenProps) {
           <WidestLinesProbe onMeasured={setWidestEm} />
         )}
         <SheetTrack sheets={sheets} index={index} onShow={showSheet}>
-          {sheets.map((sheet) => {
+          {/* One flat list keyed by page, so that a turn keeps every page already drawn. */}
+          {sheets.flatMap((sheet) => {
             const pages = pagesOf(sheet).map((p) => {
               const mine = onPage(selected, p);
               return (
@@ -324,13 +325,13 @@ export default function ReaderScreen({ target }: ScreenProps) {
                 />
               );
             });
-            return spread ? (
-              <div key={`s${sheet}`} className="spread">
-                {pages}
-              </div>
-            ) : (
-              pages
-            );
+            return spread
+              ? [
+                  <div key={`s${sheet}`} className="spread">
+                    {pages}
+                  </div>,
+                ]
+              : pages;
           })}
         </SheetTrack>
         <button
