@@ -115,10 +115,12 @@ async function longestDraw(page) {
         new Promise((resolve) => {
           window.__longTasks = [];
           document.querySelector('.page-jump a').click();
+          // Each sheet's text is drawn over a few frames, marked busy until it shows whole.
           const drawn = () =>
             document.querySelector(`.sheet[data-page="${p}"] :is(.page-lines, .page-text)`) &&
             document.querySelectorAll('.sheet :is(.page-lines, .page-text)').length ===
-              document.querySelectorAll('.sheet').length;
+              document.querySelectorAll('.sheet').length &&
+            !document.querySelector('.sheet [aria-busy="true"]');
           const done = () => resolve(Math.max(0, ...window.__longTasks.map((t) => t.duration)));
           const check = () => (drawn() ? setTimeout(done, 300) : setTimeout(check, 50));
           check();

@@ -1,4 +1,4 @@
-import { Fragment, memo, useState, type FocusEvent, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, useState, type FocusEvent, type ReactNode } from 'react';
 import {
   arabicDigits,
   ayahLabel,
@@ -98,7 +98,8 @@ function shortLines(lines: readonly PageLine[]): ReadonlySet<TextPageLine> {
   return new Set(text.filter((l) => l.endsSurah && letters(l) < full * 0.75));
 }
 
-export function TextLine({
+/** One printed line; memoised, so that drawing a page's later lines leaves its first ones be. */
+export const TextLine = memo(function TextLine({
   line,
   n,
   marks,
@@ -119,7 +120,7 @@ export function TextLine({
       {parts}
     </p>
   );
-}
+});
 
 /** A surah's name and its summary, as both layouts head the surah. */
 export function SurahTitle({ surah, className }: { surah: number; className: string }) {
@@ -134,16 +135,20 @@ export function SurahTitle({ surah, className }: { surah: number; className: str
   );
 }
 
-/** The lines of one page as printed, the ayah panel after the line its ayah ends on. */
+/**
+ * The lines of one page as printed, the ayah panel after the line its ayah ends on; while
+ * the page is being drawn, only its first `drawnLines`.
+ */
 export const PageLines = memo(function PageLines({
   page,
   selected,
   playing,
   panel,
   onAyah,
-}: PageTextProps) {
+  drawnLines = Infinity,
+}: PageTextProps & { readonly drawnLines?: number }) {
   const [focused, setFocused] = useState<AyahIndex | null>(null);
-  const marks = { selected, playing, focused };
+  const marks = useMemo(() => ({ selected, playing, focused }), [selected, playing, focused]);
   const onFocus = (event: FocusEvent) => {
     const item = event.target as Element;
     setFocused(item.matches('[data-g]:focus-visible') ? Number(item.getAttribute('data-g')) : null);
@@ -151,7 +156,7 @@ export const PageLines = memo(function PageLines({
   const parts: ReactNode[] = [];
   const lines = pageLines(page);
   const short = shortLines(lines);
-  lines.forEach((line, i) => {
+  lines.slice(0, drawnLines).forEach((line, i) => {
     if (line.kind === 'head')
       // A surah's head in the height of one line: its name in the cartouche, its summary beside it.
       parts.push(<SurahTitle key={i} surah={line.surah} className="line line-head" />);

@@ -12,6 +12,7 @@ import {
 import type { PageLayout } from '../../records';
 import { NumberMark, PageLines, SurahTitle, Words } from './PageLines';
 import { ayahActivation, type PageTextProps } from './pageText';
+import { drawingSteps } from './pageDrawing';
 
 function SurahHead({ surah }: { surah: number }) {
   return (
@@ -62,8 +63,8 @@ const FlowingText = memo(function FlowingText({
 
 interface PageSheetProps extends PageTextProps {
   readonly layout: PageLayout;
-  /** Whether its text is drawn yet: a neighbour's text follows the shown page's in a task of its own. */
-  readonly drawn: boolean;
+  /** How many steps of drawing its text has had (see `drawingSteps`); none yet on arrival of a neighbour. */
+  readonly drawn: number;
 }
 
 /** The page's frame as printed: its surah and juz above the text, its number below. */
@@ -79,7 +80,8 @@ function PageHead({ page }: { page: number }) {
 
 /** One page of the book (the track marks which one is in reach). Its text is memoised, so a turn redraws only the new page. */
 export function PageSheet({ layout, drawn, ...text }: PageSheetProps) {
-  const Text = layout === 'lines' ? PageLines : FlowingText;
+  const steps = drawingSteps(text.page, layout);
+  const step = drawn === 0 ? undefined : steps[Math.min(drawn, steps.length) - 1];
   return (
     // Focusable, so that keys turning the page keep the focus on the page now shown.
     <article
@@ -88,13 +90,19 @@ export function PageSheet({ layout, drawn, ...text }: PageSheetProps) {
       aria-label={`صفحة ${arabicDigits(text.page)}`}
       tabIndex={-1}
     >
-      <div className={`page-frame is-${layout}`}>
+      {/* Text still being drawn is out of sight, of taps and of assistive technology. */}
+      <div
+        className={`page-frame is-${layout}${step?.shown ? '' : ' is-drawing'}`}
+        aria-busy={step?.shown ? undefined : true}
+      >
         {layout === 'lines' && <PageHead page={text.page} />}
-        {drawn ? (
-          <Text {...text} />
-        ) : (
+        {step === undefined ? (
           // A page whose text is still to come keeps the height of its lines.
           layout === 'lines' && <div className="page-lines" />
+        ) : layout === 'lines' ? (
+          <PageLines {...text} drawnLines={step.lines} />
+        ) : (
+          <FlowingText {...text} />
         )}
         <p className="page-number" aria-hidden="true">
           {arabicDigits(text.page)}

@@ -48,6 +48,7 @@ import { pageBeside, sheetList, shownIndex, spreadList, spreadOf, spreadPages } 
 import { useWideScreen } from './useWideScreen';
 import { clampPage } from '../../ui/pageJump';
 import { useDrawnPages } from './useDrawnPages';
+import { drawingSteps } from './pageDrawing';
 import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { Icon } from './icons';
 import { turnFor } from './pageKeys';
@@ -164,18 +165,6 @@ export default function ReaderScreen({ target }: ScreenProps) {
   }, [shown]);
 
   useEffect(() => {
-    if (routeFocus === undefined) return;
-    // An ayah named by the route is brought into view with its panel, below the bars.
-    const frame = requestAnimationFrame(() => {
-      const item = document.querySelector(`[data-route="reader"] [data-g="${routeFocus}"]`);
-      if (!item) return;
-      const top = item.getBoundingClientRect().top + window.scrollY;
-      window.scrollTo({ top: Math.max(0, top - window.innerHeight * 0.2) });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [location.key, routeFocus]);
-
-  useEffect(() => {
     updatePosition((position) => movePosition(position, info.first));
   }, [updatePosition, info.first]);
 
@@ -239,7 +228,30 @@ export default function ReaderScreen({ target }: ScreenProps) {
   const sheets = spread ? spreadList(shown) : sheetList(shown);
   const index = spread ? (spreadOf(shown) === 1 ? 0 : 1) : shownIndex(shown);
   const pagesOf = (sheet: number) => (spread ? spreadPages(sheet) : [sheet]);
-  const drawn = useDrawnPages(sheets.flatMap(pagesOf), spread ? pagesOf(spreadOf(shown)) : [shown]);
+  const stepCount = (p: number) => drawingSteps(p, layout).length;
+  const drawn = useDrawnPages(
+    sheets.flatMap(pagesOf),
+    spread ? pagesOf(spreadOf(shown)) : [shown],
+    stepCount,
+  );
+
+  // An ayah named by the route is brought into view with its panel, below the bars, once
+  // its page is drawn; once for each navigation.
+  const focusDrawn =
+    routeFocus !== undefined &&
+    (drawn.get(pageOf(routeFocus)) ?? 0) >= stepCount(pageOf(routeFocus));
+  const focusedFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!focusDrawn || focusedFor.current === location.key) return;
+    const frame = requestAnimationFrame(() => {
+      focusedFor.current = location.key;
+      const item = document.querySelector(`[data-route="reader"] [data-g="${routeFocus}"]`);
+      if (!item) return;
+      const top = item.getBoundingClientRect().top + window.scrollY;
+      window.scrollTo({ top: Math.max(0, top - window.innerHeight * 0.2) });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [location.key, routeFocus, focusDrawn]);
   const showSheet = useCallback(
     (sheet: number) =>
       setShown((p) => (spread ? (spreadOf(p) === sheet ? p : spreadPages(sheet)[0]!) : sheet)),
@@ -317,7 +329,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
                   key={p}
                   layout={layout}
                   page={p}
-                  drawn={drawn.has(p)}
+                  drawn={drawn.get(p) ?? 0}
                   selected={mine}
                   playing={onPage(player.current, p)}
                   panel={mine === null ? null : panel}
