@@ -545,8 +545,9 @@ test.describe('the printed page', () => {
   }
 
   /** The lines of page p as drawn: their kind or words, and how each sits in the page. */
-  const drawnLines = (page: Page, p: number) =>
-    page.locator(`.sheet[data-page="${p}"] .page-lines`).evaluate((box) => {
+  const drawnLines = async (page: Page, p: number) => {
+    await expect(page.locator(`.sheet[data-page="${p}"] [aria-busy]`)).toHaveCount(0);
+    return page.locator(`.sheet[data-page="${p}"] .page-lines`).evaluate((box) => {
       const bounds = box.getBoundingClientRect();
       // A line that wraps has its first and last letters on different rows.
       const wraps = (line: HTMLElement) => {
@@ -593,6 +594,7 @@ test.describe('the printed page', () => {
           };
         });
     });
+  };
 
   for (const size of [
     { width: 390, height: 844 },
@@ -615,6 +617,48 @@ test.describe('the printed page', () => {
       }
     });
   }
+
+  test('a full page is out of sight and out of reach of taps until all its lines are drawn', async ({
+    page,
+  }) => {
+    await open(page, '/p/100');
+    // Each change to page 552's sheet as it is drawn: its lines, and whether they show and take a tap.
+    const states = page.evaluate(
+      () =>
+        new Promise<{ lines: number; shown: boolean; busy: boolean; tapped: boolean }[]>(
+          (resolve) => {
+            const seen: { lines: number; shown: boolean; busy: boolean; tapped: boolean }[] = [];
+            const observer = new MutationObserver(() => {
+              const frame = document.querySelector('.sheet[data-page="552"] .page-frame');
+              const lines = frame?.querySelector<HTMLElement>('.page-lines');
+              if (!frame || !lines) return;
+              const box = lines.getBoundingClientRect();
+              const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+              seen.push({
+                lines: lines.querySelectorAll('.line').length,
+                shown: getComputedStyle(lines).visibility === 'visible',
+                busy: frame.getAttribute('aria-busy') === 'true',
+                tapped: lines.contains(hit),
+              });
+              if (seen.at(-1)!.shown) resolve(seen);
+            });
+            observer.observe(document.querySelector('.sheet-track')!, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+            });
+          },
+        ),
+    );
+    await page.getByLabel('اذهب إلى صفحة').fill('552');
+    await page.getByRole('link', { name: 'اذهب' }).click();
+    const drawing = await states;
+    const last = drawing.pop()!;
+    expect(last).toEqual({ lines: 15, shown: true, busy: false, tapped: true });
+    expect(drawing.some((s) => s.lines > 0 && s.lines < 15)).toBe(true);
+    expect(drawing.filter((s) => s.shown || !s.busy || s.tapped)).toEqual([]);
+    await expect(ayah(page, 'الصف ٦')).toBeVisible();
+  });
 
   test('page 3 reads from its first word to its last, and fits a 390×844 screen', async ({
     page,
