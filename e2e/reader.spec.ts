@@ -25,6 +25,8 @@ async function open(page: Page, path: string, seed: Seed = {}) {
   await openApp(page, path, seed);
   await enter(page);
   await expect(page.locator('.sheet').first()).toBeVisible();
+  // A full page is drawn over a few frames, and its neighbours after it.
+  await expect(page.locator('.page-frame[aria-busy]')).toHaveCount(0);
 }
 
 const reader = (page: Page) => page.locator('[data-route="reader"]');
@@ -545,9 +547,8 @@ test.describe('the printed page', () => {
   }
 
   /** The lines of page p as drawn: their kind or words, and how each sits in the page. */
-  const drawnLines = async (page: Page, p: number) => {
-    await expect(page.locator(`.sheet[data-page="${p}"] [aria-busy]`)).toHaveCount(0);
-    return page.locator(`.sheet[data-page="${p}"] .page-lines`).evaluate((box) => {
+  const drawnLines = (page: Page, p: number) =>
+    page.locator(`.sheet[data-page="${p}"] .page-lines`).evaluate((box) => {
       const bounds = box.getBoundingClientRect();
       // A line that wraps has its first and last letters on different rows.
       const wraps = (line: HTMLElement) => {
@@ -594,7 +595,6 @@ test.describe('the printed page', () => {
           };
         });
     });
-  };
 
   for (const size of [
     { width: 390, height: 844 },

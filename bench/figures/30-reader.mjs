@@ -120,7 +120,7 @@ async function longestDraw(page) {
             document.querySelector(`.sheet[data-page="${p}"] :is(.page-lines, .page-text)`) &&
             document.querySelectorAll('.sheet :is(.page-lines, .page-text)').length ===
               document.querySelectorAll('.sheet').length &&
-            !document.querySelector('.sheet [aria-busy="true"]');
+            !document.querySelector('.page-frame[aria-busy="true"]');
           const done = () => resolve(Math.max(0, ...window.__longTasks.map((t) => t.duration)));
           const check = () => (drawn() ? setTimeout(done, 300) : setTimeout(check, 50));
           check();

@@ -11,9 +11,9 @@ export interface DrawStep {
  * The most text that one frame lays out, in characters (marks count): shaping the face is
  * what laying out a page costs, and a full page holds about twice this.
  */
-const CHARS_PER_FRAME = 800;
+const CHARS_PER_FRAME = 550;
 /** A surah's head or its basmala costs about as much as a few words. */
-const HEAD_CHARS = 40;
+const HEAD_CHARS = 60;
 
 const WHOLE: readonly DrawStep[] = [{ lines: Infinity, shown: true }];
 

@@ -5,9 +5,10 @@ const sameSteps = (a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number
 
 /**
  * How many steps of its drawing each page of the track has had (a page not in the map has
- * had none). The page that comes to be shown (of an open book, its first) has its first step
- * at once; every further step, the shown pages' and then the neighbours', follows in a task
- * of its own after the frame that laid out the one before, at a priority below the reader's
+ * had none). A page drawn in one step (a short one) is drawn at once when it comes to be
+ * shown (of an open book, the first); every other step, the shown pages' and then the
+ * neighbours', follows in a task of its own after the frame that laid out the one before
+ * (the first one after the frame that lays out the track), at a priority below the reader's
  * input, so that no frame lays out more than one step's text.
  */
 export function useDrawnPages(
@@ -15,12 +16,13 @@ export function useDrawnPages(
   shown: readonly number[],
   stepCount: (page: number) => number,
 ): ReadonlyMap<number, number> {
+  const drawnAtOnce = (p: number | undefined): p is number => p !== undefined && stepCount(p) === 1;
   const [done, setDone] = useState<ReadonlyMap<number, number>>(
-    () => new Map(shown.slice(0, 1).map((p) => [p, 1])),
+    () => new Map(drawnAtOnce(shown[0]) ? [[shown[0], 1]] : []),
   );
   const onTrack = new Map([...done].filter(([p]) => pages.includes(p)));
   const first = shown[0];
-  if (first !== undefined && !onTrack.has(first)) onTrack.set(first, 1);
+  if (drawnAtOnce(first) && !onTrack.has(first)) onTrack.set(first, 1);
   if (!sameSteps(onTrack, done)) setDone(onTrack);
 
   const waiting = [...shown, ...pages].find((p) => (onTrack.get(p) ?? 0) < stepCount(p));
