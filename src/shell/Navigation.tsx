@@ -33,14 +33,16 @@ export function TabBar({
   sheetOpen,
   onMore,
   moreButton,
+  inert = false,
 }: {
   path: string;
   sheetOpen: boolean;
   onMore: () => void;
   moreButton: RefObject<HTMLButtonElement | null>;
+  inert?: boolean;
 }) {
   return (
-    <nav className="tab-bar" aria-label={NAV_NAME}>
+    <nav className="tab-bar" aria-label={NAV_NAME} inert={inert}>
       <ul>
         {tabItems.map((item) => (
           <li key={item.to}>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { themeRecord } from '../records';
 import { useRecord } from '../ui/useRecord';
@@ -41,6 +41,19 @@ export function Shell() {
   const target = parseRoute(path);
   // A tap on the page's own logo before the app ran already asked for the frame.
   const [opening, setOpening] = useState(() => !tappedBeforeStart());
+  // While the opening screen is up, the frame and its screen are drawn behind it once the
+  // page is idle, unseen and out of reach, so the tap on the logo only has to reveal them.
+  const [frameBehind, setFrameBehind] = useState(false);
+  useEffect(() => {
+    if (!opening) return;
+    const drawBehind = () => startTransition(() => setFrameBehind(true));
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(drawBehind, 300);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(drawBehind, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [opening]);
   // Follows the stored theme, also when another tab of the app changes it.
   const [theme] = useRecord(themeRecord);
   useLayoutEffect(() => {
@@ -49,10 +62,9 @@ export function Shell() {
   return (
     <div id={APP_CONTAINER_ID} ref={markContainer} className="app">
       <UpdatePrompt />
-      {opening ? (
-        <OpeningScreen onEnter={() => setOpening(false)} />
-      ) : (
-        <Frame target={target} path={path} locationKey={location.key} />
+      {opening && <OpeningScreen onEnter={() => setOpening(false)} />}
+      {(!opening || frameBehind) && (
+        <Frame target={target} path={path} locationKey={location.key} behind={opening} />
       )}
     </div>
   );
