@@ -53,7 +53,7 @@ test.describe('opening screen', () => {
 
     await page.reload();
     await expect(logo(page)).toBeVisible();
-    await expect(page.locator('[data-route="reader"]')).toBeHidden();
+    await expect(page.getByRole('navigation')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
@@ -66,7 +66,14 @@ test.describe('opening screen', () => {
     // Drawn behind once the page is idle: the printed page is there, but not to be seen or reached.
     const sheet = page.locator('article[data-page="5"]');
     await sheet.waitFor({ state: 'attached' });
-    await expect(sheet).toBeHidden();
+    const box = (await sheet.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.opening'),
+      [box.x + box.width / 2, Math.min(box.y + box.height / 2, 800)],
+    );
+    expect(onTop).toBe(true);
+    await expect(sheet.locator('[data-g]').first()).not.toBeFocused();
+    expect(await sheet.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
     await expect(page.getByRole('navigation')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
     // The page behind does not scroll under the opening screen.

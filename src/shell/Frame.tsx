@@ -2,7 +2,7 @@ import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore } fro
 import { AUDIO_HOST_LABEL } from '../config';
 import { localStore, storageAvailable } from '../records';
 import { BrandMark } from '../ui/BrandMark';
-import { MoreSheet, TabBar, TopNav } from './Navigation';
+import { MoreSheet, TabBar, TopNav, type Reach } from './Navigation';
 import { ProductWordmark } from './ProductWordmark';
 import type { RouteTarget } from '../routes';
 import { screens } from './screenRegistry';
@@ -66,7 +66,7 @@ export function Frame({
   const [sheetAt, setSheetAt] = useState<string | null>(null);
   const sheetOpen = sheetAt === locationKey;
   // While the sheet is open or the opening screen is up, the page takes neither focus nor taps.
-  const outOfReach = sheetOpen || behind;
+  const reach: Reach = behind ? { inert: true, 'aria-hidden': true } : { inert: sheetOpen };
   const heading = useRef<HTMLHeadingElement>(null);
   const moreButton = useRef<HTMLButtonElement>(null);
   const condition = useSyncExternalStore(localStore.onSavedChange, localStore.condition);
@@ -88,17 +88,17 @@ export function Frame({
           </p>
         )
       )}
-      <header className="frame-header" inert={outOfReach}>
+      <header className="frame-header" {...reach}>
         <h1 className="frame-title" ref={heading} tabIndex={-1}>
           <ProductWordmark />
         </h1>
         {target.name === 'home' && <p className="intro">{INTRO}</p>}
       </header>
-      <TopNav path={path} inert={outOfReach} />
-      <div className="frame-screen" inert={outOfReach}>
+      <TopNav path={path} reach={reach} />
+      <div className="frame-screen" {...reach}>
         <CurrentScreen target={target} />
       </div>
-      <footer className="frame-footer" inert={outOfReach}>
+      <footer className="frame-footer" {...reach}>
         <p className="attribution">{ATTRIBUTION}</p>
         <div className="brand-line">
           <BrandMark tone="quiet" />
@@ -112,7 +112,7 @@ export function Frame({
         sheetOpen={sheetOpen}
         onMore={() => setSheetAt(sheetOpen ? null : locationKey)}
         moreButton={moreButton}
-        inert={behind}
+        reach={behind ? reach : undefined}
       />
     </>
   );
