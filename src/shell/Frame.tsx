@@ -50,9 +50,9 @@ const CurrentScreen = memo(function CurrentScreen({ target }: { target: RouteTar
 /**
  * Header, navigation, the screen, footer and tab bar. `locationKey` changes on every move,
  * whatever caused it, and the sheet is open only at the location where it was opened.
- * `behind`: drawn behind the opening screen, unseen (see the styles) and out of reach.
+ * `behind`: out of reach, behind the opening screen and until the frame revealing it is drawn.
  */
-export function Frame({
+export const Frame = memo(function Frame({
   target,
   path,
   locationKey,
@@ -116,4 +116,4 @@ export function Frame({
       />
     </>
   );
-}
+});
