@@ -201,6 +201,9 @@ test.describe('turning pages', () => {
   ] as const) {
     test(`a swipe of ${by} of a sheet shows page ${shown}`, async ({ page }) => {
       await open(page, '/p/5');
+      const drawnBefore = await page.evaluateHandle(() => [
+        ...document.querySelectorAll<HTMLElement>('.sheet'),
+      ]);
       await swipeBy(page, by);
       await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('5');
       const digits = '٠١٢٣٤٥٦٧٨٩';
@@ -209,6 +212,11 @@ test.describe('turning pages', () => {
       expect(await trackIndex(page)).toBeCloseTo(1, 2);
       expect(await storedRecord(page, 'quran.last.v1')).toMatchObject({ g: firstOf(shown) });
       expect(new URL(page.url()).pathname).toBe('/p/5');
+      // The pages that stay on the track are the ones already drawn, not drawn anew.
+      const kept = await drawnBefore.evaluate((before) =>
+        before.filter((sheet) => sheet.isConnected).map((sheet) => Number(sheet.dataset.page)),
+      );
+      expect(kept).toEqual(sheets.filter((p) => p >= 4 && p <= 6));
     });
   }
 

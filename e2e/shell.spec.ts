@@ -53,7 +53,58 @@ test.describe('opening screen', () => {
 
     await page.reload();
     await expect(logo(page)).toBeVisible();
-    await expect(page.locator('[data-route="reader"]')).toHaveCount(0);
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the frame drawn behind it stays unseen and out of reach until the tap reveals it', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openApp(page, '/p/5');
+    await appStarted(page);
+    // Drawn behind once the page is idle: the printed page is there, but not to be seen or reached.
+    const sheet = page.locator('article[data-page="5"]');
+    await sheet.waitFor({ state: 'attached' });
+    const box = (await sheet.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.opening'),
+      [box.x + box.width / 2, Math.min(box.y + box.height / 2, 800)],
+    );
+    expect(onTop).toBe(true);
+    await expect(sheet.locator('[data-g]').first()).not.toBeFocused();
+    expect(await sheet.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    // The page behind does not scroll under the opening screen.
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      const inFrame = await page.evaluate(
+        () => !!document.activeElement?.closest('#lumra-app > :not(.opening)'),
+      );
+      expect(inFrame).toBe(false);
+    }
+    // Where the tab bar will be, a tap meets the opening screen.
+    await page.mouse.click(195, 820);
+    await expect(logo(page)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/p/5');
+
+    // The page the tap reveals is the one drawn before it, not a new drawing.
+    await sheet.evaluate(
+      (el) => ((window as unknown as { drawnBehind: Element }).drawnBehind = el),
+    );
+    await logo(page).click();
+    await expect(sheet).toBeVisible();
+    expect(
+      await sheet.evaluate(
+        (el) => el === (window as unknown as { drawnBehind: Element }).drawnBehind,
+      ),
+    ).toBe(true);
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
     expect(errors).toEqual([]);
   });
 

@@ -11,10 +11,12 @@ const quranTextShown = () =>
 // The app's own logo button: the page's copy of it is marked until the app runs.
 const APP_LOGO = '#root .opening-logo:enabled:not([data-before-app])';
 
+// The page is shown when its text is there and the opening screen over it has gone.
 const firstMushafPageShown = () =>
   document.fonts.status === 'loaded' &&
   document.fonts.check('1em "Amiri Quran"') &&
   document.querySelector('.sheet[data-page="1"] .ayah') !== null &&
+  document.querySelector('.opening') === null &&
   performance.now();
 
 /** Taps the opening screen's logo in the first frame that it takes a tap. */
@@ -78,8 +80,10 @@ async function tapToMushaf(browser, appUrl, runs = 5) {
             () => {
               const start = performance.now();
               const check = () => {
-                if (!document.querySelector('.sheet[data-page="1"] .ayah'))
-                  return requestAnimationFrame(check);
+                const shown =
+                  document.querySelector('.sheet[data-page="1"] .ayah') &&
+                  !document.querySelector('.opening');
+                if (!shown) return requestAnimationFrame(check);
                 // After the frame's rendering work, a posted message runs first.
                 requestAnimationFrame(() => {
                   const channel = new MessageChannel();

@@ -170,7 +170,7 @@ export default async function reader({ browser, appUrl }) {
       name: 'fitting the printed page to the screen: on opening; during 100 turns',
       value: `${fitsOnOpening}; ${fitsWhileTurning}`,
       budget: 'one per width; 0',
-      pass: fitsOnOpening <= 2 && fitsWhileTurning === 0,
+      pass: fitsOnOpening === 1 && fitsWhileTurning === 0,
     },
     {
       name: 'longest task during the page turns at 4× CPU',

@@ -1,8 +1,8 @@
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AUDIO_HOST_LABEL } from '../config';
 import { localStore, storageAvailable } from '../records';
 import { BrandMark } from '../ui/BrandMark';
-import { MoreSheet, TabBar, TopNav } from './Navigation';
+import { MoreSheet, TabBar, TopNav, type Reach } from './Navigation';
 import { ProductWordmark } from './ProductWordmark';
 import type { RouteTarget } from '../routes';
 import { screens } from './screenRegistry';
@@ -32,8 +32,11 @@ function Missing() {
   );
 }
 
-/** One screen for the route; a new route name makes a new screen, with fresh record handles. */
-function CurrentScreen({ target }: { target: RouteTarget }) {
+/**
+ * One screen for the route; a new route name makes a new screen, with fresh record handles.
+ * Kept as drawn when only the frame around it changes, as when the opening screen goes.
+ */
+const CurrentScreen = memo(function CurrentScreen({ target }: { target: RouteTarget }) {
   if (target.name === 'missing') return <Missing />;
   const Screen = screens[target.name];
   return (
@@ -42,33 +45,39 @@ function CurrentScreen({ target }: { target: RouteTarget }) {
       <Screen key={target.name} target={target} />
     </Suspense>
   );
-}
+});
 
 /**
  * Header, navigation, the screen, footer and tab bar. `locationKey` changes on every move,
  * whatever caused it, and the sheet is open only at the location where it was opened.
+ * `behind`: out of reach, behind the opening screen and until the frame revealing it is drawn.
  */
-export function Frame({
+export const Frame = memo(function Frame({
   target,
   path,
   locationKey,
+  behind = false,
 }: {
   target: RouteTarget;
   path: string;
   locationKey: string;
+  behind?: boolean;
 }) {
   const [sheetAt, setSheetAt] = useState<string | null>(null);
   const sheetOpen = sheetAt === locationKey;
+  // While the sheet is open or the opening screen is up, the page takes neither focus nor taps.
+  const reach: Reach = behind ? { inert: true, 'aria-hidden': true } : { inert: sheetOpen };
   const heading = useRef<HTMLHeadingElement>(null);
   const moreButton = useRef<HTMLButtonElement>(null);
   const condition = useSyncExternalStore(localStore.onSavedChange, localStore.condition);
   useEffect(() => {
     // The logo that was tapped is gone: focus starts again at the top of the frame.
-    heading.current?.focus({ preventScroll: true });
-  }, []);
+    if (!behind) heading.current?.focus({ preventScroll: true });
+  }, [behind]);
   return (
     <>
-      {!storageAvailable() ? (
+      {/* The notes come with the frame's reveal, so that they are announced then. */}
+      {behind ? null : !storageAvailable() ? (
         <p className="storage-note" role="status" inert={sheetOpen}>
           {STORAGE_NOTE}
         </p>
@@ -79,18 +88,17 @@ export function Frame({
           </p>
         )
       )}
-      {/* While the sheet is open, the page behind it takes neither focus nor taps. */}
-      <header className="frame-header" inert={sheetOpen}>
+      <header className="frame-header" {...reach}>
         <h1 className="frame-title" ref={heading} tabIndex={-1}>
           <ProductWordmark />
         </h1>
         {target.name === 'home' && <p className="intro">{INTRO}</p>}
       </header>
-      <TopNav path={path} inert={sheetOpen} />
-      <div className="frame-screen" inert={sheetOpen}>
+      <TopNav path={path} reach={reach} />
+      <div className="frame-screen" {...reach}>
         <CurrentScreen target={target} />
       </div>
-      <footer className="frame-footer" inert={sheetOpen}>
+      <footer className="frame-footer" {...reach}>
         <p className="attribution">{ATTRIBUTION}</p>
         <div className="brand-line">
           <BrandMark tone="quiet" />
@@ -104,7 +112,8 @@ export function Frame({
         sheetOpen={sheetOpen}
         onMore={() => setSheetAt(sheetOpen ? null : locationKey)}
         moreButton={moreButton}
+        reach={behind ? reach : undefined}
       />
     </>
   );
-}
+});

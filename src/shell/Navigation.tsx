@@ -10,10 +10,19 @@ const CLOSE_SHEET = 'إغلاق القائمة';
 const current = (to: string, path: string) =>
   isCurrentEntry(to, path) ? ('page' as const) : undefined;
 
+/**
+ * How a part of the frame is kept out of reach: inert while the sheet is open over it, and
+ * also hidden from assistive technology while it waits behind the opening screen.
+ */
+export interface Reach {
+  readonly inert: boolean;
+  readonly 'aria-hidden'?: true;
+}
+
 /** Every entry by its label, as a wrapping row; shown from 900 px. */
-export function TopNav({ path, inert }: { path: string; inert: boolean }) {
+export function TopNav({ path, reach }: { path: string; reach: Reach }) {
   return (
-    <nav className="top-nav" aria-label={NAV_NAME} inert={inert}>
+    <nav className="top-nav" aria-label={NAV_NAME} {...reach}>
       <ul>
         {navItems.map((item) => (
           <li key={item.to}>
@@ -33,14 +42,16 @@ export function TabBar({
   sheetOpen,
   onMore,
   moreButton,
+  reach,
 }: {
   path: string;
   sheetOpen: boolean;
   onMore: () => void;
   moreButton: RefObject<HTMLButtonElement | null>;
+  reach?: Reach;
 }) {
   return (
-    <nav className="tab-bar" aria-label={NAV_NAME}>
+    <nav className="tab-bar" aria-label={NAV_NAME} {...reach}>
       <ul>
         {tabItems.map((item) => (
           <li key={item.to}>

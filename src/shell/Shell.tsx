@@ -1,8 +1,9 @@
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 import { themeRecord } from '../records';
 import { useRecord } from '../ui/useRecord';
 import { BackHomeLink } from '../ui/BackHomeLink';
+import { afterNextPaint } from '../ui/afterPaint';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { Frame } from './Frame';
 import { tappedBeforeStart } from './earlyTap';
@@ -38,9 +39,29 @@ export function RouteError() {
 export function Shell() {
   const location = useLocation();
   const path = appPathOf(location);
-  const target = parseRoute(path);
+  // One target per path, so that the frame is not drawn again while the path stays.
+  const target = useMemo(() => parseRoute(path), [path]);
   // A tap on the page's own logo before the app ran already asked for the frame.
   const [opening, setOpening] = useState(() => !tappedBeforeStart());
+  // While the opening screen is up, the frame and its screen are drawn behind it once the
+  // page is idle, unseen and out of reach, so the tap on the logo only has to reveal them.
+  const [frameBehind, setFrameBehind] = useState(false);
+  useEffect(() => {
+    if (!opening) return;
+    const drawBehind = () => startTransition(() => setFrameBehind(true));
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(drawBehind, 300);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(drawBehind, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [opening]);
+  // The revealed frame comes into reach after the frame that shows it: seen first.
+  const [inReach, setInReach] = useState(!opening);
+  useEffect(() => {
+    if (opening || inReach) return;
+    return afterNextPaint(() => setInReach(true));
+  }, [opening, inReach]);
   // Follows the stored theme, also when another tab of the app changes it.
   const [theme] = useRecord(themeRecord);
   useLayoutEffect(() => {
@@ -49,10 +70,9 @@ export function Shell() {
   return (
     <div id={APP_CONTAINER_ID} ref={markContainer} className="app">
       <UpdatePrompt />
-      {opening ? (
-        <OpeningScreen onEnter={() => setOpening(false)} />
-      ) : (
-        <Frame target={target} path={path} locationKey={location.key} />
+      {opening && <OpeningScreen onEnter={() => setOpening(false)} />}
+      {(!opening || frameBehind) && (
+        <Frame target={target} path={path} locationKey={location.key} behind={!inReach} />
       )}
     </div>
   );

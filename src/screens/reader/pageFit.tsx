@@ -82,23 +82,24 @@ export function usePageFit(
   on: boolean,
   spread: boolean,
 ) {
+  // What the page was last fitted to: a measured width that only confirms the estimate
+  // fits nothing again.
+  const fitted = useRef('');
   useLayoutEffect(() => {
     const el = book.current;
     if (!el || !on) return;
-    const widest = em || WIDEST_ESTIMATE;
     // The styles hold the estimate; a face measured otherwise (another engine's shaping, a
     // fallback face) sets its own.
-    if (em && Math.abs(em - WIDEST_ESTIMATE) > 0.01)
-      el.style.setProperty('--widest-em', String(em));
-    let fitted = '';
+    const widest = em && Math.abs(em - WIDEST_ESTIMATE) > 0.01 ? em : WIDEST_ESTIMATE;
+    if (widest !== WIDEST_ESTIMATE) el.style.setProperty('--widest-em', String(em));
     const fit = () => {
       const lines = el.querySelector<HTMLElement>('.page-lines');
       const frame = lines?.closest<HTMLElement>('.page-frame');
       if (!lines || !frame) return;
       const width = lines.clientWidth;
-      const key = `${width}x${innerHeight}x${widest}`;
-      if (width === 0 || key === fitted) return;
-      fitted = key;
+      const key = `${width}x${innerHeight}x${widest}x${spread}`;
+      if (width === 0 || key === fitted.current) return;
+      fitted.current = key;
       measured('page-fit', () => {
         const tabBar = document.querySelector('.tab-bar');
         const below =
