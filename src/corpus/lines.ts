@@ -40,7 +40,9 @@ let shippedPages: readonly (readonly ShippedLine[])[] = [];
 let starts: TextStart[] = [];
 /** For each page, the position in `starts` of its first text line. */
 let firstStartOfPage: number[] = [];
+/** The pages last cut into lines, the last read last: enough for the reader's track and more. */
 const drawnPages = new Map<number, readonly PageLine[]>();
+const KEPT_PAGES = 16;
 
 /** Installs the pages' lines; the app does this with the ayah texts, tests with the shipped file. */
 export function installPageLines(pages: readonly (readonly ShippedLine[])[]): void {
@@ -86,7 +88,11 @@ function textLine(i: number): PageLine {
 /** The printed lines of page p (1..604), top to bottom. */
 export function pageLines(p: number): readonly PageLine[] {
   const known = drawnPages.get(p);
-  if (known) return known;
+  if (known) {
+    drawnPages.delete(p);
+    drawnPages.set(p, known);
+    return known;
+  }
   const lines: PageLine[] = [];
   let i = firstStartOfPage[p - 1] ?? 0;
   for (const line of shippedPages[p - 1] ?? []) {
@@ -95,5 +101,7 @@ export function pageLines(p: number): readonly PageLine[] {
     else lines.push(textLine(i++));
   }
   drawnPages.set(p, lines);
+  // A page read long ago is cut again if it is read again, so the cache does not grow as one reads.
+  if (drawnPages.size > KEPT_PAGES) drawnPages.delete(drawnPages.keys().next().value!);
   return lines;
 }

@@ -78,8 +78,11 @@ function PageHead({ page }: { page: number }) {
   );
 }
 
-/** One page of the book (the track marks which one is in reach). Its text is memoised, so a turn redraws only the new page. */
-export function PageSheet({ layout, drawn, ...text }: PageSheetProps) {
+/**
+ * One page of the book (the track marks which one is in reach). It and its text are memoised,
+ * so a turn or a step of drawing redraws only the page it changes.
+ */
+export const PageSheet = memo(function PageSheet({ layout, drawn, ...text }: PageSheetProps) {
   const steps = drawingSteps(text.page, layout);
   const step = drawn === 0 ? undefined : steps[Math.min(drawn, steps.length) - 1];
   return (
@@ -110,4 +113,4 @@ export function PageSheet({ layout, drawn, ...text }: PageSheetProps) {
       </div>
     </article>
   );
-}
+});
