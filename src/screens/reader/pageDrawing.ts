@@ -9,10 +9,10 @@ export interface DrawStep {
 
 /**
  * The most text that one frame lays out, in characters (marks count): shaping the face is
- * what laying out a page costs, and a full page holds about twice this.
+ * what laying out a page costs, and a full page holds two to three times this.
  */
 const CHARS_PER_FRAME = 550;
-/** A surah's head or its basmala costs about as much as a few words. */
+/** A surah's head or its basmala, set in its own boxes, costs about as much as a short line. */
 const HEAD_CHARS = 60;
 
 const WHOLE: readonly DrawStep[] = [{ lines: Infinity, shown: true }];
