@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { pageLines } from '../../corpus';
+import { afterNextPaint } from '../../ui/afterPaint';
 import { measured } from '../../ui/measured';
 import { TextLine } from './PageLines';
 import { WIDEST_LINES } from './widestLines';
@@ -23,18 +24,16 @@ export function WidestLinesProbe({ onMeasured }: { onMeasured: (em: number) => v
   useEffect(() => {
     // Once the face is in and the page on screen has been drawn, in a task of its own.
     let live = true;
-    let timer = 0;
+    let cancel = () => {};
     document.fonts
       .load(`${PROBE_PX}px "Amiri Quran"`, 'بسم')
       .catch(() => undefined)
-      .then(() =>
-        requestAnimationFrame(() => {
-          timer = window.setTimeout(() => live && setFaceReady(true));
-        }),
-      );
+      .then(() => {
+        if (live) cancel = afterNextPaint(() => setFaceReady(true));
+      });
     return () => {
       live = false;
-      clearTimeout(timer);
+      cancel();
     };
   }, []);
   useLayoutEffect(() => {

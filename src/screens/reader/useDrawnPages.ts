@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { afterNextPaint } from '../../ui/afterPaint';
 
 const sameSteps = (a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>) =>
   a.size === b.size && [...a].every(([p, n]) => b.get(p) === n);
@@ -30,18 +31,11 @@ export function useDrawnPages(
   useEffect(() => {
     if (waiting === undefined) return;
     // After the next frame, which lays out the step before.
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() =>
-        startTransition(() =>
-          setDone((d) => ((d.get(waiting) ?? 0) >= step ? d : new Map(d).set(waiting, step))),
-        ),
-      );
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() =>
+      startTransition(() =>
+        setDone((d) => ((d.get(waiting) ?? 0) >= step ? d : new Map(d).set(waiting, step))),
+      ),
+    );
   }, [waiting, step]);
   return onTrack;
 }
