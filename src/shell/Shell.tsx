@@ -3,7 +3,7 @@ import { useLocation } from 'react-router';
 import { themeRecord } from '../records';
 import { useRecord } from '../ui/useRecord';
 import { BackHomeLink } from '../ui/BackHomeLink';
-import { afterNextPaint } from '../ui/afterPaint';
+import { afterNextPaint, whenIdle } from '../ui/later';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { Frame } from './Frame';
 import { tappedBeforeStart } from './earlyTap';
@@ -48,13 +48,7 @@ export function Shell() {
   const [frameBehind, setFrameBehind] = useState(false);
   useEffect(() => {
     if (!opening) return;
-    const drawBehind = () => startTransition(() => setFrameBehind(true));
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(drawBehind, 300);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(drawBehind, { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
+    return whenIdle(() => startTransition(() => setFrameBehind(true)), 1000);
   }, [opening]);
   // The revealed frame comes into reach after the frame that shows it: seen first.
   const [inReach, setInReach] = useState(!opening);

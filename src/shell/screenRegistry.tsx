@@ -1,5 +1,6 @@
 import { lazy, useState, type ComponentType } from 'react';
 import type { RouteName, ScreenProps } from '../routes';
+import { whenIdle } from '../ui/later';
 
 type Screen = ComponentType<ScreenProps>;
 type ScreenModule = { default: Screen };
@@ -63,6 +64,5 @@ export function preloadScreens(first: RouteName): void {
   const rest = () => {
     for (const entry of Object.values(registry)) entry.fetch();
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(rest, { timeout: 3000 });
-  else setTimeout(rest, 1000);
+  whenIdle(rest, 3000);
 }

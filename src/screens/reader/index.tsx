@@ -337,13 +337,13 @@ export default function ReaderScreen({ target }: ScreenProps) {
                 />
               );
             });
-            return spread
-              ? [
-                  <div key={`s${sheet}`} className="spread">
-                    {pages}
-                  </div>,
-                ]
-              : pages;
+            return spread ? (
+              <div key={`s${sheet}`} className="spread">
+                {pages}
+              </div>
+            ) : (
+              pages
+            );
           })}
         </SheetTrack>
         <button

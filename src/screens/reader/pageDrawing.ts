@@ -43,7 +43,13 @@ function lineSteps(p: number): readonly DrawStep[] {
   return [...steps, { lines: lines.length, shown: false }, { lines: lines.length, shown: true }];
 }
 
+/** Each page's steps, worked out once: every render of the track asks for them. */
+const stepsOfPage = new Map<number, readonly DrawStep[]>();
+
 /** The steps that draw page p in the layout; the flowing page is drawn whole. */
 export function drawingSteps(p: number, layout: PageLayout): readonly DrawStep[] {
-  return layout === 'lines' ? lineSteps(p) : WHOLE;
+  if (layout !== 'lines') return WHOLE;
+  let steps = stepsOfPage.get(p);
+  if (!steps) stepsOfPage.set(p, (steps = lineSteps(p)));
+  return steps;
 }

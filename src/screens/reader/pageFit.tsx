@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { pageLines } from '../../corpus';
-import { afterNextPaint } from '../../ui/afterPaint';
+import { afterNextPaint } from '../../ui/later';
 import { measured } from '../../ui/measured';
 import { TextLine } from './PageLines';
 import { WIDEST_LINES } from './widestLines';

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { afterNextPaint } from '../../ui/afterPaint';
+import { afterNextPaint } from '../../ui/later';
 
 const sameSteps = (a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>) =>
   a.size === b.size && [...a].every(([p, n]) => b.get(p) === n);
