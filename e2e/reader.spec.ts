@@ -4,7 +4,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
 import { enter, openApp, watchErrors, routeInApp, storedRecord, type Seed } from './helpers';
-import { WIDEST_LINES } from '../src/screens/reader/widestLines';
+import { BOOK_EM, CONDENSED_LINES, MOST_CONDENSED } from '../src/screens/reader/bookMeasure';
 
 // Tafsir units are answered by the tests themselves, never by a worker's cache.
 test.use({ serviceWorkers: 'block' });
@@ -613,8 +613,8 @@ test.describe('the printed page', () => {
       page,
     }) => {
       await page.setViewportSize(size);
-      // Page 597 holds the widest line of the book in this face.
-      for (const p of [1, 2, 3, 50, 187, 282, 597, 604]) {
+      // Page 597 holds the widest line of the book in this face, and 591 the most condensed.
+      for (const p of [1, 2, 3, 50, 187, 282, 591, 597, 604]) {
         await open(page, `/p/${p}`);
         const drawn = await drawnLines(page, p);
         expect(drawn.map((l) => l.text)).toEqual(printedLines(p));
@@ -666,6 +666,36 @@ test.describe('the printed page', () => {
     expect(drawing.some((s) => s.lines > 0 && s.lines < 15)).toBe(true);
     expect(drawing.filter((s) => s.shown || !s.busy || s.tapped)).toEqual([]);
     await expect(ayah(page, 'الصف ٦')).toBeVisible();
+  });
+
+  test("the book's measure is checked after the first page is shown, never behind the opening screen", async ({
+    page,
+  }) => {
+    // Notes when the page first stands whole in view, the opening screen gone.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const shown =
+          !document.querySelector('.opening') &&
+          document.querySelector('.sheet[data-page="42"] .page-frame:not([aria-busy]) .line');
+        if (!shown) return;
+        (window as unknown as { shownAt: number }).shownAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await openApp(page, '/p/42');
+    // The frame is drawn behind the opening screen while it waits.
+    await page.locator('.sheet[data-page="42"] .page-frame:not([aria-busy])').waitFor({
+      state: 'attached',
+    });
+    await page.waitForTimeout(1500);
+    const measures = () =>
+      page.evaluate(() => performance.getEntriesByName('widest-lines').map((e) => e.startTime));
+    expect(await measures()).toEqual([]);
+    await enter(page);
+    await expect.poll(measures).toHaveLength(1);
+    const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+    expect((await measures())[0]).toBeGreaterThan(shownAt);
   });
 
   test('page 3 reads from its first word to its last, and fits a 390×844 screen', async ({
@@ -790,33 +820,65 @@ test.describe('the open book at 1280×800', () => {
   });
 });
 
-test('the widest lines the reader measures hold the widest line of the whole book', async ({
+test('all 8,820 lines fit their box unwrapped: 99% at full size, the listed few condensed by at most 6%', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await open(page, '/p/1');
-  const widths: [number, number, number][] = [];
+  // Each line: page, line, width at its words' own spacing in em, and whether it wraps or
+  // overflows its page as drawn.
+  const lines: { p: number; n: number; em: number; wraps: boolean; overflows: boolean }[] = [];
   for (let p = 1; p <= 604; p++) {
     await routeInApp(page, `/p/${p}`);
-    const box = page.locator(`.sheet[data-page="${p}"] .page-lines`);
+    const box = page.locator(`.sheet[data-page="${p}"] .page-frame:not([aria-busy]) .page-lines`);
     await box.waitFor();
-    const ems = await box.evaluate((el) =>
-      [...el.querySelectorAll<HTMLElement>('.line:not(.line-head):not(.line-basmala)')].map(
+    const measured = await box.evaluate((el) => {
+      const bounds = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('.line:not(.line-head):not(.line-basmala)')].map(
         (line) => {
-          // Its width at its words' own spacing, as the reader measures it.
-          line.style.textAlignLast = 'start';
           const range = document.createRange();
           range.selectNodeContents(line);
+          const ink = range.getBoundingClientRect();
+          // A line that wraps has its first and last letters on different rows.
+          const texts: Text[] = [];
+          const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+          while (walker.nextNode())
+            if (walker.currentNode.textContent!.trim()) texts.push(walker.currentNode as Text);
+          const middle = (node: Text, at: number) => {
+            const letter = document.createRange();
+            letter.setStart(node, at);
+            letter.setEnd(node, at + 1);
+            const rect = letter.getBoundingClientRect();
+            return rect.top + rect.height / 2;
+          };
+          const last = texts.at(-1)!;
+          const drop = Math.abs(middle(texts[0]!, 0) - middle(last, last.length - 1));
+          // Its own width at its words' own spacing, unscaled, as the book's measure counts it.
+          line.style.textAlignLast = 'start';
+          line.style.transform = 'none';
           const width = range.getBoundingClientRect().width;
           line.style.textAlignLast = '';
-          return [Number(line.dataset.line), width / parseFloat(getComputedStyle(line).fontSize)];
+          line.style.transform = '';
+          return {
+            n: Number(line.dataset.line),
+            em: width / parseFloat(getComputedStyle(line).fontSize),
+            wraps: drop > line.clientHeight / 2,
+            overflows: ink.left < bounds.left - 1 || ink.right > bounds.right + 1,
+          };
         },
-      ),
-    );
-    for (const [n, em] of ems) widths.push([p, n!, em!]);
+      );
+    });
+    for (const line of measured) lines.push({ p, ...line });
   }
-  expect(widths).toHaveLength(8820);
-  const widest = Math.max(...widths.map(([, , em]) => em));
-  const listed = widths.filter(([p, n]) => WIDEST_LINES.some(([q, m]) => q === p && m === n));
-  expect(Math.max(...listed.map(([, , em]) => em))).toBeCloseTo(widest, 3);
+  expect(lines).toHaveLength(8820);
+  expect(lines.filter((l) => l.wraps || l.overflows)).toEqual([]);
+  // The measure: the width below which 99% of the lines lie, or 94% of the widest if wider.
+  const ems = lines.map((l) => l.em).sort((a, b) => a - b);
+  const rule = Math.max(ems[Math.ceil(ems.length * 0.99) - 1]!, ems.at(-1)! * MOST_CONDENSED);
+  expect(BOOK_EM).toBeGreaterThanOrEqual(rule - 0.01);
+  expect(BOOK_EM).toBeLessThan(rule + 0.03);
+  const wider = lines.filter((l) => l.em > BOOK_EM);
+  expect(wider.length).toBeLessThanOrEqual(88);
+  expect(wider.map((l) => [l.p, l.n])).toEqual(CONDENSED_LINES.map(([p, n]) => [p, n]));
+  for (const [i, l] of wider.entries()) expect(l.em).toBeCloseTo(CONDENSED_LINES[i]![2], 1);
 });

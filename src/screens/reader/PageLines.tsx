@@ -1,4 +1,12 @@
-import { Fragment, memo, useMemo, useState, type FocusEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
 import {
   arabicDigits,
   ayahLabel,
@@ -14,6 +22,7 @@ import {
 import { pauseParts, textPieces } from './signs';
 import { ayahActivation, type PageTextProps } from './pageText';
 import { Joined } from '../../ui/Joined';
+import { condensingOf } from './bookMeasure';
 
 // Amiri Quran draws this sign with the digits after it as one ringed number mark.
 export const END_OF_AYAH = '\u06dd';
@@ -98,25 +107,36 @@ function shortLines(lines: readonly PageLine[]): ReadonlySet<TextPageLine> {
   return new Set(text.filter((l) => l.endsSurah && letters(l) < full * 0.75));
 }
 
-/** One printed line; memoised, so that drawing a page's later lines leaves its first ones be. */
+/**
+ * One printed line; memoised, so that drawing a page's later lines leaves its first ones be.
+ * A line wider than the book's measure is set at its own width and condensed to the measure
+ * by `condense`, a horizontal scale of that line alone.
+ */
 export const TextLine = memo(function TextLine({
   line,
   n,
   marks,
   short = false,
+  condense = 1,
 }: {
   line: TextPageLine;
   n: number;
   marks: Marks;
   short?: boolean;
+  condense?: number;
 }) {
   const parts: ReactNode[] = [];
   line.pieces.forEach((piece, i) => {
     if (i > 0) parts.push(' ');
     parts.push(<Piece key={i} piece={piece} marks={marks} />);
   });
+  const className = `line${short ? ' is-short' : ''}${condense < 1 ? ' is-condensed' : ''}`;
   return (
-    <p className={short ? 'line is-short' : 'line'} data-line={n}>
+    <p
+      className={className}
+      data-line={n}
+      style={condense < 1 ? ({ '--condense': condense.toFixed(4) } as CSSProperties) : undefined}
+    >
       {parts}
     </p>
   );
@@ -167,7 +187,16 @@ export const PageLines = memo(function PageLines({
         </p>,
       );
     } else {
-      parts.push(<TextLine key={i} line={line} n={i + 1} marks={marks} short={short.has(line)} />);
+      parts.push(
+        <TextLine
+          key={i}
+          line={line}
+          n={i + 1}
+          marks={marks}
+          short={short.has(line)}
+          condense={condensingOf(page, i + 1)}
+        />,
+      );
       if (line.pieces.some((piece) => piece.g === selected && piece.ends)) {
         parts.push(<Fragment key="panel">{panel}</Fragment>);
       }

@@ -52,7 +52,7 @@ import { drawingSteps } from './pageDrawing';
 import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { Icon } from './icons';
 import { turnFor } from './pageKeys';
-import { usePageFit, widestLineEm, WidestLinesProbe } from './pageFit';
+import { BookMeasureProbe, measuredBookEm, usePageFit } from './pageFit';
 import './reader.css';
 
 const onPage = (g: AyahIndex | null, page: number): AyahIndex | null => {
@@ -168,8 +168,8 @@ export default function ReaderScreen({ target }: ScreenProps) {
     updatePosition((position) => movePosition(position, info.first));
   }, [updatePosition, info.first]);
 
-  const [widestEm, setWidestEm] = useState(widestLineEm);
-  usePageFit(book, widestEm, layout === 'lines', spread);
+  const [bookEm, setBookEm] = useState(measuredBookEm);
+  usePageFit(book, bookEm, layout === 'lines', spread);
 
   // Keys on the page: the arrows and PageUp/PageDown turn it, and the focus goes to the new
   // page so the next press turns again; Escape closes the panel and gives its ayah the focus.
@@ -234,6 +234,8 @@ export default function ReaderScreen({ target }: ScreenProps) {
     spread ? pagesOf(spreadOf(shown)) : [shown],
     stepCount,
   );
+
+  const shownDrawn = (drawn.get(shown) ?? 0) >= stepCount(shown);
 
   // An ayah named by the route is brought into view with its panel, below the bars, once
   // its page is drawn; once for each navigation.
@@ -316,8 +318,9 @@ export default function ReaderScreen({ target }: ScreenProps) {
         onKeyDown={onBookKey}
       >
         <span className="book-top" ref={bookTop} />
-        {layout === 'lines' && widestEm === undefined && (
-          <WidestLinesProbe onMeasured={setWidestEm} />
+        {/* The book's measure is checked once the page shown is drawn; the styles' figure serves till then. */}
+        {layout === 'lines' && bookEm === undefined && shownDrawn && (
+          <BookMeasureProbe onMeasured={setBookEm} />
         )}
         <SheetTrack sheets={sheets} index={index} onShow={showSheet}>
           {/* One flat list keyed by page, so that a turn keeps every page already drawn. */}
