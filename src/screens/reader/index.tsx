@@ -53,7 +53,11 @@ import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { Icon } from './icons';
 import { turnFor } from './pageKeys';
 import { BookMeasureProbe, measuredBookEm, usePageFit } from './pageFit';
+import { useReadingMode } from './useReadingMode';
+import { ReadingStop, SkipToBars } from './ReadingControls';
+import { runUnderWay } from '../../recitation/types';
 import './reader.css';
+import './reading.css';
 
 const onPage = (g: AyahIndex | null, page: number): AyahIndex | null => {
   if (g === null) return null;
@@ -81,7 +85,10 @@ export default function ReaderScreen({ target }: ScreenProps) {
   const [sizeId] = useRecord(sizeRecord);
   const [layout] = useRecord(layoutRecord);
   // At 900 px and wider the printed pages lie open in pairs, and the track holds spreads.
-  const spread = useWideScreen() && layout === 'lines';
+  const wide = useWideScreen();
+  const spread = wide && layout === 'lines';
+  // On a phone the printed page is the whole screen, with the bars away while reading.
+  const paged = !wide && layout === 'lines';
   const [khatma, , updateKhatma] = useRecord(khatmaRecord);
   const [deck, , updateDeck] = useRecord(hifzRecord);
   const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
@@ -143,6 +150,11 @@ export default function ReaderScreen({ target }: ScreenProps) {
     if (routeFocus !== undefined) setTafsirTry((n) => n + 1);
   }
   const book = useRef<HTMLDivElement>(null);
+  const { reading, showBars, onPageTap } = useReadingMode(paged, book);
+  // The bars come back with the panel.
+  useEffect(() => {
+    if (selected !== null) showBars();
+  }, [selected, showBars]);
   // A turn, by swipe, edge button or route, lands at the top of the new page when the
   // reader had scrolled past it (an ayah named by the route is brought into view after).
   // Whether it had is told by the browser as it draws, so a turn forces no layout of its own.
@@ -278,37 +290,42 @@ export default function ReaderScreen({ target }: ScreenProps) {
     );
 
   return (
-    <section className="screen reader" data-route="reader">
-      <RecitationBar
-        player={player}
-        controls={controls}
-        reciterId={reciterId}
-        onPlayPage={playPage}
-        onReciter={chooseReciter}
-        continuous={continuous}
-        onContinuous={setContinuous}
-      />
-      {player.error !== '' && (
-        <p className="error-line" role="status">
-          {player.error}
-        </p>
-      )}
-      <div className="reader-row">
-        <Toolbar
-          page={shown}
-          juz={info.juz}
-          surahs={surahsOnPage(shown).map((s) => surahInfo(s).name)}
+    <section
+      className={`screen reader${paged ? ' is-paged' : ''}${reading ? ' is-reading' : ''}`}
+      data-route="reader"
+    >
+      <div className="reader-bars">
+        <RecitationBar
+          player={player}
+          controls={controls}
+          reciterId={reciterId}
+          onPlayPage={playPage}
+          onReciter={chooseReciter}
+          continuous={continuous}
+          onContinuous={setContinuous}
         />
-        <div className="read-bar">
-          <button
-            type="button"
-            className={isRead ? 'btn is-read' : 'btn-quiet'}
-            aria-pressed={isRead}
-            onClick={toggleRead}
-          >
-            {isRead ? 'محسوبة في الختمة ✓' : 'تحديد الصفحة كمقروءة'}
-          </button>
-          <span className="hint">{arabicDigits(khatma.pages.length)} صفحة في الختمة</span>
+        {player.error !== '' && (
+          <p className="error-line" role="status">
+            {player.error}
+          </p>
+        )}
+        <div className="reader-row">
+          <Toolbar
+            page={shown}
+            juz={info.juz}
+            surahs={surahsOnPage(shown).map((s) => surahInfo(s).name)}
+          />
+          <div className="read-bar">
+            <button
+              type="button"
+              className={isRead ? 'btn is-read' : 'btn-quiet'}
+              aria-pressed={isRead}
+              onClick={toggleRead}
+            >
+              {isRead ? 'محسوبة في الختمة ✓' : 'تحديد الصفحة كمقروءة'}
+            </button>
+            <span className="hint">{arabicDigits(khatma.pages.length)} صفحة في الختمة</span>
+          </div>
         </div>
       </div>
       <div
@@ -316,6 +333,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
         ref={book}
         style={{ '--page-size': fontSizeById(sizeId).rem } as CSSProperties}
         onKeyDown={onBookKey}
+        onClick={onPageTap}
       >
         <span className="book-top" ref={bookTop} />
         {/* The book's measure is checked once the page shown is drawn; the styles' figure serves till then. */}
@@ -365,7 +383,9 @@ export default function ReaderScreen({ target }: ScreenProps) {
         >
           <Icon name="next" />
         </button>
+        {paged && <SkipToBars onShow={showBars} />}
       </div>
+      {reading && runUnderWay(player) && <ReadingStop controls={controls} />}
       <PageJumpBox text={jumpText} fallback={shown} onEdit={setJumpText} />
     </section>
   );

@@ -85,6 +85,9 @@ export function measuredBookEm(): number | undefined {
   return bookEm;
 }
 
+/** The share of the line's width that the book's measure fills, as the styles set it. */
+const FILL = 0.995;
+
 /** The printed page's lines per page; pages 1 and 2 have fewer, set in the same height. */
 const LINES_PER_PAGE = 15;
 
@@ -122,22 +125,23 @@ export function usePageFit(
       if (width === 0 || key === fitted.current) return;
       fitted.current = key;
       measured('page-fit', () => {
-        const tabBar = document.querySelector('.tab-bar');
-        const below =
-          tabBar && getComputedStyle(tabBar).display !== 'none'
-            ? tabBar.getBoundingClientRect().height
-            : 0;
-        const top = el.getBoundingClientRect().top + scrollY;
         const frameRest = frame.offsetHeight - lines.offsetHeight;
-        const room = (innerHeight - top - below - frameRest - 6) / LINES_PER_PAGE;
+        // On a phone the page is the whole screen (less its safe areas), the bars away; the
+        // open book stands between the top of the book and the foot of the window.
+        const bookStyle = getComputedStyle(el);
+        const above = spread
+          ? el.getBoundingClientRect().top + scrollY
+          : parseFloat(bookStyle.paddingTop) + parseFloat(bookStyle.paddingBottom);
+        const room = (innerHeight - above - frameRest - 6) / LINES_PER_PAGE;
         if (spread) {
           const chrome = frame.offsetWidth - width;
-          const widthByHeight = ((room / 1.75) * widest) / 0.99;
+          const widthByHeight = ((room / 1.75) * widest) / FILL;
           el.style.setProperty('--page-max', `${Math.round(widthByHeight + chrome)}px`);
         } else el.style.removeProperty('--page-max');
-        const byWidth = (width * 0.99) / widest;
+        const byWidth = (width * FILL) / widest;
         const size = spread ? Math.min(byWidth, room / 1.75) : byWidth;
-        const pitch = Math.min(size * 2.3, Math.max(size * 1.7, room));
+        // A phone's screen is taller than the print's page: its lines stand further apart.
+        const pitch = Math.min(size * (spread ? 2.3 : 2.8), Math.max(size * 1.7, room));
         el.style.setProperty('--fitted-pitch', `${pitch.toFixed(2)}px`);
       });
     };
