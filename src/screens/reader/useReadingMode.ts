@@ -1,5 +1,4 @@
 import {
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -31,16 +30,12 @@ export function useReadingMode(on: boolean, book: RefObject<HTMLElement | null>)
   const reading = on && away;
   // Where the book stood before the bars moved, to slide it from there.
   const bookTopBefore = useRef<number | null>(null);
-  const change = useCallback(
-    (next: boolean) => {
-      setAway((was) => {
-        if (was !== next) bookTopBefore.current = book.current?.getBoundingClientRect().top ?? null;
-        return next;
-      });
-    },
-    [book],
-  );
-  const showBars = useCallback(() => change(false), [change]);
+  const change = (next: boolean) => {
+    if (next === away) return;
+    bookTopBefore.current = book.current?.getBoundingClientRect().top ?? null;
+    setAway(next);
+  };
+  const showBars = () => change(false);
 
   useLayoutEffect(() => {
     const el = book.current;
@@ -64,20 +59,19 @@ export function useReadingMode(on: boolean, book: RefObject<HTMLElement | null>)
         target instanceof Element &&
         !book.current?.contains(target) &&
         !target.closest('.reading-stop')
-      )
-        change(false);
+      ) {
+        bookTopBefore.current = book.current?.getBoundingClientRect().top ?? null;
+        setAway(false);
+      }
     };
     document.addEventListener('focusin', onFocus);
     return () => document.removeEventListener('focusin', onFocus);
-  }, [reading, book, change]);
+  }, [reading, book]);
 
-  const onPageTap = useCallback(
-    (event: MouseEvent) => {
-      const target = event.target as Element;
-      if (!on || target.closest(OWN_TAP) || !target.closest('.page-frame')) return;
-      change(!away);
-    },
-    [on, away, change],
-  );
+  const onPageTap = (event: MouseEvent) => {
+    const target = event.target as Element;
+    if (!on || target.closest(OWN_TAP) || !target.closest('.page-frame')) return;
+    change(!away);
+  };
   return { reading, showBars, onPageTap };
 }
