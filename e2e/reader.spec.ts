@@ -4,10 +4,12 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
 import { enter, openApp, watchErrors, routeInApp, storedRecord, type Seed } from './helpers';
+import { dragAcross } from './touch';
 import { WIDEST_LINES } from '../src/screens/reader/widestLines';
 
 // Tafsir units are answered by the tests themselves, never by a worker's cache.
-test.use({ serviceWorkers: 'block' });
+// Swipes are made by touch, as on a phone.
+test.use({ serviceWorkers: 'block', hasTouch: true });
 
 const pages = JSON.parse(
   readFileSync(new URL('../data/quran/pages.json', import.meta.url), 'utf8'),
@@ -40,25 +42,14 @@ const ayah = (page: Page, name: string) =>
   page.getByRole('button', { name: `${name} — افتح التفسير` });
 
 /**
- * Moves the track to an offset of (shown index + sheets) widths, as a finger holds it
- * mid-swipe: snapping only acts once a gesture ends, so it is off while the offset is set.
+ * A slow swipe of a finger across the track by a share of its width; positive shares move the
+ * finger to the right, which brings in the next page. Returns once the track is at rest.
  */
 async function swipeBy(page: Page, sheets: number) {
-  await page.locator('.sheet-track').evaluate((track, by) => {
-    const el = track as HTMLElement;
-    const width = el.clientWidth;
-    const index = Math.round(Math.abs(el.scrollLeft) / width);
-    el.style.scrollSnapType = 'none';
-    el.scrollLeft = -(index + by) * width;
-    // An offset beyond the end of the track is cut to the end, and then nothing scrolls.
-    return new Promise<void>((resolve) => {
-      el.addEventListener('scroll', () => resolve(), { once: true });
-      setTimeout(resolve, 300);
-    }).then(() => {
-      el.style.scrollSnapType = '';
-      return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    });
-  }, sheets);
+  const track = page.locator('.sheet-track');
+  const width = await track.evaluate((el) => (el as HTMLElement).clientWidth);
+  await dragAcross(track, { dx: sheets * width }, { duration: 500, steps: 10 });
+  await page.waitForTimeout(400);
 }
 
 const trackIndex = (page: Page) =>
@@ -168,10 +159,10 @@ test.describe('turning pages', () => {
     for (const [key, shown] of turns) {
       await page.keyboard.press(key);
       await expect(page.locator(`.sheet[data-page="${shown}"]`)).toBeFocused();
-      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('5');
+      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue(String(shown));
     }
-    // The turns are the view's, like the edge buttons': the route stays on page 5.
-    expect(new URL(page.url()).pathname).toBe('/p/5');
+    // The address follows the turns, replaced, so a reload opens the page reached.
+    await expect(page).toHaveURL('/p/6');
     expect(await page.evaluate(() => Math.round(scrollX))).toBe(0);
 
     await open(page, '/p/1');
@@ -194,10 +185,10 @@ test.describe('turning pages', () => {
   test.describe.configure({ mode: 'parallel' });
 
   for (const [by, shown, sheets] of [
-    [0.49, 5, [4, 5, 6]],
-    [0.5, 6, [5, 6, 7]],
-    [-0.49, 5, [4, 5, 6]],
-    [-0.5, 4, [3, 4, 5]],
+    [0.3, 5, [4, 5, 6]],
+    [0.6, 6, [5, 6, 7]],
+    [-0.3, 5, [4, 5, 6]],
+    [-0.6, 4, [3, 4, 5]],
   ] as const) {
     test(`a swipe of ${by} of a sheet shows page ${shown}`, async ({ page }) => {
       await open(page, '/p/5');
@@ -205,13 +196,13 @@ test.describe('turning pages', () => {
         ...document.querySelectorAll<HTMLElement>('.sheet'),
       ]);
       await swipeBy(page, by);
-      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('5');
+      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue(String(shown));
       const digits = '٠١٢٣٤٥٦٧٨٩';
       await expect(pageLine(page)).toHaveText(`صفحة ${digits[shown]} من ٦٠٤`);
       expect(await sheetPages(page)).toEqual(sheets);
       expect(await trackIndex(page)).toBeCloseTo(1, 2);
       expect(await storedRecord(page, 'quran.last.v1')).toMatchObject({ g: firstOf(shown) });
-      expect(new URL(page.url()).pathname).toBe('/p/5');
+      await expect(page).toHaveURL(`/p/${shown}`);
       // The pages that stay on the track are the ones already drawn, not drawn anew.
       const kept = await drawnBefore.evaluate((before) =>
         before.filter((sheet) => sheet.isConnected).map((sheet) => Number(sheet.dataset.page)),
@@ -244,7 +235,7 @@ test.describe('turning pages', () => {
     }
   });
 
-  test('page 1 and page 604 have no neighbour beyond them', async ({ page }) => {
+  test('page 1 has no neighbour before it', async ({ page }) => {
     await open(page, '/p/1');
     expect(await sheetPages(page)).toEqual([1, 2]);
     expect(await trackIndex(page)).toBe(0);
@@ -253,9 +244,13 @@ test.describe('turning pages', () => {
       '/p/1',
     );
     await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
-    await swipeBy(page, -0.5);
+    await swipeBy(page, -0.6);
     await expect(pageLine(page)).toHaveText('صفحة ١ من ٦٠٤');
+  });
 
+  // Opened first, with no history behind it: Chromium takes a swipe past the end of a track
+  // for going back when it can.
+  test('page 604 has no neighbour after it', async ({ page }) => {
     await open(page, '/p/700');
     await expect(pageLine(page)).toHaveText('صفحة ٦٠٤ من ٦٠٤');
     await expect(page.locator('.page-line small')).toHaveText('الجزء ٣٠ · الإخلاص · الفلق · الناس');
@@ -265,7 +260,7 @@ test.describe('turning pages', () => {
       '/p/604',
     );
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
-    await swipeBy(page, 0.5);
+    await swipeBy(page, 0.6);
     await expect(pageLine(page)).toHaveText('صفحة ٦٠٤ من ٦٠٤');
     expect(await sheetPages(page)).toEqual([603, 604]);
   });
@@ -287,7 +282,7 @@ test.describe('turning pages', () => {
     page,
   }) => {
     await open(page, '/p/5');
-    await swipeBy(page, 0.5);
+    await swipeBy(page, 0.6);
     await expect(pageLine(page)).toHaveText('صفحة ٦ من ٦٠٤');
     await page.getByLabel('اذهب إلى صفحة').fill('77');
     await page.locator('.sheet[data-page="6"] .ayah').first().click();
@@ -744,7 +739,7 @@ test.describe('the printed page', () => {
       await page.setViewportSize({ width: 320, height: 640 });
       await open(page, '/p/50');
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-      if (how === 'swipe') await swipeBy(page, 0.5);
+      if (how === 'swipe') await swipeBy(page, 0.6);
       else await page.getByRole('button', { name: 'الصفحة التالية' }).click();
       await expect(pageLine(page)).toHaveText('صفحة ٥١ من ٦٠٤');
       const first = page.locator('.sheet[data-page="51"] .line').first();
