@@ -38,6 +38,7 @@ const sheetPages = (page: Page) =>
     .locator('.sheet')
     .evaluateAll((sheets) => sheets.map((s) => Number(s.getAttribute('data-page'))));
 const panel = (page: Page) => page.locator('.ayah-panel');
+const arabic = (n: number) => n.toLocaleString('ar-EG', { useGrouping: false });
 const ayah = (page: Page, name: string) =>
   page.getByRole('button', { name: `${name} — افتح التفسير` });
 
@@ -316,6 +317,21 @@ test.describe('turning pages', () => {
   });
 });
 
+test('a turn replaces the address: a reload opens the page reached, with the jump box on it', async ({
+  page,
+}) => {
+  await open(page, '/p/100');
+  const before = await page.evaluate(() => history.length);
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+  await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('103');
+  await expect(page).toHaveURL('/p/103');
+  expect(await page.evaluate(() => history.length)).toBe(before);
+  await page.reload();
+  await enter(page);
+  await expect(pageLine(page)).toHaveText('صفحة ١٠٣ من ٦٠٤');
+  expect(await storedRecord(page, 'quran.last.v1')).toMatchObject({ g: firstOf(103) });
+});
+
 test.describe('records', () => {
   test("the khatma toggle adds today's count in the log each time it adds the page", async ({
     page,
@@ -525,6 +541,77 @@ test.describe('recitation of the page', () => {
       }
     });
   }
+});
+
+test.describe('the page follows the recitation', () => {
+  const audio = `http://127.0.0.1:${process.env.E2E_AUDIO_PORT ?? 4181}`;
+  const husary = reciters[1]!;
+  const clip = (surah: number, ayah: number) =>
+    `/data/${husary.folder}/${String(surah).padStart(3, '0')}${String(ayah).padStart(3, '0')}`;
+  const setRule = (request: APIRequestContext, prefix: string, rule: object | null) =>
+    request.post(`${audio}/__control`, { data: { prefix, rule } });
+  const plays = async (page: Page) =>
+    ((await storedRecord(page, 'quran.log.v1')) as { plays: { g: number }[] } | null)?.plays
+      .map((p) => p.g)
+      .reverse() ?? [];
+  async function listenContinuously(page: Page, path: string) {
+    await open(page, path, { 'quran.reciter.v1': JSON.stringify(husary.id) });
+    await page.getByRole('button', { name: `القارئ ${husary.short}` }).click();
+    await page.getByRole('button', { name: 'تلاوة متصلة' }).click();
+    await panel(page).getByRole('button', { name: 'اسمع الآية' }).click();
+  }
+  const AWAY = 'قلبت الصفحة، فالتلاوة هتقف بعد الآية دي.';
+
+  test('a turn away from the ayah that plays ends the run with its clip, and the bar says so', async ({
+    page,
+    request,
+  }) => {
+    // Al-Baqara 6 plays for a few seconds, long enough to turn away meanwhile.
+    await setRule(request, clip(2, 6), { repeat: 8 });
+    await listenContinuously(page, '/s/2/6');
+    await expect(page.locator('.ayah.is-playing').first()).toBeVisible();
+    await expect.poll(() => plays(page)).toEqual([firstOf(3)]);
+    await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٢ من ٦٠٤');
+    const note = page.locator('.recitation-bar').getByRole('status');
+    await expect(note).toContainText(AWAY);
+    // The run ends once the clip has, and no ayah is heard out of sight.
+    await expect(page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(note).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await plays(page)).toEqual([firstOf(3)]);
+    await expect(pageLine(page)).toHaveText('صفحة ٢ من ٦٠٤');
+    await setRule(request, clip(2, 6), null);
+  });
+
+  test('going back to the ayah that plays lets the run go on', async ({ page, request }) => {
+    await setRule(request, clip(2, 7), { repeat: 8 });
+    await listenContinuously(page, '/s/2/7');
+    await expect.poll(() => plays(page)).toEqual([firstOf(3) + 1]);
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٤ من ٦٠٤');
+    await page.getByRole('button', { name: 'ارجع للتلاوة' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
+    await expect.poll(() => plays(page), { timeout: 15_000 }).toContain(firstOf(3) + 2);
+    await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
+    await setRule(request, clip(2, 7), null);
+  });
+
+  test.describe('in the open book', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('a run on the left page goes on to the next spread and turns it', async ({ page }) => {
+      // Al-Baqara 24 ends page 4, the left page of the spread of pages 3 and 4.
+      await listenContinuously(page, '/s/2/24');
+      await expect.poll(() => plays(page)).toContain(firstOf(5));
+      await expect(pageLine(page)).toHaveText('صفحة ٥ من ٦٠٤');
+      await expect(page.locator('.sheet[data-page="5"] .ayah.is-playing').first()).toBeInViewport();
+      await expect(page).toHaveURL('/p/5');
+      await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
+    });
+  });
 });
 
 test.describe('the printed page', () => {
@@ -782,6 +869,52 @@ test.describe('the open book at 1280×800', () => {
     expect((await box(5))!.x).toBeGreaterThan((await box(6))!.x);
     await swipeBy(page, -0.6);
     await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
+  });
+
+  test("the toolbar's links step a spread, replacing the address", async ({ page }) => {
+    await open(page, '/p/42');
+    const toolbar = page.getByRole('navigation', { name: 'التنقل بين الصفحات' });
+    for (const [link, path, line] of [
+      ['الصفحة التالية', '/p/43', 'صفحة ٤٣ من ٦٠٤'],
+      ['الصفحة التالية', '/p/45', 'صفحة ٤٥ من ٦٠٤'],
+      ['الصفحة السابقة', '/p/43', 'صفحة ٤٣ من ٦٠٤'],
+      ['الصفحة السابقة', '/p/41', 'صفحة ٤١ من ٦٠٤'],
+    ] as const) {
+      await toolbar.getByRole('link', { name: link }).click();
+      await expect(page).toHaveURL(path);
+      await expect(pageLine(page)).toHaveText(line);
+    }
+    expect(await page.evaluate(() => history.length)).toBe(2);
+  });
+
+  test('the read mark counts both pages of the spread', async ({ page }) => {
+    await open(page, '/p/41', { 'quran.khatma.v1': { pages: [42], started: '2025-03-01' } });
+    const mark = page.getByRole('button', { name: 'تحديد الصفحة كمقروءة' });
+    await mark.click();
+    await expect(page.getByRole('button', { name: 'محسوبة في الختمة ✓' })).toBeVisible();
+    expect(await storedRecord(page, 'quran.khatma.v1')).toMatchObject({ pages: [41, 42] });
+    const today = new Date().toISOString().slice(0, 10);
+    expect(await storedRecord(page, 'quran.log.v1')).toMatchObject({ days: { [today]: 1 } });
+    await page.getByRole('button', { name: 'محسوبة في الختمة ✓' }).click();
+    expect(await storedRecord(page, 'quran.khatma.v1')).toMatchObject({ pages: [] });
+    await expect(page.locator('.read-bar .hint')).toHaveText('٠ صفحة في الختمة');
+  });
+
+  test('the arrow keys turn a spread each, the focus staying on the spread shown', async ({
+    page,
+  }) => {
+    await open(page, '/p/41');
+    await page.locator('.sheet[data-page="41"] [data-g][tabindex]').first().focus();
+    for (const [key, shown] of [
+      ['ArrowLeft', 43],
+      ['ArrowLeft', 45],
+      ['PageDown', 47],
+      ['ArrowRight', 45],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(page.locator(`.sheet[data-page="${shown}"]`)).toBeFocused();
+      await expect(pageLine(page)).toHaveText(`صفحة ${arabic(shown)} من ٦٠٤`);
+    }
   });
 });
 
