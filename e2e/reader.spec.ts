@@ -3,7 +3,16 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
-import { enter, openApp, watchErrors, routeInApp, storedRecord, type Seed } from './helpers';
+import {
+  ayahItem,
+  enter,
+  openApp,
+  watchErrors,
+  routeInApp,
+  shippedAyahs,
+  storedRecord,
+  type Seed,
+} from './helpers';
 import { dragAcross } from './touch';
 import { WIDEST_LINES } from '../src/screens/reader/widestLines';
 
@@ -39,8 +48,6 @@ const sheetPages = (page: Page) =>
     .evaluateAll((sheets) => sheets.map((s) => Number(s.getAttribute('data-page'))));
 const panel = (page: Page) => page.locator('.ayah-panel');
 const arabic = (n: number) => n.toLocaleString('ar-EG', { useGrouping: false });
-const ayah = (page: Page, name: string) =>
-  page.getByRole('button', { name: `${name} — افتح التفسير` });
 
 /**
  * A slow swipe of a finger across the track by a share of its width; positive shares move the
@@ -72,7 +79,7 @@ test.describe('opening an ayah', () => {
     await open(page, '/s/2/255');
     await expect(pageLine(page)).toHaveText('صفحة ٤٢ من ٦٠٤');
     await expect(page.locator('.page-line small')).toHaveText('الجزء ٣ · البقرة');
-    await expect(ayah(page, 'البقرة ٢٥٥')).toHaveAttribute('aria-expanded', 'true');
+    await expect(ayahItem(page, 'البقرة ٢٥٥')).toHaveAttribute('aria-expanded', 'true');
     await expect(panel(page).getByRole('heading')).toHaveText('البقرة ٢٥٥');
     await expect(panel(page)).toContainText('تفسير الميسر · مجمع الملك فهد لطباعة المصحف الشريف');
     await expect(panel(page).locator('.panel-body')).toHaveText('جارٍ تحميل التفسير…');
@@ -100,7 +107,7 @@ test.describe('opening an ayah', () => {
 
   test('the tap rule: Enter opens, Space closes, a tap opens another ayah', async ({ page }) => {
     await open(page, '/p/2');
-    const first = ayah(page, 'البقرة ١');
+    const first = ayahItem(page, 'البقرة ١');
     await first.focus();
     await page.keyboard.press('Enter');
     await expect(panel(page).getByRole('heading')).toHaveText('البقرة ١');
@@ -109,7 +116,7 @@ test.describe('opening an ayah', () => {
     await expect(panel(page)).toHaveCount(0);
     // Space is taken by the ayah, so the page does not scroll.
     expect(await page.evaluate(() => scrollY)).toBeLessThan(900);
-    await ayah(page, 'البقرة ٣').click();
+    await ayahItem(page, 'البقرة ٣').click();
     await expect(panel(page).getByRole('heading')).toHaveText('البقرة ٣');
     await page.getByRole('button', { name: 'إغلاق التفسير' }).click();
     await expect(panel(page)).toHaveCount(0);
@@ -119,7 +126,7 @@ test.describe('opening an ayah', () => {
     page,
   }) => {
     await open(page, '/s/2/255');
-    const kursi = ayah(page, 'البقرة ٢٥٥');
+    const kursi = ayahItem(page, 'البقرة ٢٥٥');
     await panel(page).getByRole('button', { name: 'اسمع الآية' }).focus();
     await page.keyboard.press('Escape');
     await expect(panel(page)).toHaveCount(0);
@@ -142,6 +149,27 @@ test.describe('opening an ayah', () => {
     const { violations } = await new AxeBuilder({ page }).withRules(['heading-order']).analyze();
     expect(violations).toEqual([]);
   });
+});
+
+test.describe('read aloud', () => {
+  const labels = ['البقرة ٢٥٣', 'البقرة ٢٥٤', 'البقرة ٢٥٥', 'البقرة ٢٥٦'];
+  for (const layout of ['lines', 'flow'] as const) {
+    test(`page 42 in the ${layout === 'lines' ? 'printed' : 'flowing'} layout reads its ayahs in order, each with its words once, then its label`, async ({
+      page,
+    }) => {
+      await open(page, '/p/42', { 'quran.layout.v1': JSON.stringify(layout) });
+      const tree = await page.locator('.sheet[data-page="42"]').ariaSnapshot();
+      const items = [...tree.matchAll(/- button "([^"]*)"/g)].map((m) => m[1]);
+      expect(items).toEqual(
+        labels.map((label, i) => `${shippedAyahs[firstOf(42) + i]} — ${label}`),
+      );
+      // Nothing else is read: no piece of an ayah beside its item, no number mark.
+      // A button's own text (after its name) is not read: its name stands for it.
+      const rest = tree.replace(/- button "[^"]*"(:.*)?/g, '').replace('- article "صفحة ٤٢"', '');
+      expect(rest).not.toMatch(/[\u0621-\u064A\u0660-\u0669]/);
+      await expectAxeClean(page, ['label-content-name-mismatch']);
+    });
+  }
 });
 
 test.describe('turning pages', () => {
@@ -417,7 +445,7 @@ test('a tafsir unit that fails shows the message, and a second try loads it', as
     return colour;
   }, colours[1]!.trim());
   expect(colours[0]).toBe(probe);
-  const item = ayah(page, 'البقرة ٢٥٥');
+  const item = ayahItem(page, 'البقرة ٢٥٥');
   await item.click();
   await expect(panel(page)).toHaveCount(0);
   await item.click();
@@ -747,7 +775,7 @@ test.describe('the printed page', () => {
     expect(last).toEqual({ lines: 15, shown: true, busy: false, tapped: true });
     expect(drawing.some((s) => s.lines > 0 && s.lines < 15)).toBe(true);
     expect(drawing.filter((s) => s.shown || !s.busy || s.tapped)).toEqual([]);
-    await expect(ayah(page, 'الصف ٦')).toBeVisible();
+    await expect(ayahItem(page, 'الصف ٦')).toBeVisible();
   });
 
   test('page 3 reads from its first word to its last, and fits a 390×844 screen', async ({
@@ -814,7 +842,7 @@ test.describe('the printed page', () => {
     await open(page, '/s/2/255');
     const pieces = page.locator('.sheet[data-page="42"] .ayah[data-g="261"]');
     expect(await pieces.count()).toBeGreaterThan(1);
-    await expect(page.getByRole('button', { name: 'البقرة ٢٥٥ — افتح التفسير' })).toHaveCount(1);
+    await expect(ayahItem(page, 'البقرة ٢٥٥')).toHaveCount(1);
     for (const piece of await pieces.all()) await expect(piece).toHaveClass(/is-selected/);
     // A tap on its last piece applies the tap rule to the same ayah: it closes the panel.
     await pieces.last().click();
