@@ -30,10 +30,16 @@ const doors = {
 };
 const globalObjects = ['window', 'globalThis', 'self'];
 
-// A module named by an expression cannot be resolved, so no layer rule could see it.
+// A module named by an expression cannot be resolved, so no layer rule could see it; nor can
+// a worker's script, which therefore lies beside the module that starts it.
 const computedImport = {
   selector: "ImportExpression[source.type!='Literal']",
   message: 'import a module by its name as a plain string, so that lint can check its layer',
+};
+const besideIt = "[arguments.0.type='Literal'][arguments.0.value=/^\\.\\x2F[^\\x2F]+$/]";
+const workerScript = {
+  selector: `NewExpression[callee.name=/Worker$/] > NewExpression.arguments[callee.name='URL']:not(${besideIt})`,
+  message: "a worker's script lies beside the module that starts it: new URL('./name.ts', …)",
 };
 
 function doorRules(open) {
@@ -49,6 +55,7 @@ function doorRules(open) {
     'no-restricted-syntax': [
       'error',
       computedImport,
+      workerScript,
       ...(closed.includes('Audio')
         ? [
             {

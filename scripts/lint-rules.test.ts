@@ -105,7 +105,15 @@ describe('lint', () => {
         'src/shell/x.test.ts',
         "export const load = (name: string) => import('../screens/' + name);",
       ],
-    ])('%s: %s names its module by an expression', async (file, code) => {
+      [
+        'src/corpus/x.ts',
+        "export const w = new Worker(new URL('../ui/x.ts', import.meta.url), { type: 'module' });",
+      ],
+      [
+        'src/corpus/x.ts',
+        'export const w = (n: string) => new Worker(new URL(n, import.meta.url));',
+      ],
+    ])('%s: %s names its module by an expression or from afar', async (file, code) => {
       expect(await rulesBroken(file, code)).toContain('no-restricted-syntax');
     });
   });
@@ -149,6 +157,10 @@ describe('lint', () => {
       "import { textPieces } from '../signs';\nexport const a = textPieces;",
     ],
     ['src/shell/x.ts', "import Home from '../screens/home';\nexport const a = Home;"],
+    [
+      'src/corpus/x.ts',
+      "export const w = new Worker(new URL('./textWorker.ts', import.meta.url), { type: 'module' });",
+    ],
     ['src/shell/x.ts', "export const a = () => import('../screens/home');"],
     [
       'scripts/x-plugins.ts',
