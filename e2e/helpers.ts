@@ -34,7 +34,7 @@ export async function enter(page: Page): Promise<void> {
   if (await logo.count()) await logo.click();
 }
 
-/** Fails the test on any uncaught page error. */
+/** The messages of the page's uncaught errors, gathered as they come; a test asserts none. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -78,6 +78,10 @@ export function drawnAyah(sheet: Locator, g: number): Promise<string> {
       .trim(),
   );
 }
+
+/** An ayah's item on the page, by its label («البقرة ٢٥٥»): its name is its words, then the label. */
+export const ayahItem = (scope: Page | Locator, label: string) =>
+  scope.getByRole('button', { name: new RegExp(` — ${label}$`) });
 
 /** Moves the app to a path as the host's router does, by its route event: no reload. */
 export async function routeInApp(page: Page, path: string): Promise<void> {

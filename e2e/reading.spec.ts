@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { reciters } from '../src/config';
 import { expectAxeCleanInBothThemes } from './a11y';
 import { enter, openApp } from './helpers';
+import { touchTap } from './touch';
 
 // Reading the printed page on a phone, driven by touch.
 test.use({ serviceWorkers: 'block', hasTouch: true, isMobile: true });
@@ -13,18 +14,10 @@ async function open(page: Page, path: string) {
   await expect(page.locator('.page-frame[aria-busy]')).toHaveCount(0);
 }
 
-/** A tap of one finger at a point of the window, as the touch screen sends it. */
-async function touchTap(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** A tap on the page's frame line (surah and juz), where no word is. */
 async function tapFrame(page: Page, p: number) {
   const head = (await page.locator(`.sheet[data-page="${p}"] .page-head`).boundingBox())!;
-  await touchTap(page, head.x + head.width / 2, head.y + head.height / 2);
+  await touchTap(page, { x: head.x + head.width / 2, y: head.y + head.height / 2 });
 }
 
 const reading = (page: Page) => page.locator('.reader.is-reading');
@@ -69,7 +62,7 @@ test.describe('reading mode', () => {
     expect(figures).toMatchObject({ whole: true, numberInView: true, scrolled: 0 });
     // The page number's row is the frame too.
     const number = (await page.locator('.sheet[data-page="50"] .page-number').boundingBox())!;
-    await touchTap(page, number.x + number.width * 0.25, number.y + number.height / 2);
+    await touchTap(page, { x: number.x + number.width * 0.25, y: number.y + number.height / 2 });
     await expect(reading(page)).toHaveCount(0);
     await settled(page);
     await expect(page.locator('.tab-bar')).toBeInViewport();
@@ -110,7 +103,7 @@ test.describe('reading mode', () => {
       .locator('.sheet[data-page="50"] .ayah[data-g="300"]')
       .first()
       .boundingBox())!;
-    await touchTap(page, word.x + word.width / 2, word.y + word.height / 2);
+    await touchTap(page, { x: word.x + word.width / 2, y: word.y + word.height / 2 });
     await expect(page.locator('.ayah-panel')).toBeVisible();
     await expect(reading(page)).toHaveCount(0);
   });
@@ -160,7 +153,7 @@ test.describe('reading mode', () => {
     const stop = page.getByRole('button', { name: 'إيقاف التلاوة' }).last();
     await expect(page.locator('.reading-stop')).toBeInViewport();
     const box = (await page.locator('.reading-stop').boundingBox())!;
-    await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
+    await touchTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await expect(page.locator('.ayah.is-playing')).toHaveCount(0);
     await expect(page.locator('.reading-stop')).toHaveCount(0);
     await expect(stop).toHaveCount(0);
@@ -176,7 +169,7 @@ test.describe('reading mode', () => {
     const frame = (await page.locator('.sheet[data-page="50"] .page-number').boundingBox())!;
     await page.evaluate((y) => scrollTo(0, y), frame.y - 400);
     const number = (await page.locator('.sheet[data-page="50"] .page-number').boundingBox())!;
-    await touchTap(page, number.x + 40, number.y + number.height / 2);
+    await touchTap(page, { x: number.x + 40, y: number.y + number.height / 2 });
     await expect(page.locator('.reader.is-paged')).toHaveCount(0);
     await expect(reading(page)).toHaveCount(0);
   });

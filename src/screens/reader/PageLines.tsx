@@ -9,7 +9,6 @@ import {
 } from 'react';
 import {
   arabicDigits,
-  ayahLabel,
   ayahNumberOf,
   basmalaFor,
   pageLines,
@@ -20,7 +19,7 @@ import {
   type PageLine,
 } from '../../corpus';
 import { pauseParts, textPieces } from './signs';
-import { ayahActivation, type PageTextProps } from './pageText';
+import { ayahActivation, ayahName, type PageTextProps } from './pageText';
 import { Joined } from '../../ui/Joined';
 import { condensingOf } from './bookMeasure';
 
@@ -80,7 +79,7 @@ function Piece({ piece, marks }: { piece: LinePiece; marks: Marks }) {
       tabIndex={0}
       data-g={g}
       aria-expanded={g === marks.selected}
-      aria-label={`${ayahLabel(g)} — افتح التفسير`}
+      aria-label={ayahName(g)}
     >
       {body}
     </span>

@@ -1,4 +1,4 @@
-import { memo, useId, useState } from 'react';
+import { memo, useId, useState, type ReactNode } from 'react';
 import { arabicDigits } from '../../corpus';
 import { reciterById, reciterTable } from '../../recitation/reciters';
 import {
@@ -21,6 +21,8 @@ interface RecitationBarProps {
   /** Whether the run goes on past the page's end, turning the page. */
   readonly continuous: boolean;
   readonly onContinuous: (on: boolean) => void;
+  /** A note on the run under way, below the row. */
+  readonly children?: ReactNode;
 }
 
 /**
@@ -36,6 +38,7 @@ export const RecitationBar = memo(function RecitationBar({
   onReciter,
   continuous,
   onContinuous,
+  children,
 }: RecitationBarProps) {
   const running = runUnderWay(player);
   const [choosing, setChoosing] = useState(false);
@@ -97,6 +100,22 @@ export const RecitationBar = memo(function RecitationBar({
           تلاوة متصلة
         </button>
       </div>
+      {children}
     </div>
   );
 });
+
+/**
+ * The reader turned away from the ayah that plays: the run ends with its clip, unless the
+ * reader goes back to it.
+ */
+export function RecitationAwayNote({ onBack }: { onBack: () => void }) {
+  return (
+    <p className="recitation-note" role="status">
+      قلبت الصفحة، فالتلاوة هتقف بعد الآية دي.{' '}
+      <button type="button" className="btn-quiet" onClick={onBack}>
+        ارجع للتلاوة
+      </button>
+    </p>
+  );
+}
