@@ -85,9 +85,19 @@ test.describe('opening an ayah', () => {
     await expect(panel(page).locator('.panel-body')).toHaveText('جارٍ تحميل التفسير…');
     release();
     await expect(panel(page).locator('.panel-body')).toHaveText(TAFSIR_2_255);
-    // The panel stands right after the line on which its ayah ends, inside the page.
-    await expect(page.locator('.line:has(.ayah[data-g="261"]) + .ayah-panel')).toHaveCount(1);
-    await expect(page.locator('.ayah-panel + .line .ayah[data-g="261"]')).toHaveCount(0);
+    // The panel is a sheet over the foot of the screen, the ayah's lines in view above it.
+    await expect(page.locator('.ayah-sheet .ayah-panel')).toHaveCount(1);
+    await expect(page.locator('.page-lines .ayah-panel')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const sheetTop = document.querySelector('.ayah-sheet')!.getBoundingClientRect().top;
+          const pieces = [...document.querySelectorAll('.sheet[data-page="42"] [data-g="261"]')];
+          const boxes = pieces.map((p) => p.getBoundingClientRect());
+          return boxes.every((b) => b.top >= 0 && b.bottom <= sheetTop);
+        }),
+      )
+      .toBe(true);
     expect(await sheetPages(page)).toEqual([41, 42, 43]);
     await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('42');
     expect(await storedRecord(page, 'quran.last.v1')).toMatchObject({ g: firstOf(42) });
@@ -298,7 +308,9 @@ test.describe('turning pages', () => {
     await open(page, '/s/2/255');
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
     await expect(pageLine(page)).toHaveText('صفحة ٤٣ من ٦٠٤');
-    await expect(page.locator('.sheet[data-page="42"] .ayah-panel')).toHaveCount(1);
+    // The sheet stands only while its ayah is in view; the selection stays.
+    await expect(panel(page)).toHaveCount(0);
+    await expect(page.locator('.sheet[data-page="42"] .ayah.is-selected').first()).toBeAttached();
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
     await expect(panel(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'الصفحة السابقة' }).click();

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { reciters } from '../src/config';
 import { expectAxeCleanInBothThemes } from './a11y';
 import { enter, openApp } from './helpers';
-import { touchTap } from './touch';
+import { dragAcross, touchTap } from './touch';
 
 // Reading the printed page on a phone, driven by touch.
 test.use({ serviceWorkers: 'block', hasTouch: true, isMobile: true });
@@ -181,4 +181,56 @@ test('reading mode passes axe in both themes', async ({ page }) => {
   await expect(reading(page)).toHaveCount(1);
   await settled(page);
   await expectAxeCleanInBothThemes(page);
+});
+
+test.describe('the ayah panel of the printed page', () => {
+  const sheet = (page: Page) => page.locator('.ayah-sheet');
+
+  test('is a sheet over the foot of the screen, the ayah above it, and leaves the page whole', async ({
+    page,
+  }) => {
+    await open(page, '/p/50');
+    const frame = page.locator('.sheet[data-page="50"] .page-frame');
+    const height = (await frame.boundingBox())!.height;
+    // The ayah that ends the page, on its last line.
+    const last = page.locator('.sheet[data-page="50"] .line').last().locator('.ayah').last();
+    const g = Number(await last.getAttribute('data-g'));
+    await last.scrollIntoViewIfNeeded();
+    const box = (await last.boundingBox())!;
+    await touchTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expect(sheet(page).getByRole('heading')).toBeVisible();
+    await expect(page.locator('.page-lines .ayah-panel')).toHaveCount(0);
+    expect((await frame.boundingBox())!.height).toBe(height);
+    await expect
+      .poll(() =>
+        page.evaluate((g) => {
+          const top = document.querySelector('.ayah-sheet')!.getBoundingClientRect().top;
+          return [...document.querySelectorAll(`.sheet[data-page="50"] [data-g="${g}"]`)].every(
+            (piece) => piece.getBoundingClientRect().bottom <= top,
+          );
+        }, g),
+      )
+      .toBe(true);
+  });
+
+  test('a downward drag closes it and the focus returns to the ayah; a short one does not', async ({
+    page,
+  }) => {
+    await open(page, '/s/3/7');
+    await expect(sheet(page)).toBeVisible();
+    const handle = page.locator('.sheet-handle');
+    await dragAcross(handle, { dy: 30 }, { duration: 600 });
+    await expect(sheet(page)).toBeVisible();
+    await dragAcross(sheet(page), { dy: 200 }, { duration: 400 });
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator('.sheet[data-page="50"] [data-g="299"][tabindex]')).toBeFocused();
+  });
+
+  test('the flowing page keeps the panel in its text, after the ayah', async ({ page }) => {
+    await openApp(page, '/__seed__');
+    await page.evaluate(() => localStorage.setItem('quran.layout.v1', '"flow"'));
+    await open(page, '/s/3/7');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator('.page-text [data-g="299"] + .ayah-panel')).toHaveCount(1);
+  });
 });

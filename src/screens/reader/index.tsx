@@ -16,6 +16,7 @@ import {
 import { useRecord } from '../../ui/useRecord';
 import type { ScreenProps } from '../../routes';
 import { AyahPanel } from './AyahPanel';
+import { AyahSheet } from './AyahSheet';
 import { PageJumpBox } from '../../ui/PageJumpBox';
 import { PageSheet } from './PageSheet';
 import { ReadBar } from './ReadBar';
@@ -133,12 +134,11 @@ export default function ReaderScreen({ target }: ScreenProps) {
   const stepCount = (p: number) => drawingSteps(p, layout).length;
   const drawn = useDrawnPages(sheets.flatMap(pagesOf), inView, stepCount);
   const focusPage = route.focus === undefined ? undefined : pageOf(route.focus);
-  useRouteAyahInView(
-    route,
-    focusPage !== undefined && (drawn.get(focusPage) ?? 0) >= stepCount(focusPage),
-  );
+  const isDrawn = (p: number) => (drawn.get(p) ?? 0) >= stepCount(p);
+  // On the printed page the panel's sheet brings its ayah into view itself.
+  useRouteAyahInView(route, layout !== 'lines' && focusPage !== undefined && isDrawn(focusPage));
 
-  const shownDrawn = (drawn.get(shown) ?? 0) >= stepCount(shown);
+  const shownDrawn = isDrawn(shown);
   const showSheet = useCallback(
     (sheet: number) =>
       show((p) => (spread ? (spreadOf(p) === sheet ? p : spreadPages(sheet)[0]!) : sheet)),
@@ -222,7 +222,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
                   drawn={drawn.get(p) ?? 0}
                   selected={mine}
                   playing={onPage(player.current, p)}
-                  panel={mine === null ? null : panel}
+                  panel={mine === null || layout === 'lines' ? null : panel}
                   onAyah={onAyah}
                 />
               );
@@ -254,6 +254,12 @@ export default function ReaderScreen({ target }: ScreenProps) {
         </button>
         {paged && <SkipToBars onShow={showBars} />}
       </div>
+      {/* The printed page's panel is a sheet over the screen, while its ayah is in view. */}
+      {layout === 'lines' && selected !== null && inView.includes(pageOf(selected)) && (
+        <AyahSheet g={selected} ready={isDrawn(pageOf(selected))} onClose={closePanel}>
+          {panel}
+        </AyahSheet>
+      )}
       {reading && runUnderWay(player) && <ReadingStop controls={controls} />}
       <PageJumpBox text={jumpText} fallback={shown} onEdit={setJumpText} />
     </section>
