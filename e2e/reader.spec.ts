@@ -979,6 +979,33 @@ test.describe('the open book at 1280×800', () => {
   });
 });
 
+test('the marks of the print: the quarter ornament, the margin, the hizb in the frame', async ({
+  page,
+}) => {
+  const margin = (p: number) =>
+    page.locator(`.sheet[data-page="${p}"] .line`).evaluateAll((lines) =>
+      lines.flatMap((line) => {
+        const before = getComputedStyle(line, '::before').content;
+        const after = getComputedStyle(line, '::after').content;
+        const marks = [before, after].filter((c) => c !== 'none' && c !== 'normal');
+        return marks.length ? [[Number((line as HTMLElement).dataset.line), ...marks]] : [];
+      }),
+    );
+  const head = (p: number) => page.locator(`.sheet[data-page="${p}"] .page-head`);
+  // 2:26 opens the first quarter: ۞ drawn as the ornament, its name beside its line.
+  await open(page, '/p/5');
+  await expect(page.locator('.sheet[data-page="5"] .rub')).toHaveText('۞');
+  expect(await margin(5)).toEqual([[5, '"ربع الحزب ١" / ""']]);
+  await expect(head(5)).toHaveText('سورة البقرةالجزء ١ · الحزب ١');
+  // Juz 4 of the quarters begins inside page 62, whose frame keeps the page table's juz 3.
+  await open(page, '/p/62');
+  expect((await margin(62)).map(([, label]) => label)).toContain('"الجزء ٤" / ""');
+  await expect(head(62)).toContainText('الجزء ٣ · الحزب ٦');
+  // 7:206, the first place of prostration, ends page 176.
+  await open(page, '/p/176');
+  expect(await margin(176)).toEqual([[15, '"۩" / ""']]);
+});
+
 test('all 8,820 lines fit their box unwrapped: 99% at full size, the listed few condensed by at most 6%', async ({
   page,
 }) => {
@@ -986,7 +1013,15 @@ test('all 8,820 lines fit their box unwrapped: 99% at full size, the listed few 
   await open(page, '/p/1');
   // Each line: page, line, width at its words' own spacing in em, and whether it wraps or
   // overflows its page as drawn.
-  const lines: { p: number; n: number; em: number; wraps: boolean; overflows: boolean }[] = [];
+  const lines: {
+    p: number;
+    n: number;
+    em: number;
+    wraps: boolean;
+    overflows: boolean;
+    quarter: string | null;
+    sajda: boolean;
+  }[] = [];
   for (let p = 1; p <= 604; p++) {
     await routeInApp(page, `/p/${p}`);
     const box = page.locator(`.sheet[data-page="${p}"] .page-frame:not([aria-busy]) .page-lines`);
@@ -1023,6 +1058,8 @@ test('all 8,820 lines fit their box unwrapped: 99% at full size, the listed few 
             em: width / parseFloat(getComputedStyle(line).fontSize),
             wraps: drop > line.clientHeight / 2,
             overflows: ink.left < bounds.left - 1 || ink.right > bounds.right + 1,
+            quarter: line.dataset.quarter ?? null,
+            sajda: line.classList.contains('has-sajda'),
           };
         },
       );
@@ -1031,6 +1068,10 @@ test('all 8,820 lines fit their box unwrapped: 99% at full size, the listed few 
   }
   expect(lines).toHaveLength(8820);
   expect(lines.filter((l) => l.wraps || l.overflows)).toEqual([]);
+  // Every quarter but the book's opening is marked in the margin once, as is every sajdah.
+  expect(lines.filter((l) => l.quarter !== null)).toHaveLength(239);
+  expect(lines.filter((l) => l.quarter?.startsWith('الجزء'))).toHaveLength(29);
+  expect(lines.filter((l) => l.sajda)).toHaveLength(15);
   // The measure: the width below which 99% of the lines lie, or 94% of the widest if wider.
   const ems = lines.map((l) => l.em).sort((a, b) => a - b);
   const rule = Math.max(ems[Math.ceil(ems.length * 0.99) - 1]!, ems.at(-1)! * MOST_CONDENSED);

@@ -22,6 +22,10 @@ import { pauseParts, textPieces } from './signs';
 import { ayahActivation, ayahName, type PageTextProps } from './pageText';
 import { Joined } from '../../ui/Joined';
 import { condensingOf } from './bookMeasure';
+import { lineMarks } from './lineMarks';
+
+// The sign that opens a quarter of a hizb, drawn as the print's ornament.
+const RUB_SIGN = '\u06de';
 
 // Amiri Quran draws this sign with the digits after it as one ringed number mark.
 export const END_OF_AYAH = '\u06dd';
@@ -31,7 +35,10 @@ export function Words({ text }: { text: string }) {
   return textPieces(text).map((piece, i) =>
     piece.kept ? (
       <span key={i} className="keep">
-        {pauseParts(piece.text).map((part, j) =>
+        {piece.text.startsWith(RUB_SIGN) && <span className="rub">{RUB_SIGN}</span>}
+        {pauseParts(
+          piece.text.startsWith(RUB_SIGN) ? piece.text.slice(RUB_SIGN.length) : piece.text,
+        ).map((part, j) =>
           part.pause ? (
             <span key={j} className="pause">
               {part.text}
@@ -129,11 +136,14 @@ export const TextLine = memo(function TextLine({
     if (i > 0) parts.push(' ');
     parts.push(<Piece key={i} piece={piece} marks={marks} />);
   });
-  const className = `line${short ? ' is-short' : ''}${condense < 1 ? ' is-condensed' : ''}`;
+  const { quarter, sajda } = lineMarks(line);
+  const className = `line${short ? ' is-short' : ''}${condense < 1 ? ' is-condensed' : ''}${sajda ? ' has-sajda' : ''}`;
   return (
+    // The margin's marks are drawn by the styles from data-quarter and has-sajda.
     <p
       className={className}
       data-line={n}
+      data-quarter={quarter ?? undefined}
       style={condense < 1 ? ({ '--condense': condense.toFixed(4) } as CSSProperties) : undefined}
     >
       {parts}

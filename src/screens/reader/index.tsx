@@ -50,6 +50,7 @@ import { focusAyah, useBookKeys } from './useBookKeys';
 import { useRouteAyahInView, useTurnLandsAtTop } from './useLandingPlace';
 import './reader.css';
 import './reading.css';
+import './printMarks.css';
 
 const onPage = (g: AyahIndex | null, page: number): AyahIndex | null => {
   if (g === null) return null;
