@@ -102,11 +102,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
   );
 
   const book = useRef<HTMLDivElement>(null);
-  const { reading, showBars, onPageTap } = useReadingMode(paged, book);
-  // The bars come back with the panel.
-  useEffect(() => {
-    if (selected !== null) showBars();
-  }, [selected, showBars]);
+  const { reading, showBars, onPageTap } = useReadingMode(paged, book, selected);
   const bookTop = useRef<HTMLSpanElement>(null);
   useTurnLandsAtTop(bookTop, shown);
   const [bookEm, setBookEm] = useState(measuredBookEm);

@@ -6,6 +6,7 @@ import {
   type MouseEvent,
   type RefObject,
 } from 'react';
+import type { AyahIndex } from '../../corpus';
 
 /** What a tap on the page leaves to its own controls: words, buttons, links and fields. */
 const OWN_TAP = '[data-g], button, a, input, textarea, .ayah-panel';
@@ -23,10 +24,20 @@ export interface ReadingMode {
  * The printed page's reading mode on a phone: the header, the reader's bars and the tab bar
  * slide away and the page takes the screen. Any focus outside the page brings them back, so
  * keys and screen readers reach every control as before. The page slides with the bars, by a
- * transform only, and lands at the top of the window.
+ * transform only, and lands at the top of the window. The bars come back when the panel opens.
  */
-export function useReadingMode(on: boolean, book: RefObject<HTMLElement | null>): ReadingMode {
+export function useReadingMode(
+  on: boolean,
+  book: RefObject<HTMLElement | null>,
+  panelFor: AyahIndex | null,
+): ReadingMode {
   const [away, setAway] = useState(false);
+  // The bars come back each time the panel opens on an ayah.
+  const [openedFor, setOpenedFor] = useState(panelFor);
+  if (openedFor !== panelFor) {
+    setOpenedFor(panelFor);
+    if (panelFor !== null) setAway(false);
+  }
   const reading = on && away;
   // Where the book stood before the bars moved, to slide it from there.
   const bookTopBefore = useRef<number | null>(null);
