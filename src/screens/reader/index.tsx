@@ -1,56 +1,30 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { pageInfo, pageOf, surahInfo, surahsOnPage, type AyahIndex } from '../../corpus';
+import { useCallback, useRef, useState } from 'react';
+import { pageInfo, pageOf, surahInfo, surahsOnPage } from '../../corpus';
 import {
   bookmarksRecord,
-  fontSizeById,
   hifzRecord,
-  khatmaRecord,
   layoutRecord,
-  logPageRead,
   logRecord,
-  movePosition,
-  positionRecord,
   reciterRecord,
   sizeRecord,
 } from '../../records';
 import { useRecord } from '../../ui/useRecord';
 import type { ScreenProps } from '../../routes';
-import { AyahPanel } from './AyahPanel';
 import { PageJumpBox } from '../../ui/PageJumpBox';
-import { PageSheet } from './PageSheet';
+import { AyahPanel } from './AyahPanel';
+import { Book } from './Book';
 import { ReadBar } from './ReadBar';
 import { RecitationAwayNote, RecitationBar } from './RecitationBar';
-import { SheetTrack } from './SheetTrack';
 import { Toolbar } from './Toolbar';
-import {
-  pageAfterTurn,
-  pagesInView,
-  sheetList,
-  shownIndex,
-  spreadList,
-  spreadOf,
-  spreadPages,
-} from './sheets';
+import { pageAfterTurn, pagesInView } from './sheets';
 import { useWideScreen } from './useWideScreen';
-import { useDrawnPages } from './useDrawnPages';
-import { drawingSteps } from './pageDrawing';
-import { Icon } from './icons';
-import { usePageFit, widestLineEm, WidestLinesProbe } from './pageFit';
-import { allRead, toggleReadMark } from './readMark';
 import { useReaderRoute } from './useReaderRoute';
-import { useShownPage } from './useShownPage';
+import { useReadingPosition, useShownPage } from './useShownPage';
 import { useSelection } from './useSelection';
 import { usePageAddress } from './usePageAddress';
 import { useReaderRecitation } from './useReaderRecitation';
 import { focusAyah, useBookKeys } from './useBookKeys';
-import { useRouteAyahInView, useTurnLandsAtTop } from './useLandingPlace';
 import './reader.css';
-
-const onPage = (g: AyahIndex | null, page: number): AyahIndex | null => {
-  if (g === null) return null;
-  const { first, last } = pageInfo(page);
-  return g >= first && g <= last ? g : null;
-};
 
 /** The mushaf reader: one page between its neighbours, with the ayah panel in its text. */
 export default function ReaderScreen({ target }: ScreenProps) {
@@ -65,16 +39,11 @@ export default function ReaderScreen({ target }: ScreenProps) {
   // At 900 px and wider the printed pages lie open in pairs, and the track holds spreads.
   const spread = useWideScreen() && layout === 'lines';
   const inView = pagesInView(shown, spread);
-  const [khatma, , updateKhatma] = useRecord(khatmaRecord);
   const [deck, , updateDeck] = useRecord(hifzRecord);
   const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
-  const [, , updatePosition] = useRecord(positionRecord);
   const [, , updateLog] = useRecord(logRecord);
 
-  const info = pageInfo(shown);
-  useEffect(() => {
-    updatePosition((position) => movePosition(position, info.first));
-  }, [updatePosition, info.first]);
+  useReadingPosition(shown);
 
   const [continuous, setContinuous] = useState(false);
   const { player, controls, playPages, playingAway } = useReaderRecitation({
@@ -93,11 +62,6 @@ export default function ReaderScreen({ target }: ScreenProps) {
   );
 
   const book = useRef<HTMLDivElement>(null);
-  const bookTop = useRef<HTMLSpanElement>(null);
-  useTurnLandsAtTop(bookTop, shown);
-  const [widestEm, setWidestEm] = useState(widestLineEm);
-  usePageFit(book, widestEm, layout === 'lines', spread);
-
   const closePanel = () => {
     if (selected === null) return;
     close();
@@ -105,33 +69,6 @@ export default function ReaderScreen({ target }: ScreenProps) {
   };
   const onBookKey = useBookKeys({ book, shown, show, spread, selected, closePanel });
 
-  const toggleRead = () => {
-    let added: number[] = [];
-    updateKhatma((stored) => {
-      const next = toggleReadMark(stored, inView);
-      added = next.added;
-      return next.khatma;
-    });
-    if (added.length > 0) updateLog((log) => added.reduce(logPageRead, log));
-  };
-
-  const sheets = spread ? spreadList(shown) : sheetList(shown);
-  const index = spread ? (spreadOf(shown) === 1 ? 0 : 1) : shownIndex(shown);
-  const pagesOf = (sheet: number) => (spread ? spreadPages(sheet) : [sheet]);
-  const stepCount = (p: number) => drawingSteps(p, layout).length;
-  const drawn = useDrawnPages(sheets.flatMap(pagesOf), inView, stepCount);
-  const focusPage = route.focus === undefined ? undefined : pageOf(route.focus);
-  useRouteAyahInView(
-    route,
-    focusPage !== undefined && (drawn.get(focusPage) ?? 0) >= stepCount(focusPage),
-  );
-
-  const showSheet = useCallback(
-    (sheet: number) =>
-      show((p) => (spread ? (spreadOf(p) === sheet ? p : spreadPages(sheet)[0]!) : sheet)),
-    [show, spread],
-  );
-  const turn = (by: -1 | 1) => show((p) => pageAfterTurn(p, by, spread));
   const panel =
     selected === null ? null : (
       <AyahPanel
@@ -170,69 +107,25 @@ export default function ReaderScreen({ target }: ScreenProps) {
           page={shown}
           previous={pageAfterTurn(shown, -1, spread)}
           next={pageAfterTurn(shown, 1, spread)}
-          juz={info.juz}
+          juz={pageInfo(shown).juz}
           surahs={surahsOnPage(shown).map((s) => surahInfo(s).name)}
         />
-        <ReadBar
-          read={allRead(khatma, inView)}
-          khatmaPages={khatma.pages.length}
-          onToggle={toggleRead}
-        />
+        <ReadBar pages={inView} />
       </div>
-      <div
-        className={`book is-${layout}`}
-        ref={book}
-        style={{ '--page-size': fontSizeById(sizeId).rem } as CSSProperties}
+      <Book
+        book={book}
+        route={route}
+        layout={layout}
+        spread={spread}
+        sizeId={sizeId}
+        shown={shown}
+        show={show}
+        selected={selected}
+        playing={player.current}
+        panel={panel}
+        onAyah={onAyah}
         onKeyDown={onBookKey}
-      >
-        <span className="book-top" ref={bookTop} />
-        {layout === 'lines' && widestEm === undefined && (
-          <WidestLinesProbe onMeasured={setWidestEm} />
-        )}
-        <SheetTrack sheets={sheets} index={index} onShow={showSheet}>
-          {/* One flat list keyed by page, so that a turn keeps every page already drawn. */}
-          {sheets.flatMap((sheet) => {
-            const pages = pagesOf(sheet).map((p) => {
-              const mine = onPage(selected, p);
-              return (
-                <PageSheet
-                  key={p}
-                  layout={layout}
-                  page={p}
-                  drawn={drawn.get(p) ?? 0}
-                  selected={mine}
-                  playing={onPage(player.current, p)}
-                  panel={mine === null ? null : panel}
-                  onAyah={onAyah}
-                />
-              );
-            });
-            return spread ? (
-              <div key={`s${sheet}`} className="spread">
-                {pages}
-              </div>
-            ) : (
-              pages
-            );
-          })}
-        </SheetTrack>
-        <button
-          type="button"
-          className="edge edge-previous"
-          aria-label="الصفحة السابقة"
-          onClick={() => turn(-1)}
-        >
-          <Icon name="previous" />
-        </button>
-        <button
-          type="button"
-          className="edge edge-next"
-          aria-label="الصفحة التالية"
-          onClick={() => turn(1)}
-        >
-          <Icon name="next" />
-        </button>
-      </div>
+      />
       <PageJumpBox text={jumpText} fallback={shown} onEdit={setJumpText} />
     </section>
   );
