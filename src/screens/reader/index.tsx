@@ -46,7 +46,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
   useReadingPosition(shown);
 
   const [continuous, setContinuous] = useState(false);
-  const { player, controls, playPages, playingAway } = useReaderRecitation({
+  const { player, controls, playPages, away } = useReaderRecitation({
     reciterId,
     pages: inView,
     continuous,
@@ -95,7 +95,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
         continuous={continuous}
         onContinuous={setContinuous}
       >
-        {playingAway !== null && <RecitationAwayNote onBack={() => show(pageOf(playingAway))} />}
+        {away && <RecitationAwayNote {...away} onBack={() => show(pageOf(away.g))} />}
       </RecitationBar>
       {player.error !== '' && (
         <p className="error-line" role="status">
