@@ -602,7 +602,7 @@ test.describe('the page follows the recitation', () => {
   }
   const AWAY = 'قلبت الصفحة، فالتلاوة هتقف بعد الآية دي.';
 
-  test('a turn away from the ayah that plays ends the run with its clip, and the bar says so', async ({
+  test('a turn away from the ayah that plays ends the run with its clip, and the bar says so, then and after', async ({
     page,
     request,
   }) => {
@@ -619,10 +619,13 @@ test.describe('the page follows the recitation', () => {
     await expect(page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' })).toBeVisible({
       timeout: 15_000,
     });
-    await expect(note).toHaveCount(0);
+    await expect(note).toHaveText(/^وقفت التلاوة عند البقرة ٦ لما قلبت الصفحة\./);
     await page.waitForTimeout(500);
     expect(await plays(page)).toEqual([firstOf(3)]);
     await expect(pageLine(page)).toHaveText('صفحة ٢ من ٦٠٤');
+    await note.getByRole('button', { name: 'ارجع للآية' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
+    await expect(note).toHaveCount(0);
     await setRule(request, clip(2, 6), null);
   });
 

@@ -25,14 +25,30 @@ export async function touchDrag(
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  // Each event carries the time it stands for, so a busy machine cannot slow a flick down
+  // into a drag: the browser reads the finger's speed from these times.
+  const start = Date.now() / 1000;
+  const time = (ms: number) => start + ms / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(from),
+    timestamp: time(0),
+  });
   for (let i = 1; i <= steps; i++) {
     await page.waitForTimeout(duration / steps);
     const t = i / steps;
     const point = { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(point),
+      timestamp: time(duration * t),
+    });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: time(duration),
+  });
   await cdp.detach();
 }
 

@@ -1,5 +1,5 @@
 import { memo, useId, useState, type ReactNode } from 'react';
-import { arabicDigits } from '../../corpus';
+import { arabicDigits, ayahLabel, type AyahIndex } from '../../corpus';
 import { reciterById, reciterTable } from '../../recitation/reciters';
 import {
   REPEAT_CHOICES,
@@ -106,15 +106,25 @@ export const RecitationBar = memo(function RecitationBar({
 });
 
 /**
- * The reader turned away from the ayah that plays: the run ends with its clip, unless the
- * reader goes back to it.
+ * The reader turned away from the ayah that plays (`playing`): the run ends with its clip,
+ * unless the reader goes back to it; or it has ended so (`playing` false), after ayah g.
  */
-export function RecitationAwayNote({ onBack }: { onBack: () => void }) {
+export function RecitationAwayNote({
+  g,
+  playing,
+  onBack,
+}: {
+  g: AyahIndex;
+  playing: boolean;
+  onBack: () => void;
+}) {
   return (
     <p className="recitation-note" role="status">
-      قلبت الصفحة، فالتلاوة هتقف بعد الآية دي.{' '}
+      {playing
+        ? 'قلبت الصفحة، فالتلاوة هتقف بعد الآية دي.'
+        : `وقفت التلاوة عند ${ayahLabel(g)} لما قلبت الصفحة.`}{' '}
       <button type="button" className="btn-quiet" onClick={onBack}>
-        ارجع للتلاوة
+        {playing ? 'ارجع للتلاوة' : 'ارجع للآية'}
       </button>
     </p>
   );

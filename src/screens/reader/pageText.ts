@@ -36,6 +36,6 @@ export function ayahActivation(onAyah: (g: AyahIndex) => void) {
 
 /**
  * What a screen reader hears of an ayah item: the ayah's words, whole however many lines
- * they take on the page, then its label (سورة and number), once.
+ * they take on the page, then its label (the surah's name and the ayah's number), once.
  */
 export const ayahName = (g: AyahIndex): string => `${ayahText(g)} — ${ayahLabel(g)}`;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { AYAH_COUNT, pageInfo, pageOf, type AyahIndex } from '../../corpus';
 import { logPlay, type ReadingLog } from '../../records';
 import { useRecitationPlayer } from '../../ui/useRecitationPlayer';
@@ -28,12 +28,17 @@ export function useReaderRecitation({
   const first = pageInfo(pages[0]!).first;
   const last = pageInfo(pages[pages.length - 1]!).last;
   const inView = (g: AyahIndex) => g >= first && g <= last;
+  const [endedAway, setEndedAway] = useState<AyahIndex | null>(null);
   const { state: player, controls } = useRecitationPlayer({
     mode: 'page',
     reciter: reciterId,
     onStarted: (g) => {
+      setEndedAway(null);
       updateLog((log) => logPlay(log, g));
       if (!inView(g)) show(pageOf(g));
+    },
+    onFinished: (g) => {
+      if (!inView(g)) setEndedAway(g);
     },
     pageRange: () => {
       const { current } = controls.getState();
@@ -42,8 +47,18 @@ export function useReaderRecitation({
     },
   });
   const { current } = player;
-  /** The ayah that plays while the reader has turned away from it; its clip ends the run. */
-  const playingAway = current !== null && !player.loading && !inView(current) ? current : null;
+  /**
+   * The reader has turned away from the ayah that plays, whose clip ends the run; or the run
+   * has ended so, after ayah g, and the reader is still away from it.
+   */
+  const away =
+    current !== null
+      ? !player.loading && !inView(current)
+        ? { g: current, playing: true }
+        : null
+      : endedAway !== null && !inView(endedAway)
+        ? { g: endedAway, playing: false }
+        : null;
   const playPages = useCallback(() => controls.play(first), [controls, first]);
-  return { player, controls, playPages, playingAway };
+  return { player, controls, playPages, away };
 }

@@ -1,4 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { pageInfo } from '../../corpus';
+import { movePosition, positionRecord } from '../../records';
+import { useRecord } from '../../ui/useRecord';
 import type { ReaderRoute } from './useReaderRoute';
 
 /**
@@ -21,4 +24,13 @@ export function useShownPage(route: ReaderRoute) {
     setJumpText(String(shown));
   }
   return { shown, show: setShown, jumpText, setJumpText };
+}
+
+/** The last reading position: the first ayah of the page shown, written whenever it changes. */
+export function useReadingPosition(shown: number): void {
+  const [, , updatePosition] = useRecord(positionRecord);
+  const { first } = pageInfo(shown);
+  useEffect(() => {
+    updatePosition((position) => movePosition(position, first));
+  }, [updatePosition, first]);
 }
