@@ -29,6 +29,8 @@ export function useReaderRecitation({
   const last = pageInfo(pages[pages.length - 1]!).last;
   const inView = (g: AyahIndex) => g >= first && g <= last;
   const [endedAway, setEndedAway] = useState<AyahIndex | null>(null);
+  // Back on the page where the run stopped, the reader has seen where; the note is done.
+  if (endedAway !== null && inView(endedAway)) setEndedAway(null);
   const { state: player, controls } = useRecitationPlayer({
     mode: 'page',
     reciter: reciterId,
@@ -51,14 +53,10 @@ export function useReaderRecitation({
    * The reader has turned away from the ayah that plays, whose clip ends the run; or the run
    * has ended so, after ayah g, and the reader is still away from it.
    */
-  const away =
-    current !== null
-      ? !player.loading && !inView(current)
-        ? { g: current, playing: true }
-        : null
-      : endedAway !== null && !inView(endedAway)
-        ? { g: endedAway, playing: false }
-        : null;
+  let away: { g: AyahIndex; playing: boolean } | null = null;
+  if (current !== null) {
+    if (!player.loading && !inView(current)) away = { g: current, playing: true };
+  } else if (endedAway !== null) away = { g: endedAway, playing: false };
   const playPages = useCallback(() => controls.play(first), [controls, first]);
   return { player, controls, playPages, away };
 }
