@@ -69,6 +69,21 @@ test.describe('reading mode', () => {
     await expect(playButton(page)).toBeInViewport();
   });
 
+  test('a page turned by a swipe sends the bars away; the edge button leaves them', async ({
+    page,
+  }) => {
+    await open(page, '/p/50');
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(page.locator('.sheet-track > :not([inert])')).toHaveAttribute('data-page', '51');
+    await expect(reading(page)).toHaveCount(0);
+    const track = page.locator('.sheet-track');
+    const width = await track.evaluate((el) => (el as HTMLElement).clientWidth);
+    await dragAcross(track, { dx: width * 0.62 }, { duration: 500 });
+    await expect(reading(page)).toHaveCount(1);
+    await settled(page);
+    expect(await pageFigures(page, 52)).toMatchObject({ whole: true, numberInView: true });
+  });
+
   for (const size of [
     { width: 360, height: 640 },
     { width: 375, height: 667 },

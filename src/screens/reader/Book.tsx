@@ -1,5 +1,4 @@
 import {
-  useCallback,
   useRef,
   useState,
   type CSSProperties,
@@ -53,6 +52,8 @@ interface BookProps {
   readonly onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
   /** A tap on the page (reading mode takes those that land on no word). */
   readonly onTap: (event: MouseEvent) => void;
+  /** A page turned by a swipe. */
+  readonly onSwiped: () => void;
   /** Brings the bars back, from the skip control of a phone's printed page. */
   readonly onShowBars: () => void;
   /** Closes the panel, from the printed page's sheet. */
@@ -74,6 +75,7 @@ export function Book({
   onAyah,
   onKeyDown,
   onTap,
+  onSwiped,
   onShowBars,
   onClosePanel,
 }: BookProps) {
@@ -92,11 +94,10 @@ export function Book({
   // On the printed page the panel's sheet brings its ayah into view itself.
   useRouteAyahInView(route, layout !== 'lines' && focusPage !== undefined && isDrawn(focusPage));
 
-  const showSheet = useCallback(
-    (sheet: number) =>
-      show((p) => (spread ? (spreadOf(p) === sheet ? p : spreadPages(sheet)[0]!) : sheet)),
-    [show, spread],
-  );
+  const showSheet = (sheet: number) => {
+    show((p) => (spread ? (spreadOf(p) === sheet ? p : spreadPages(sheet)[0]!) : sheet));
+    onSwiped();
+  };
   const turn = (by: -1 | 1) => show((p) => pageAfterTurn(p, by, spread));
 
   return (

@@ -70,7 +70,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
   );
 
   const book = useRef<HTMLDivElement>(null);
-  const { reading, showBars, onPageTap } = useReadingMode(paged, book, selected);
+  const { reading, showBars, onSwiped, onPageTap } = useReadingMode(paged, book, selected);
   const closePanel = () => {
     if (selected === null) return;
     close();
@@ -140,6 +140,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
         onAyah={onAyah}
         onKeyDown={onBookKey}
         onTap={onPageTap}
+        onSwiped={onSwiped}
         onShowBars={showBars}
         onClosePanel={closePanel}
       />

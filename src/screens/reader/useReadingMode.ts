@@ -16,6 +16,8 @@ export interface ReadingMode {
   readonly reading: boolean;
   /** Brings the bars back. */
   readonly showBars: () => void;
+  /** A page turned by a swipe: the reader reads on, so the bars go away. */
+  readonly onSwiped: () => void;
   /** A tap on the page that lands on no word, or on its frame, hides or brings back the bars. */
   readonly onPageTap: (event: MouseEvent) => void;
 }
@@ -47,6 +49,9 @@ export function useReadingMode(
     setAway(next);
   };
   const showBars = () => change(false);
+  const onSwiped = () => {
+    if (on && !openedFor) change(true);
+  };
 
   useLayoutEffect(() => {
     const el = book.current;
@@ -84,5 +89,5 @@ export function useReadingMode(
     if (!on || target.closest(OWN_TAP) || !target.closest('.page-frame')) return;
     change(!away);
   };
-  return { reading, showBars, onPageTap };
+  return { reading, showBars, onSwiped, onPageTap };
 }
