@@ -142,6 +142,9 @@ test.describe('opening an ayah', () => {
     await expect(panel(page)).toHaveCount(0);
     await expect(kursi).toBeFocused();
     await page.keyboard.press('Enter');
+    // The panel comes next in the order of keys, wherever it is drawn.
+    await page.keyboard.press('Tab');
+    await expect(panel(page).getByRole('button', { name: 'إغلاق التفسير' })).toBeFocused();
     await panel(page).locator('textarea').focus();
     await page.keyboard.press('Escape');
     await expect(panel(page)).toHaveCount(0);

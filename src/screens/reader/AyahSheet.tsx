@@ -66,6 +66,12 @@ export function AyahSheet({ g, ready, onClose, children }: AyahSheetProps) {
     };
   }, [g]);
 
+  // The sheet stands after the page in the order of keys: the focus goes from the ayah to
+  // it, so that Tab reaches the panel's controls next, and Escape gives it back.
+  useLayoutEffect(() => {
+    if (document.activeElement?.matches('[data-g]')) sheet.current?.focus({ preventScroll: true });
+  }, [g]);
+
   // On each ayah the sheet opens on, once its page is drawn.
   useLayoutEffect(() => {
     if (!ready) return;
@@ -128,6 +134,7 @@ export function AyahSheet({ g, ready, onClose, children }: AyahSheetProps) {
     <div
       className="ayah-sheet"
       ref={sheet}
+      tabIndex={-1}
       onKeyDown={onKeyDown}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
