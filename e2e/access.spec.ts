@@ -44,17 +44,11 @@ test.describe('focus is never hidden under the tab bar', () => {
           const box = el.getBoundingClientRect();
           // A control taller than the room above the bar (the reader's edge buttons) only
           // has to show; any other has to clear the bar entirely.
-          const overlaps =
+          const under =
             box.height > 0 &&
             (box.height < bar.top
               ? box.bottom > bar.top && box.top < bar.bottom
               : box.top >= bar.top || box.bottom <= 0);
-          // A layer drawn over the bar (the ayah sheet of the printed page) hides nothing.
-          const hit = document.elementFromPoint(
-            box.left + box.width / 2,
-            Math.min(Math.max(box.bottom - 2, bar.top + 1), innerHeight - 1),
-          );
-          const under = overlaps && hit?.closest('nav.tab-bar') != null;
           return { id, under, key: el.outerHTML };
         });
         if (!seen) continue;

@@ -56,7 +56,7 @@ export function AyahSheet({ g, ready, onClose, children }: AyahSheetProps) {
         const el = sheet.current;
         const ayah = ayahBounds(g);
         if (!el || !ayah) return;
-        const above = innerHeight - el.offsetHeight - MARGIN;
+        const above = el.getBoundingClientRect().top - MARGIN;
         let by = 0;
         if (ayah.bottom > above) by = ayah.bottom - above;
         // An ayah taller than the room shows from its first line.
@@ -136,6 +136,10 @@ export function AyahSheet({ g, ready, onClose, children }: AyahSheetProps) {
       ref={sheet}
       tabIndex={-1}
       onKeyDown={onKeyDown}
+      // The browser leaves a control that takes the focus partly under the sheet's foot.
+      onFocus={(event) => {
+        if (event.target !== sheet.current) event.target.scrollIntoView({ block: 'nearest' });
+      }}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
