@@ -40,6 +40,20 @@ export class ElementOutput implements AudioOutput {
     this.audio?.pause();
   }
 
+  resume(): Promise<void> {
+    return this.audio ? this.audio.play() : Promise.reject(new Error('nothing loaded'));
+  }
+
+  timing(): { position: number; duration: number } {
+    return { position: this.audio?.currentTime ?? NaN, duration: this.audio?.duration ?? NaN };
+  }
+
+  seek(seconds: number): void {
+    if (!this.audio) return;
+    const { duration } = this.audio;
+    this.audio.currentTime = Number.isFinite(duration) ? Math.min(seconds, duration) : seconds;
+  }
+
   setRate(rate: number): void {
     if (!this.audio) return;
     this.audio.defaultPlaybackRate = rate;

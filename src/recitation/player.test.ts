@@ -10,6 +10,7 @@ import {
   type AudioOutput,
 } from './player';
 import { DEFAULT_RECITER, reciterTable } from './reciters';
+import { failureMessage } from './failures';
 import { PLAY_FAILED_MESSAGE, type PlayerMode } from './types';
 
 interface Deferred<T> {
@@ -80,9 +81,29 @@ class FakeOutput implements AudioOutput {
     return Promise.resolve();
   }
 
+  /** Where the clip heard is, in seconds; the test moves it. */
+  position = 0;
+  duration = 4;
+  private held = '';
+
   pause(): void {
     this.calls.push('pause');
+    if (this.sounding) this.held = this.sounding;
     this.sounding = '';
+  }
+
+  resume(): Promise<void> {
+    this.calls.push('resume');
+    this.sounding = this.held;
+    return Promise.resolve();
+  }
+
+  timing() {
+    return { position: this.position, duration: this.duration };
+  }
+
+  seek(seconds: number): void {
+    this.position = seconds;
   }
 
   setRate(rate: number): void {
@@ -93,7 +114,12 @@ class FakeOutput implements AudioOutput {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A player over a fake server and a fake output; every ayah is a clip named by its index. */
-function harness(mode: PlayerMode, pageRange = { first: 10, last: 11 }) {
+function harness(
+  mode: PlayerMode,
+  pageRange = { first: 10, last: 11 },
+  // Streaming is its own case: elsewhere a clip plays once it has arrived whole.
+  { streamAfterMs = Infinity, online = true } = {},
+) {
   const requests: AyahIndex[] = [];
   const gates = new Map<AyahIndex, Deferred<Answer>>();
   const answers = new Map<AyahIndex, Answer>();
@@ -129,7 +155,7 @@ function harness(mode: PlayerMode, pageRange = { first: 10, last: 11 }) {
   };
   const out = new FakeOutput();
   const log: AyahIndex[] = [];
-  const world = { reciter: DEFAULT_RECITER, pageRange };
+  const world = { reciter: DEFAULT_RECITER, pageRange, online, surahOnDevice: false };
   const player = new RecitationPlayer({
     mode,
     output: out,
@@ -137,6 +163,9 @@ function harness(mode: PlayerMode, pageRange = { first: 10, last: 11 }) {
     pageRange: () => world.pageRange,
     onStarted: (g) => log.push(g),
     cache,
+    streamAfterMs,
+    online: () => world.online,
+    surahOnDevice: () => world.surahOnDevice,
   });
   const heard = () => out.played.map((src) => named.get(src) ?? ayahOfSrc(src));
   /** The next request for g waits until the returned gate is settled. */
@@ -153,7 +182,8 @@ function harness(mode: PlayerMode, pageRange = { first: 10, last: 11 }) {
   return { player, out, log, requests, answers, signals, world, cache, heard, hold, end };
 }
 
-const S108 = ayahIndexOf(108, 1);
+// The last three ayahs of a surah that opens with no basmala, so that no test hears one unasked.
+const S108 = ayahIndexOf(9, 127);
 
 describe('only the latest start counts', () => {
   type Replace = 'stop' | 'play B' | 'reciter chip' | 'leave';
@@ -227,7 +257,7 @@ describe('only the latest start counts', () => {
 
   it('a clip that ends while a newer start loads does not advance', async () => {
     const h = harness('surah');
-    h.player.selectSurah(108);
+    h.player.selectSurah(9);
     const next = h.hold(S108 + 1); // held as it is prefetched
     h.player.play(S108);
     await flush();
@@ -264,7 +294,7 @@ describe('a new start', () => {
     '%s mode: silences the clip playing the moment it is asked, and stop ends its load',
     async (mode) => {
       const h = harness(mode, { first: S108, last: S108 + 2 });
-      h.player.selectSurah(108);
+      h.player.selectSurah(9);
       h.hold(S108 + 1); // the prefetch, then the start, wait on a slow server
       h.player.play(S108);
       await flush();
@@ -284,7 +314,7 @@ describe('a failure silences what was playing', () => {
     '%s mode: play A, play B fails, A ends: nothing starts and the message stays',
     async (mode) => {
       const h = harness(mode, { first: S108, last: S108 + 2 });
-      h.player.selectSurah(108);
+      h.player.selectSurah(9);
       h.player.play(S108);
       await flush();
       h.answers.set(S108 + 2, 404);
@@ -296,7 +326,7 @@ describe('a failure silences what was playing', () => {
       expect(h.requests).toHaveLength(requests);
       expect(h.out.sounding).toBe('');
       expect(h.player.getState()).toMatchObject({
-        error: PLAY_FAILED_MESSAGE,
+        error: failureMessage({ kind: 'absent', g: S108 + 2 }),
         isPlaying: false,
         loading: false,
         current: mode === 'page' ? null : S108 + 2,
@@ -306,7 +336,7 @@ describe('a failure silences what was playing', () => {
 
   it.each(['page', 'surah'] as const)('%s mode: an end after stop does nothing', async (mode) => {
     const h = harness(mode, { first: S108, last: S108 + 2 });
-    h.player.selectSurah(108);
+    h.player.selectSurah(9);
     h.player.play(S108);
     await flush();
     h.player.stop();
@@ -375,26 +405,26 @@ describe('repeats and the end of the range', () => {
     expect(h.player.getState().current).toBeNull();
   });
 
-  // 2:1 (AyahIndex 7) opens page 2; its next ayah, 2:2, lies on page 2 too.
+  // 2:2 (AyahIndex 8) lies on page 2; its next ayah, 2:3, too.
   it.each([
-    ['holds it goes on', 2, [7, 8]],
-    ['is the next one (it borders) goes on', 3, [7, 8]],
-    ['is far away ends the run with the clip', 300, [7]],
-    ['is the one before ends the run with the clip', 1, [7]],
+    ['holds it goes on', 2, [8, 9]],
+    ['is the next one (it borders) goes on', 3, [8, 9]],
+    ['is far away ends the run with the clip', 300, [8]],
+    ['is the one before ends the run with the clip', 1, [8]],
   ])('page mode: when the page shown %s', async (_, shown, heard) => {
     const h = harness('page', pageInfo(2));
-    h.player.play(7);
+    h.player.play(8);
     await flush();
     h.world.pageRange = pageInfo(shown);
     await h.end();
     expect(h.heard()).toEqual(heard);
     expect(h.log).toEqual(heard);
-    expect(h.player.getState().current).toBe(heard.length > 1 ? 8 : null);
+    expect(h.player.getState().current).toBe(heard.length > 1 ? 9 : null);
   });
 
   it('surah mode ends on the last ayah of the surah and keeps it', async () => {
     const h = harness('surah');
-    h.player.selectSurah(108);
+    h.player.selectSurah(9);
     h.player.play(S108);
     await flush();
     for (let i = 0; i < 3; i++) await h.end();
@@ -404,7 +434,7 @@ describe('repeats and the end of the range', () => {
 
   it('changing the repeat during the second of five counts the clip in progress as the first', async () => {
     const h = harness('surah');
-    h.player.selectSurah(108);
+    h.player.selectSurah(9);
     h.player.setRepeat(5);
     h.player.play(S108);
     await flush();
@@ -436,7 +466,7 @@ describe('repeats and the end of the range', () => {
 describe('speed', () => {
   it('surah mode applies a new speed at once and to the next clip', async () => {
     const h = harness('surah');
-    h.player.selectSurah(108);
+    h.player.selectSurah(9);
     h.player.play(S108);
     await flush();
     h.player.setSpeed(1.25);
@@ -446,13 +476,12 @@ describe('speed', () => {
     expect(h.heard()).toEqual([S108, S108 + 1]);
   });
 
-  it('page mode plays at the normal rate whatever is asked', async () => {
+  it('page mode plays at the speed chosen too', async () => {
     const h = harness('page');
     h.player.setSpeed(0.75);
     h.player.play(10);
     await flush();
-    expect(h.out.rate).toBe(1);
-    expect(h.player.getState().speed).toBe(1);
+    expect(h.out.rate).toBe(0.75);
   });
 
   it.each([
@@ -544,7 +573,7 @@ describe('downloads', () => {
 
   it('while an ayah plays the next is fetched, and its start makes no request', async () => {
     const h = harness('surah');
-    h.player.selectSurah(108);
+    h.player.selectSurah(9);
     h.player.play(S108);
     await flush();
     expect(h.requests).toEqual([S108, S108 + 1]);
@@ -610,35 +639,90 @@ describe('media session', () => {
     return { session, handlers, act };
   }
 
-  it('names the ayah, surah and reciter, and the buttons play, pause and step', async () => {
+  it('names the ayah with the mark, pauses where it is, steps while paused, seeks', async () => {
     const h = harness('surah');
     const { session, act, handlers } = fakeSession();
+    const positions: unknown[] = [];
+    session.setPositionState = (p) => positions.push(p);
+    const mark = [
+      { src: 'https://app.example/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+    ];
     const unbind = bindMediaSession(
       h.player,
       () => reciterTable[0]!.name,
+      mark,
       session,
       (track) => {
         session.shown.push(track);
         return track as unknown as MediaMetadata;
       },
     );
-    h.player.selectSurah(108);
-    act('play');
+    h.player.selectSurah(9);
+    h.player.play(S108);
     await flush();
     expect(session.playbackState).toBe('playing');
     expect(session.shown.at(-1)).toEqual({
-      title: 'الكوثر ١',
+      title: 'التوبة ١٢٧',
       artist: reciterTable[0]!.name,
-      album: 'سورة الكوثر',
+      album: 'سورة التوبة',
+      artwork: mark,
     });
+    expect(positions.at(-1)).toEqual({ duration: 4, position: 0, playbackRate: 1 });
+
+    // Pause and play go on with the same clip from where it was: no new start.
+    h.out.position = 2.5;
+    act('pause');
+    expect(session.playbackState).toBe('paused');
+    expect(h.player.getState()).toMatchObject({ current: S108, paused: true, isPlaying: false });
+    act('play');
+    await flush();
+    expect(h.out.calls.at(-1)).toBe('resume');
+    expect(h.out.position).toBe(2.5);
+    expect(h.heard()).toEqual([S108]);
+
+    handlers.get('seekto')?.({ action: 'seekto', seekTime: 3 });
+    expect(h.out.position).toBe(3);
+    expect(positions.at(-1)).toEqual({ duration: 4, position: 3, playbackRate: 1 });
+
+    act('pause');
     act('nexttrack');
     await flush();
     act('previoustrack');
     await flush();
-    act('pause');
-    expect(session.playbackState).toBe('paused');
     expect(h.heard()).toEqual([S108, S108 + 1, S108]);
+
+    // The end of the run lets go of the lock screen.
+    await h.end();
+    await h.end();
+    await h.end();
+    expect(h.player.getState().isPlaying).toBe(false);
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe('none');
     unbind();
     expect([...handlers.values()].every((x) => x === null)).toBe(true);
+  });
+
+  it('page mode: a pause from the lock screen keeps the ayah, and play goes on with it', async () => {
+    const h = harness('page', { first: 10, last: 13 });
+    const { session, act } = fakeSession();
+    bindMediaSession(
+      h.player,
+      () => '',
+      [],
+      session,
+      () => null,
+    );
+    h.player.play(11);
+    await flush();
+    act('pause');
+    expect(h.player.getState()).toMatchObject({ current: 11, paused: true });
+    act('nexttrack');
+    await flush();
+    expect(h.player.getState()).toMatchObject({ current: 12, isPlaying: true });
+    act('pause');
+    act('play');
+    await flush();
+    expect(h.heard()).toEqual([11, 12]);
+    expect(h.player.getState()).toMatchObject({ current: 12, isPlaying: true, paused: false });
   });
 });

@@ -90,10 +90,20 @@ export function AyahPanel({
         <button
           type="button"
           className="btn"
-          onClick={() => (isCurrent ? controls.stop() : controls.play(g))}
+          onClick={() =>
+            isCurrent && player.paused
+              ? controls.resume()
+              : isCurrent
+                ? controls.stop()
+                : controls.play(g)
+          }
         >
-          <Icon name={isCurrent ? 'pause' : 'play'} />
-          {isCurrent ? 'إيقاف الآية' : 'اسمع الآية'}
+          <Icon name={isCurrent && !player.paused ? 'pause' : 'play'} />
+          {isCurrent && player.loading
+            ? 'جارٍ التحميل…'
+            : isCurrent && !player.paused
+              ? 'إيقاف الآية'
+              : 'اسمع الآية'}
         </button>
         <button
           type="button"

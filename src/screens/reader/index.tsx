@@ -32,6 +32,7 @@ import {
   movePosition,
   positionRecord,
   reciterRecord,
+  recitationSettingsRecord,
   sizeRecord,
   toggleKhatmaPage,
 } from '../../records';
@@ -93,8 +94,12 @@ export default function ReaderScreen({ target }: ScreenProps) {
     shownRef.current = shown;
   }, [shown]);
   const [, , updateLog] = useRecord(logRecord);
-  // Off, a run ends with the page shown; on, it goes on to the end of the mushaf.
-  const [continuous, setContinuous] = useState(false);
+  // Off, a run ends with the page shown; on, it goes on to the end of the mushaf. Kept.
+  const [{ continuous }, , updateRecitation] = useRecord(recitationSettingsRecord);
+  const setContinuous = useCallback(
+    (on: boolean) => updateRecitation((stored) => ({ ...stored, continuous: on })),
+    [updateRecitation],
+  );
   const continuousRef = useRef(continuous);
   useLayoutEffect(() => {
     continuousRef.current = continuous;
