@@ -9,7 +9,7 @@ import {
   speedChoice,
   type AudioOutput,
 } from './player';
-import { DEFAULT_RECITER, reciterTable } from './reciters';
+import { audioUrl, DEFAULT_RECITER, reciterTable } from './reciters';
 import { failureMessage } from './failures';
 import { PLAY_FAILED_MESSAGE, type PlayerMode } from './types';
 
@@ -724,5 +724,208 @@ describe('media session', () => {
     await flush();
     expect(h.heard()).toEqual([11, 12]);
     expect(h.player.getState()).toMatchObject({ current: 12, isPlaying: true, paused: false });
+  });
+});
+
+describe('the basmala', () => {
+  const S2 = ayahIndexOf(2, 1);
+  it.each([
+    ['a start of a surah’s first ayah', 'surah' as const, S2, [0, S2, S2 + 1]],
+    ['a start of the opening surah', 'surah' as const, 0, [0, 1, 2]],
+    ['a start of at-Tawbah', 'surah' as const, ayahIndexOf(9, 1), [1235, 1236, 1237]],
+  ])('%s: %j', async (_, mode, g, heard) => {
+    const h = harness(mode);
+    h.player.selectSurah(ayahIndexOf(9, 1) === g ? 9 : g === 0 ? 1 : 2);
+    h.player.play(g);
+    await flush();
+    await h.end();
+    await h.end();
+    expect(h.heard()).toEqual(heard);
+  });
+
+  it('comes before the next surah in a run, once, unlogged, and not before repeats', async () => {
+    const end = ayahIndexOf(1, 7);
+    const h = harness('page', { first: 0, last: ayahIndexOf(2, 5) });
+    h.player.setRepeat(3);
+    h.player.play(end);
+    await flush();
+    for (let i = 0; i < 7; i++) await h.end();
+    expect(h.heard()).toEqual([end, end, end, 0, S2, S2, S2, S2 + 1]);
+    expect(h.log).toEqual([end, end, end, S2, S2, S2, S2 + 1]);
+  });
+
+  it('is named as such while it sounds, the ayah after it shown as current', async () => {
+    const h = harness('surah');
+    h.player.selectSurah(2);
+    h.player.play(S2);
+    await flush();
+    expect(h.player.getState()).toMatchObject({ current: S2, basmala: true, isPlaying: true });
+    await h.end();
+    expect(h.player.getState()).toMatchObject({ current: S2, basmala: false });
+  });
+});
+
+describe('a slow clip', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('plays from the server as it streams, the download going on into the cache', async () => {
+    vi.useFakeTimers();
+    const h = harness('surah', undefined, { streamAfterMs: 800 });
+    const body = trickle();
+    h.hold(5).resolve(body.body);
+    h.player.play(5);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(h.out.played).toEqual([]);
+    expect(h.player.getState().loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.out.played).toEqual([audioUrl(DEFAULT_RECITER, 5)]);
+    expect(h.player.getState()).toMatchObject({ loading: false, isPlaying: true, error: '' });
+    expect(h.log).toEqual([5]);
+    body.send();
+    body.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.cache.holds(DEFAULT_RECITER, 5)).toBe(true);
+    // Its streaming does not make the reciter one the app cannot download.
+    expect(h.cache.isDirect(DEFAULT_RECITER)).toBe(false);
+  });
+
+  it('whose stream fails waits for its download and reports the server’s answer', async () => {
+    vi.useFakeTimers();
+    const h = harness('surah', undefined, { streamAfterMs: 800 });
+    const answer = h.hold(5);
+    h.out.refuse = 'NotSupportedError';
+    h.player.play(5);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(h.player.getState().loading).toBe(true);
+    answer.resolve(404);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.player.getState()).toMatchObject({
+      loading: false,
+      error: failureMessage({ kind: 'absent', g: 5 }),
+    });
+  });
+});
+
+describe('what a failure says', () => {
+  it.each([
+    ['a 404', 404, true, false, { kind: 'absent', g: 5 }],
+    ['a 503', 503, true, false, { kind: 'server', status: 503 }],
+    ['no connection, nothing downloaded', 'no-cors', false, false, { kind: 'offline' }],
+    [
+      'no connection, the surah downloaded but this ayah',
+      'no-cors',
+      false,
+      true,
+      { kind: 'offline-missing', g: 5 },
+    ],
+    ['a server out of reach while online', 'no-cors', true, false, { kind: 'other' }],
+  ] as const)('%s', async (_, answer, online, onDevice, failure) => {
+    const h = harness('surah', undefined, { online });
+    h.world.surahOnDevice = onDevice;
+    h.answers.set(5, answer);
+    h.out.refuse = answer === 'no-cors' ? 'NotSupportedError' : '';
+    h.player.play(5);
+    await flush();
+    await flush();
+    expect(h.player.getState().error).toBe(failureMessage(failure));
+  });
+
+  it('names the ayah missing from a downloaded surah', () => {
+    expect(failureMessage({ kind: 'offline-missing', g: ayahIndexOf(97, 3) })).toContain(
+      'القدر ٣ مش متنزّلة على جهازك',
+    );
+  });
+});
+
+describe('for memorisers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a range is heard the chosen number of times, then the run ends on its last ayah', async () => {
+    const h = harness('surah');
+    h.player.selectSurah(1);
+    h.player.setLoop({ first: 3, last: 2, times: 3 });
+    expect(h.player.getState().loop).toEqual({ first: 2, last: 3, times: 3 });
+    h.player.resume();
+    await flush();
+    for (let i = 0; i < 6; i++) await h.end();
+    expect(h.heard()).toEqual([2, 3, 2, 3, 2, 3]);
+    expect(h.player.getState()).toMatchObject({ isPlaying: false, current: 3 });
+  });
+
+  it('a range without end goes round until stopped; a range is kept within the surah', async () => {
+    const h = harness('surah');
+    h.player.selectSurah(1);
+    h.player.setLoop({ first: 5, last: 40, times: 0 });
+    expect(h.player.getState().loop).toEqual({ first: 5, last: 6, times: 0 });
+    h.player.play(5);
+    await flush();
+    for (let i = 0; i < 9; i++) await h.end();
+    expect(h.heard()).toEqual([5, 6, 5, 6, 5, 6, 5, 6, 5, 6]);
+    h.player.selectSurah(2);
+    expect(h.player.getState().loop).toBeNull();
+  });
+
+  it.each([
+    ['off', 0],
+    [2, 2000],
+    ['own', 4000 / 0.75],
+  ] as const)('a pause after each ayah of %j lasts %d ms', async (pause, ms) => {
+    vi.useFakeTimers();
+    const h = harness('surah');
+    h.player.setPauseAfter(pause);
+    h.player.setSpeed(0.75);
+    h.player.play(1);
+    await vi.advanceTimersByTimeAsync(0);
+    h.player.clipEnded();
+    if (ms > 0) {
+      expect(h.player.getState()).toMatchObject({ reciteBack: true, isPlaying: true });
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(h.heard()).toEqual([1]);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.heard()).toEqual([1, 2]);
+  });
+
+  it('a pause during the silence to recite back, then play, goes on to the next ayah', async () => {
+    vi.useFakeTimers();
+    const h = harness('surah');
+    h.player.setPauseAfter(10);
+    h.player.play(1);
+    await vi.advanceTimersByTimeAsync(0);
+    h.player.clipEnded();
+    h.player.pause();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(h.heard()).toEqual([1]);
+    h.player.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.heard()).toEqual([1, 2]);
+  });
+
+  it.each([15, 30, 60] as const)('a sleep timer of %d minutes pauses the run then', async (m) => {
+    vi.useFakeTimers();
+    const h = harness('surah');
+    h.player.setRepeat(10);
+    h.player.setSleep(m);
+    h.player.play(1);
+    await vi.advanceTimersByTimeAsync(m * 60_000 - 1);
+    expect(h.player.getState().isPlaying).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.player.getState()).toMatchObject({ isPlaying: false, paused: true, sleep: 'off' });
+    expect(h.out.sounding).toBe('');
+  });
+
+  it('a sleep timer at the end of the surah ends a run that would go on', async () => {
+    const h = harness('page', { first: ayahIndexOf(1, 6), last: ayahIndexOf(2, 5) });
+    h.player.setSleep('surah');
+    h.player.play(ayahIndexOf(1, 6));
+    await flush();
+    await h.end();
+    await h.end();
+    expect(h.heard()).toEqual([5, 6]);
+    expect(h.player.getState()).toMatchObject({ current: null, sleep: 'off' });
   });
 });
