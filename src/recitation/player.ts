@@ -529,11 +529,22 @@ export class RecitationPlayer implements PlayerControls {
         size: 0,
         direct: true,
       };
-      if (await this.start(start, stream, null)) {
+      // Whichever comes first: the stream sounds, or the download ends (arrived whole, or
+      // failed: a stalled or missing clip is not waited for twice).
+      const first = await Promise.race([
+        this.start(start, stream, null),
+        download.then(
+          () => false,
+          () => false,
+        ),
+      ]);
+      if (first && start === this.starts) {
         this.started(start, reciter, g, heard);
         return;
       }
       if (start !== this.starts) return;
+      // A stream still starting is given up (its start settles as refused).
+      this.options.output.pause();
     }
     try {
       clip = early && 'value' in early ? early.value : await download;
