@@ -226,6 +226,35 @@ test.describe('the reciter', () => {
   });
 });
 
+test.describe('the reciter, changed in another tab', () => {
+  test('stops the clip the listening screen plays; nothing goes on in the new voice by itself', async ({
+    context,
+    request,
+  }) => {
+    const path = prefix(alafasy!.folder, 104);
+    const other = prefix(husary!.folder, 104);
+    await fresh(request, path, other);
+    await rule(request, path, LONG);
+    const page = await context.newPage();
+    await watchAudio(page);
+    await openListen(page);
+    await chooseSurah(page, 104);
+    await page.getByRole('button', { name: 'التالية' }).click();
+    await sounding(page);
+    const settings = await context.newPage();
+    await openApp(settings, '/settings');
+    await settings.evaluate(
+      (id) => localStorage.setItem('quran.reciter.v1', JSON.stringify(id)),
+      husary!.id,
+    );
+    await expect(page.getByText(husary!.name).first()).toBeVisible();
+    await expect.poll(async () => (await element(page)).paused).toBe(true);
+    await expect(playButton(page)).toHaveText('تشغيل');
+    await page.waitForTimeout(1_000);
+    expect(await received(request, other)).toEqual([]);
+  });
+});
+
 test.describe('the basmala', () => {
   test('comes before the first ayah of a surah on the listening screen, unlogged, and not before al-Fatihah', async ({
     page,

@@ -54,8 +54,14 @@ class ScreenPlayer {
     });
   }
 
+  /**
+   * A change of reciter, made here or in another tab (records follow every tab), stops the
+   * run: nothing goes on in a voice that was not chosen for it.
+   */
   follow(options: RecitationPlayerOptions): void {
+    const before = reciterById(this.options.reciter).id;
     this.options = options;
+    if (reciterById(options.reciter).id !== before) this.player.stop();
   }
 
   /** Binds the lock-screen controls; the returned function leaves the screen. */
