@@ -366,7 +366,12 @@ export class RecitationStore {
 async function storedSize(cache: CacheLike, url: string): Promise<number> {
   const response = await cache.match(url);
   const declared = Number(response?.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > 0) return declared;
+  if (Number.isFinite(declared) && declared > 0) {
+    // An unread body holds the entry's bytes until it is collected: a delete would not give
+    // their space back before then.
+    await response?.body?.cancel().catch(() => undefined);
+    return declared;
+  }
   return response ? (await response.arrayBuffer()).byteLength : 0;
 }
 

@@ -929,3 +929,17 @@ describe('for memorisers', () => {
     expect(h.player.getState()).toMatchObject({ current: null, sleep: 'off' });
   });
 });
+
+describe('a basmala that cannot be had', () => {
+  it('gives way to the ayah, which plays and is logged', async () => {
+    const h = harness('surah');
+    h.player.selectSurah(2);
+    h.answers.set(0, 404);
+    h.player.play(7);
+    await flush();
+    await flush();
+    expect(h.heard()).toEqual([7]);
+    expect(h.log).toEqual([7]);
+    expect(h.player.getState()).toMatchObject({ error: '', isPlaying: true, basmala: false });
+  });
+});

@@ -549,12 +549,12 @@ export class RecitationPlayer implements PlayerControls {
     try {
       clip = early && 'value' in early ? early.value : await download;
     } catch (e) {
-      this.fail(start, this.failureOf(e, reciter, heard));
+      this.failOrGoOn(start, this.failureOf(e, reciter, heard), g, heard);
       return;
     }
     // A superseded start leaves its clip in the cache and does nothing more.
     if (start !== this.starts) return;
-    if (!(await this.start(start, clip, { reciter, g: heard }))) return;
+    if (!(await this.start(start, clip, { reciter, g, heard }))) return;
     this.cache.confirmDirect(clip);
     this.started(start, reciter, g, heard);
   }
@@ -566,14 +566,15 @@ export class RecitationPlayer implements PlayerControls {
   private async start(
     start: number,
     clip: PlayableClip,
-    last: { reciter: string; g: AyahIndex } | null,
+    last: { reciter: string; g: AyahIndex; heard: AyahIndex } | null,
   ): Promise<boolean> {
     this.load(start, clip);
     try {
       await withTimeout(this.options.output.play(clip.src, this.state.speed), this.timeoutMs);
     } catch (e) {
       if (undecodable(e) && !clip.direct) this.cache.dropClip(clip);
-      if (last) this.fail(start, this.failureOf(e, last.reciter, last.g));
+      if (last)
+        this.failOrGoOn(start, this.failureOf(e, last.reciter, last.heard), last.g, last.heard);
       return false;
     }
     if (start !== this.starts) {
@@ -622,6 +623,12 @@ export class RecitationPlayer implements PlayerControls {
     if ((this.options.online ?? browserOnline)()) return { kind: 'other' };
     const onDevice = (this.options.surahOnDevice ?? someOfSurahStored)(reciter, surahOf(g));
     return onDevice ? { kind: 'offline-missing', g } : { kind: 'offline' };
+  }
+
+  /** A basmala that cannot be had (not downloaded, offline) gives way to the ayah itself. */
+  private failOrGoOn(start: number, failure: PlayFailure, g: AyahIndex, heard: AyahIndex): void {
+    if (heard !== g && start === this.starts) this.begin(g, false, false);
+    else this.fail(start, failure);
   }
 
   private fail(start: number, failure: PlayFailure): void {
