@@ -369,7 +369,7 @@ async function storedSize(cache: CacheLike, url: string): Promise<number> {
   if (Number.isFinite(declared) && declared > 0) {
     // An unread body holds the entry's bytes until it is collected: a delete would not give
     // their space back before then.
-    await response?.body?.cancel().catch(() => undefined);
+    void response?.body?.cancel().catch(() => undefined);
     return declared;
   }
   return response ? (await response.arrayBuffer()).byteLength : 0;
