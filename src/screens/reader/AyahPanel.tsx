@@ -90,6 +90,8 @@ export function AyahPanel({
         <button
           type="button"
           className="btn"
+          // While its clip loads the button still stops it, and says so to a screen reader.
+          aria-label={isCurrent && player.loading ? 'إيقاف الآية' : undefined}
           onClick={() =>
             isCurrent && player.paused
               ? controls.resume()
