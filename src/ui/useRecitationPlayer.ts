@@ -94,7 +94,8 @@ export function useRecitationPlayer(options: RecitationPlayerOptions): {
       new ScreenPlayer(options, {
         repeat: settings.repeat,
         speed: settings.speed,
-        pauseAfter: settings.pauseAfter,
+        // The silence to recite back is chosen on the listening screen, and kept to it.
+        ...(options.mode === 'surah' ? { pauseAfter: settings.pauseAfter } : {}),
         ...(options.initialAyah === undefined ? {} : { current: options.initialAyah }),
       }),
   );
@@ -109,7 +110,12 @@ export function useRecitationPlayer(options: RecitationPlayerOptions): {
     const now = `${repeat}|${speed}|${pauseAfter}`;
     if (now === chosen.current) return;
     chosen.current = now;
-    updateSettings((stored): RecitationSettings => ({ ...stored, repeat, speed, pauseAfter }));
-  }, [repeat, speed, pauseAfter, updateSettings]);
+    updateSettings((stored): RecitationSettings => ({
+      ...stored,
+      repeat,
+      speed,
+      pauseAfter: options.mode === 'surah' ? pauseAfter : stored.pauseAfter,
+    }));
+  }, [repeat, speed, pauseAfter, options.mode, updateSettings]);
   return { state, controls: player };
 }
