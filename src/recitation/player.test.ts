@@ -155,6 +155,7 @@ function harness(
   };
   const out = new FakeOutput();
   const log: AyahIndex[] = [];
+  const finished: AyahIndex[] = [];
   const world = { reciter: DEFAULT_RECITER, pageRange, online, surahOnDevice: false };
   const player = new RecitationPlayer({
     mode,
@@ -162,6 +163,7 @@ function harness(
     reciter: () => world.reciter,
     pageRange: () => world.pageRange,
     onStarted: (g) => log.push(g),
+    onFinished: (g) => finished.push(g),
     cache,
     streamAfterMs,
     online: () => world.online,
@@ -179,7 +181,7 @@ function harness(
     player.clipEnded();
     await flush();
   };
-  return { player, out, log, requests, answers, signals, world, cache, heard, hold, end };
+  return { player, out, log, finished, requests, answers, signals, world, cache, heard, hold, end };
 }
 
 // The last three ayahs of a surah that opens with no basmala, so that no test hears one unasked.
@@ -420,6 +422,22 @@ describe('repeats and the end of the range', () => {
     expect(h.heard()).toEqual(heard);
     expect(h.log).toEqual(heard);
     expect(h.player.getState().current).toBe(heard.length > 1 ? 9 : null);
+    // A run that ends with its range tells which ayah it ended on.
+    expect(h.finished).toEqual(heard.length > 1 ? [] : [8]);
+  });
+
+  it('a stop or a failure is no end of the range: nothing tells of one', async () => {
+    const h = harness('page', pageInfo(2));
+    h.player.play(8);
+    await flush();
+    h.player.stop();
+    await h.end();
+    h.answers.set(20, 404);
+    h.player.play(20);
+    await flush();
+    await h.end();
+    expect(h.player.getState().error).not.toBe('');
+    expect(h.finished).toEqual([]);
   });
 
   it('surah mode ends on the last ayah of the surah and keeps it', async () => {

@@ -72,6 +72,8 @@ export interface PlayerOptions {
   readonly pageRange?: () => AyahRange;
   /** Called for every clip of an ayah that has started playing. */
   readonly onStarted: (g: AyahIndex) => void;
+  /** Called when a run ends with the clip of g at the end of its range (not on a stop or a failure). */
+  readonly onFinished?: (g: AyahIndex) => void;
   readonly cache?: ClipCache;
   /** The silence allowed to a download and the time allowed to a start of playback. */
   readonly timeoutMs?: number;
@@ -433,8 +435,12 @@ export class RecitationPlayer implements PlayerControls {
     }
     this.repeatCount = 0;
     const next = this.nextAyah(current);
-    if (next === null) this.update(this.idle({}));
-    else this.begin(next, true);
+    if (next !== null) {
+      this.begin(next, true);
+      return;
+    }
+    this.update(this.idle({}));
+    this.options.onFinished?.(current);
   }
 
   private nextAyah(current: AyahIndex): AyahIndex | null {

@@ -21,6 +21,8 @@ export interface RecitationPlayerOptions {
   readonly pageRange?: () => AyahRange;
   /** Surah mode: the ayah shown when the screen opens. */
   readonly initialAyah?: AyahIndex;
+  /** A run ended with the clip of g at the end of its range. */
+  readonly onFinished?: (g: AyahIndex) => void;
 }
 
 /** The app's mark, as the lock screen shows it beside the ayah. */
@@ -49,6 +51,7 @@ class ScreenPlayer {
       output: this.output,
       reciter: () => this.options.reciter,
       onStarted: (g) => this.options.onStarted(g),
+      onFinished: (g) => this.options.onFinished?.(g),
       pageRange: () => this.options.pageRange?.() ?? { first: 0, last: 0 },
       initial,
     });
