@@ -164,6 +164,8 @@ test('a far jump while reciting ends the run with the clip in progress', async (
   await openAt(page, '/p/2');
   await page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' }).click();
   await expect(page.getByRole('button', { name: 'إيقاف التلاوة' })).toHaveText('إيقاف');
+  // Past the basmala, 2:1 itself sounds.
+  await expect.poll(() => storedPlays(page)).toEqual([7]);
   await page.getByLabel('اذهب إلى صفحة').fill('300');
   await page.getByRole('link', { name: 'اذهب', exact: true }).click();
   await expect(page.locator('.page-line > span')).toHaveText('صفحة ٣٠٠ من ٦٠٤');

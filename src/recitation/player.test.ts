@@ -961,3 +961,17 @@ describe('a basmala that cannot be had', () => {
     expect(h.player.getState()).toMatchObject({ error: '', isPlaying: true, basmala: false });
   });
 });
+
+describe('the basmala and a far turn', () => {
+  it('a turn far away while the basmala sounds ends the run with it', async () => {
+    const h = harness('page', pageInfo(2));
+    h.player.play(7);
+    await flush();
+    h.world.pageRange = pageInfo(300);
+    await h.end();
+    expect(h.heard()).toEqual([0]);
+    expect(h.log).toEqual([]);
+    expect(h.player.getState().current).toBeNull();
+    expect(h.finished).toEqual([7]);
+  });
+});

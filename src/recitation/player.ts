@@ -400,6 +400,12 @@ export class RecitationPlayer implements PlayerControls {
     // Nothing sounds (stopped, paused, failed, finished) or a newer start is on its way.
     if (loading || reciteBack || !this.state.isPlaying || current === null) return;
     if (basmala) {
+      // The reader turned far away meanwhile: the run ends with the basmala.
+      if (!this.near(current)) {
+        this.update(this.idle({}));
+        this.options.onFinished?.(current);
+        return;
+      }
       this.update({ basmala: false });
       this.begin(current, false);
       return;
