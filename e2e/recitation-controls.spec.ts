@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
+import { expectAxeCleanInBothThemes } from './a11y';
 import { fresh, received, rule, storedPlays, watchAudio } from './audio';
 import { enter, openApp, routeInApp, watchErrors } from './helpers';
 
@@ -397,6 +398,7 @@ test.describe('for memorisers', () => {
     await page.getByLabel('إلى الآية').selectOption({ label: '٣' });
     await chip(page, 'مرات تكرار المقطع', '٣×').click();
     await chip(page, 'وقفة بعد كل آية', '٢ ث').click();
+    await expectAxeCleanInBothThemes(page);
     await playButton(page).click();
     await expect(playButton(page)).toHaveText('دورك', { timeout: 5_000 });
     const s = 6080; // 93:2
@@ -431,6 +433,7 @@ test.describe('for memorisers', () => {
     await openApp(page, '/s/91/2');
     await enter(page);
     await page.getByRole('button', { name: /^القارئ/ }).click();
+    await expectAxeCleanInBothThemes(page);
     await chip(page, 'سرعة التلاوة', '٧٥٪').click();
     await page.getByRole('button', { name: 'اسمع الآية' }).click();
     await expect
