@@ -11,7 +11,7 @@ const { module } = await runnerImport('/bench/census-modules.ts', {
   configFile: false,
   logLevel: 'error',
 });
-const { search, searchKey, wordHolds, WHOLE, ATTACHED, installAyahTexts } = module;
+const { search, searchKey, afterLam, wordHolds, WHOLE, ATTACHED, installAyahTexts } = module;
 
 const read = (path) => readFileSync(new URL(path, root), 'utf8');
 const shipped = JSON.parse(read('src/generated/quran-text.json')).ayahs;
@@ -56,6 +56,18 @@ const holdsWord = (g, qn) =>
     const form = wordHolds(w, qn);
     return form === WHOLE || form === ATTACHED;
   });
+
+/** A phrase as written, and with each of its words that has the article in its form after ل. */
+const phraseForms = (qn) => {
+  const ws = qn.split(' ');
+  return [
+    qn,
+    ...ws.flatMap((w, i) => {
+      const lam = afterLam(w);
+      return lam ? [[...ws.slice(0, i), lam, ...ws.slice(i + 1)].join(' ')] : [];
+    }),
+  ];
+};
 
 const percent = (part, whole) => `${((100 * part) / whole).toFixed(2)}%`;
 const started = Date.now();
@@ -121,11 +133,12 @@ for (let n = 2; n <= 5; n++) {
     const ranked = rankedAyahs(q);
     if (ranked.includes(g)) found++;
     else lost.push(q);
-    const qn = searchKey(q);
+    const forms = phraseForms(searchKey(q));
     phraseHits += ranked.length;
-    for (const h of ranked)
-      if (keys[h].includes(qn) || (h + 1 < keys.length && `${keys[h]} ${keys[h + 1]}`.includes(qn)))
-        phraseHolding++;
+    for (const h of ranked) {
+      const text = h + 1 < keys.length ? `${keys[h]} ${keys[h + 1]}` : keys[h];
+      if (forms.some((form) => text.includes(form))) phraseHolding++;
+    }
   }
   console.log(
     `phrases of ${n} words: recall ${percent(found, sampled)}, precision ${percent(phraseHolding, phraseHits)}; missed: ${lost.slice(0, 5).join(' | ')}`,

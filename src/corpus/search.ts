@@ -1,14 +1,16 @@
 import { ayahNumberOf, pageOf, surahOf } from './addressing';
-import { modernKeyWithOffsets } from './modernReading';
+import { modernKey } from './modernReading';
+import { partedKey, queryKey } from './queryKey';
 import { ALIGNED, buildReadings, type Readings } from './readings';
-import {
-  isWhiteSpace,
-  searchKey,
-  searchKeyWithOffsets,
-  type NormalizedWithOffsets,
-} from './normalize';
-import { surahTable, type AyahIndex } from './tables';
+import { isWhiteSpace, searchKey, searchKeyWithOffsets } from './normalize';
+import { surahStarts, surahTable, type AyahIndex } from './tables';
 import { allAyahTexts, ayahText, loadAyahTexts } from './text';
+import { ATTACHED, INSIDE, WHOLE, afterLam, formOf, type Form } from './wordForms';
+
+export { QUERY_LIMIT, capQuery } from './queryKey';
+
+/** Whole words of an excerpt that a match covers, as [from, to) in UTF-16 units. */
+export type Mark = readonly [number, number];
 
 export interface AyahHit {
   readonly g: AyahIndex;
@@ -16,8 +18,16 @@ export interface AyahHit {
   readonly ayah: number;
   readonly page: number;
   readonly snippet: string;
-  /** The whole words of the match within `snippet`, as [from, to) in UTF-16 units. */
-  readonly mark?: readonly [number, number];
+  /** Every stretch of whole words of `snippet` that holds the query. */
+  readonly marks: readonly Mark[];
+  /** How the ayah holds the query: the words themselves, with attached letters, or inside. */
+  readonly form: Form;
+  /** For a phrase that runs on into the next ayah: that ayah's number and excerpt. */
+  readonly next?: {
+    readonly ayah: number;
+    readonly snippet: string;
+    readonly marks: readonly Mark[];
+  };
 }
 
 export const AYAH_SEARCH_LIMIT = 60;
@@ -41,20 +51,22 @@ const graphemes = () => (segmenter ??= new Intl.Segmenter('ar', { granularity: '
  * loses its marks and no mark stands alone. Gives UTF-16 offsets into the text.
  */
 function graphemeWindow(text: string, chars: readonly string[], start: number, end: number) {
-  const unitAt = (cpOffset: number) => {
-    let u = 0;
-    for (let i = 0; i < cpOffset; i++) u += chars[i]!.length;
-    return u;
-  };
   const segments = graphemes().segment(text);
-  let from = unitAt(start);
+  let from = unitAt(chars, start);
   if (from < text.length) from = segments.containing(from)!.index;
-  let to = unitAt(end);
+  let to = unitAt(chars, end);
   if (to < text.length) {
     const seg = segments.containing(to)!;
     if (seg.index < to) to = seg.index + seg.segment.length;
   }
   return { from, to };
+}
+
+/** UTF-16 offset of a code-point offset, in a text given as its code points. */
+function unitAt(chars: readonly string[], cpOffset: number): number {
+  let u = 0;
+  for (let i = 0; i < cpOffset && i < chars.length; i++) u += chars[i]!.length;
+  return u;
 }
 
 /** The text without the white space at its ends (the same white space as normalisation's). */
@@ -67,50 +79,16 @@ function trimWhiteSpace(text: string): string {
   return chars.slice(a, b).join('');
 }
 
-/** Where a query was found in an ayah: a stretch of one of its readings. */
-interface Found {
-  /** The reading's source offsets, one per character of that reading. */
-  readonly offsets: readonly number[];
-  /** The stretch of the reading that matched, [u, end). */
-  readonly u: number;
-  readonly end: number;
-}
-
 /**
  * A word ending in a plural's waw and its silent alef (أُو۟لُوا۟, يَدْعُوا۟): within a phrase it may
  * also be read without the alef, as the modern spelling writes أولو الألباب.
  */
 const endsInPluralAlef = (word: string) => word.length > 2 && word.endsWith('\u0648\u0627');
 
-/** One word of an ayah in both readings, each with its characters' source offsets. */
-interface WordReadings {
-  readonly alts: readonly NormalizedWithOffsets[];
-}
-
-function wordReadings(stored: string): WordReadings[] {
-  const words: WordReadings[] = [];
-  let at = 0;
-  for (const token of stored.split(' ')) {
-    const shift = (r: NormalizedWithOffsets) => ({
-      text: r.text,
-      offsets: r.offsets.map((o) => o + at),
-    });
-    const a = shift(searchKeyWithOffsets(token));
-    if (a.text !== '') {
-      const b = shift(modernKeyWithOffsets(token));
-      const alts = b.text === a.text ? [a] : [a, b];
-      words.push({
-        alts: [
-          ...alts,
-          ...alts
-            .filter((r) => endsInPluralAlef(r.text))
-            .map((r) => ({ text: r.text.slice(0, -1), offsets: r.offsets.slice(0, -1) })),
-        ],
-      });
-    }
-    at += codePointLength(token) + 1;
-  }
-  return words;
+/** Each reading of one word: as stored, as the modern spelling writes it, without a plural's alef. */
+function wordAlts(first: string, second: string): string[] {
+  const alts = second === first ? [first] : [first, second];
+  return [...alts, ...alts.filter(endsInPluralAlef).map((w) => w.slice(0, -1))];
 }
 
 /** Where a phrase matched across the words: the word, reading and character it starts and ends at. */
@@ -151,108 +129,89 @@ function phraseMatch(words: ReadonlyArray<readonly string[]>, qn: string): Phras
   return undefined;
 }
 
-/** The source range [from, to) of a phrase matched across both readings of the stored text. */
-function mixedMatch(stored: string, qn: string): { from: number; to: number } | undefined {
-  const words = wordReadings(stored);
-  const found = phraseMatch(
-    words.map(({ alts }) => alts.map((a) => a.text)),
-    qn,
-  );
+/** A query ready to compare: its key, its words and the forms its words take after ل. */
+interface Query {
+  readonly key: string;
+  readonly words: readonly string[];
+  /** The key with one word in its form after ل (لله for الله); `opening` when it is the first. */
+  readonly lams: ReadonlyArray<{ readonly text: string; readonly opening: boolean }>;
+  /** One letter finds only a word of one letter (ص, ق, ن). */
+  readonly single: boolean;
+}
+
+function prepare(key: string): Query {
+  const words = key.split(' ');
+  const lams = words.flatMap((word, i) => {
+    const lam = afterLam(word);
+    if (lam === undefined) return [];
+    const text = [...words.slice(0, i), lam, ...words.slice(i + 1)].join(' ');
+    return [{ text, opening: i === 0 }];
+  });
+  return { key, words, lams, single: codePointLength(key) === 1 };
+}
+
+const ONLY_WAW_OR_FA = /^[وف]?$/;
+
+/**
+ * The form of the match of `text` at `at` in a reading: the letters of its first word before it
+ * and of its last word after it decide. A form after ل counts as attached at best, and only
+ * after و or ف at most.
+ */
+function formAt(reading: string, at: number, text: string, lam: 'none' | 'opening' | 'inner') {
+  const start = reading.lastIndexOf(' ', at - 1) + 1;
+  const stop = reading.indexOf(' ', at + text.length);
+  const before = reading.slice(start, at);
+  const after = reading.slice(at + text.length, stop < 0 ? reading.length : stop);
+  if (lam === 'none') return formOf(before, after);
+  if (lam === 'opening' && !ONLY_WAW_OR_FA.test(before)) return undefined;
+  return Math.max(ATTACHED, formOf(lam === 'opening' ? '' : before, after)) as Form;
+}
+
+/** Each place a query's forms occur in a reading, with the form of the match there. */
+function eachMatch(
+  reading: string,
+  q: Query,
+  found: (at: number, length: number, form: Form) => boolean | void,
+): void {
+  const look = (text: string, lam: 'none' | 'opening' | 'inner') => {
+    for (let at = reading.indexOf(text); at >= 0; at = reading.indexOf(text, at + 1)) {
+      const form = formAt(reading, at, text, lam);
+      if (form === undefined || (q.single && form !== WHOLE)) continue;
+      if (found(at, text.length, form) === true) return true;
+    }
+    return false;
+  };
+  if (look(q.key, 'none')) return;
+  for (const { text, opening } of q.lams) if (look(text, opening ? 'opening' : 'inner')) return;
+}
+
+/** The best form in which a reading holds the query, or undefined. */
+function readingForm(reading: string, q: Query): Form | undefined {
+  let best: Form | undefined;
+  eachMatch(reading, q, (_, __, form) => {
+    if (best === undefined || form < best) best = form;
+    return best === WHOLE;
+  });
+  return best;
+}
+
+/** The words of ayah g's second reading, standing beside those of its first. */
+function secondWords(r: Readings, g: AyahIndex, first: readonly string[]): readonly string[] {
+  const aligned = r.aligned[g];
+  const second = aligned ? aligned.split(ALIGNED) : r.second[g]!.split(' ');
+  return second.length === first.length ? second : first;
+}
+
+/** The form of a phrase whose words match in different readings, word by word. */
+function mixedForm(first: readonly string[], second: readonly string[], q: Query) {
+  const alts = first.map((w, i) => wordAlts(w, second[i]!));
+  const found = phraseMatch(alts, q.key);
   if (!found) return undefined;
   const [fw, fr, fc] = found.from;
   const [tw, tr, tc] = found.to;
-  return {
-    from: words[fw]!.alts[fr]!.offsets[fc]!,
-    to: words[tw]!.alts[tr]!.offsets[tc - 1]! + 1,
-  };
+  const form = formOf(alts[fw]![fr]!.slice(0, fc), alts[tw]![tr]!.slice(tc));
+  return { form, from: fw, to: tw };
 }
-
-/** The first match of the query in the stored text: first reading, second, then mixed. */
-function findMatch(stored: string, qn: string): Found | undefined {
-  if (qn === '') return undefined;
-  const first = searchKeyWithOffsets(stored);
-  // The second reading is worked out only when the first does not hold the query.
-  for (const read of [() => first, () => modernKeyWithOffsets(stored)]) {
-    const reading = read();
-    const found = reading.text.indexOf(qn);
-    if (found < 0) continue;
-    const u = codePointLength(reading.text.slice(0, found));
-    return { offsets: reading.offsets, u, end: u + codePointLength(qn) };
-  }
-  const range = qn.includes(' ') ? mixedMatch(stored, qn) : undefined;
-  if (!range) return undefined;
-  const u = first.offsets.findIndex((o) => o >= range.from);
-  let end = u;
-  while (end < first.offsets.length && first.offsets[end]! < range.to) end++;
-  return { offsets: first.offsets, u, end };
-}
-
-export interface Excerpt {
-  readonly text: string;
-  /** The whole words holding the match, as [from, to) in UTF-16 units of `text`. */
-  readonly mark?: readonly [number, number];
-}
-
-/** UTF-16 offset of a code-point offset, in a text given as its code points. */
-function unitAt(chars: readonly string[], cpOffset: number): number {
-  let u = 0;
-  for (let i = 0; i < cpOffset && i < chars.length; i++) u += chars[i]!.length;
-  return u;
-}
-
-/**
- * The excerpt of an ayah's stored text around the first match of the query: 70 characters of
- * the reading that matched before it and 130 after, widened to whole graphemes, with "… " and
- * " …" where the ayah goes on, and the whole words of the match marked. Without a match, the
- * ayah's first 200 characters.
- */
-export function matchExcerpt(stored: string, query: string): Excerpt {
-  const chars = [...stored];
-  const found = findMatch(stored, searchKey(capQuery(query)));
-  if (!found) {
-    const { to } = graphemeWindow(stored, chars, 0, Math.min(chars.length, BEFORE + AFTER));
-    return { text: stored.slice(0, to) };
-  }
-  const { offsets, u, end } = found;
-  const startCp = offsets[Math.max(0, u - BEFORE)] ?? 0;
-  const x = end + AFTER;
-  const endCp = x < offsets.length ? offsets[x]! : chars.length;
-  const { from, to } = graphemeWindow(stored, chars, startCp, endCp);
-  const raw = stored.slice(from, to);
-  const piece = trimWhiteSpace(raw);
-  const lead = raw.indexOf(piece);
-  const opening = from > 0 ? `${ELLIPSIS} ` : '';
-  const text = opening + piece + (to < stored.length ? ` ${ELLIPSIS}` : '');
-  // The marked words run from the space before the match to the space after it.
-  let markFrom = unitAt(chars, offsets[u]!);
-  let markTo = unitAt(chars, offsets[end - 1]! + 1);
-  while (markFrom > 0 && stored[markFrom - 1] !== ' ') markFrom--;
-  while (markTo < stored.length && stored[markTo] !== ' ') markTo++;
-  const shift = opening.length - from - lead;
-  const lo = Math.max(markFrom + shift, opening.length);
-  const hi = Math.min(markTo + shift, opening.length + piece.length);
-  return lo < hi ? { text, mark: [lo, hi] } : { text };
-}
-
-/** The excerpt's text alone; see matchExcerpt. */
-export function matchSnippet(stored: string, query: string): string {
-  return matchExcerpt(stored, query).text;
-}
-
-/**
- * Queries are cut at this many characters, at the last word boundary before it: longer than
- * the longest phrase anyone types, short enough that no scan runs long.
- */
-export const QUERY_LIMIT = 300;
-
-export function capQuery(query: string): string {
-  const chars = [...query];
-  if (chars.length <= QUERY_LIMIT) return query;
-  const head = chars.slice(0, QUERY_LIMIT).join('');
-  const cut = head.lastIndexOf(' ');
-  return cut > 0 ? head.slice(0, cut) : head;
-}
-
 // Both readings of every ayah, built once for the run: by a worker, started when a search box
 // first shows, or where no worker can run, by the first search.
 let readings: Readings = { first: [], second: [], aligned: [] };
@@ -337,108 +296,348 @@ export function prepareSearch(): void {
   );
 }
 
-let wordCounts = new Int32Array(0);
-let wordCountsOf: Readings | undefined;
-
-/** The number of words of ayah g's longer reading, counted once. */
-function wordCount(r: Readings, g: AyahIndex): number {
-  if (wordCountsOf !== r) {
-    wordCounts = new Int32Array(r.first.length);
-    wordCountsOf = r;
-  }
-  if (wordCounts[g] === 0) {
-    let spaces = 0;
-    for (const ch of r.second[g]!) if (ch === ' ') spaces++;
-    wordCounts[g] = spaces + 1;
-  }
-  return wordCounts[g]!;
+/** One ayah that holds the query, or the first of two across which a phrase runs. */
+export interface RankedHit {
+  readonly g: AyahIndex;
+  readonly form: Form;
+  /** For a phrase that runs on into ayah g + 1: how many of its words stand in ayah g. */
+  readonly split?: number;
 }
 
-/** Whether ayah g's readings hold the query: in one reading, or word by word across both. */
-function holds(
-  r: Readings,
-  g: AyahIndex,
-  qn: string,
-  words: readonly string[],
-  distinct: readonly string[],
-): boolean {
+/** The best form in which ayah g holds the query: in one reading, or word by word in both. */
+function ayahForm(r: Readings, g: AyahIndex, q: Query, distinct: readonly string[]) {
   const first = r.first[g]!;
   const second = r.second[g]!;
-  if (first.includes(qn) || second.includes(qn)) return true;
-  if (words.length < 2) return false;
-  for (const w of distinct) if (!first.includes(w) && !second.includes(w)) return false;
-  // Each word of the query takes a word of the ayah, or a word of a vocative read apart.
-  if (wordCount(r, g) < words.length) return false;
-  const firstWords = first.split(' ');
-  const secondWords = r.aligned[g] ? r.aligned[g].split(ALIGNED) : second.split(' ');
-  if (secondWords.length !== firstWords.length) return false;
-  return (
-    phraseMatch(
-      firstWords.map((a, i) => {
-        const alts = secondWords[i] === a ? [a] : [a, secondWords[i]!];
-        return [...alts, ...alts.filter(endsInPluralAlef).map((r) => r.slice(0, -1))];
-      }),
-      qn,
-    ) !== undefined
-  );
+  let best = readingForm(first, q);
+  if (best !== WHOLE && second !== first) {
+    const other = readingForm(second, q);
+    if (other !== undefined && (best === undefined || other < best)) best = other;
+  }
+  if (best !== undefined || q.words.length < 2) return best;
+  for (const w of distinct) if (!first.includes(w) && !second.includes(w)) return undefined;
+  const words = first.split(' ');
+  return mixedForm(words, secondWords(r, g, words), q)?.form;
 }
 
 /**
- * The test the search puts to each ayah: whether its readings hold the query. Queries too
- * short to search (fewer than 2 normalised characters) hold nowhere.
+ * The form of a phrase that ends ayah g and goes on at the start of ayah g + 1, with how many
+ * of its words stand in g; only the words themselves, or with attached letters, count.
  */
-export function ayahMatcher(query: string): (g: AyahIndex) => boolean {
-  const qn = searchKey(capQuery(query));
-  if (codePointLength(qn) < 2) return () => false;
+function pairForm(r: Readings, g: AyahIndex, q: Query) {
+  let best: { form: Form; split: number } | undefined;
+  for (let k = 1; k < q.words.length; k++) {
+    const head = q.words.slice(0, k).join(' ');
+    const tail = q.words.slice(k).join(' ');
+    for (const a of [r.first[g]!, r.second[g]!]) {
+      if (!a.endsWith(head)) continue;
+      const at = a.length - head.length;
+      const headForm = formOf(a.slice(a.lastIndexOf(' ', at - 1) + 1, at), '');
+      for (const b of [r.first[g + 1]!, r.second[g + 1]!]) {
+        if (!b.startsWith(tail)) continue;
+        const stop = b.indexOf(' ', tail.length);
+        const form = Math.max(
+          headForm,
+          formOf('', b.slice(tail.length, stop < 0 ? b.length : stop)),
+        ) as Form;
+        if (form !== INSIDE && (best === undefined || form < best.form)) best = { form, split: k };
+      }
+    }
+  }
+  return best;
+}
+
+const surahStart = new Set(surahStarts);
+
+/** Every ayah (and pair of ayahs) that holds the key: the words themselves first, then inside. */
+function rank(r: Readings, key: string): RankedHit[] {
+  if (key === '') return [];
+  const q = prepare(key);
+  const count = r.first.length;
+  const forms = new Int8Array(count).fill(-1);
+  const distinct = [...new Set(q.words)];
+  for (let g = 0; g < count; g++) {
+    const form = ayahForm(r, g, q, distinct);
+    if (form !== undefined) forms[g] = form;
+  }
+  const hits: RankedHit[] = [];
+  for (let g = 0; g < count; g++) if (forms[g]! >= 0) hits.push({ g, form: forms[g] as Form });
+  if (q.words.length > 1)
+    for (let g = 0; g + 1 < count; g++) {
+      if (forms[g]! >= 0 || forms[g + 1]! >= 0 || surahStart.has(g + 1)) continue;
+      const pair = pairForm(r, g, q);
+      if (pair) hits.push({ g, ...pair });
+    }
+  return hits.sort((a, b) => a.form - b.form || a.g - b.g);
+}
+
+interface Ranking {
+  readonly query: string;
+  readonly readings: Readings;
+  /** The key searched: the query's, or with its run-together words parted. */
+  readonly key: string;
+  readonly hits: readonly RankedHit[];
+  /** How many hits hold the words themselves (with attached letters at most). */
+  readonly same: number;
+}
+
+let lastRanking: Ranking | undefined;
+
+/** The ranked hits of a query, kept for the next page of the same query. */
+function ranking(query: string): Ranking {
   const r = corpusReadings();
-  const words = qn.split(' ');
-  const distinct = [...new Set(words)];
-  return (g) => g >= 0 && g < r.first.length && holds(r, g, qn, words, distinct);
+  if (lastRanking?.query === query && lastRanking.readings === r) return lastRanking;
+  let key = queryKey(query);
+  let hits = rank(r, key);
+  const parted = hits.length === 0 ? partedKey(query) : undefined;
+  if (parted !== undefined) {
+    const found = rank(r, parted);
+    if (found.length > 0) [key, hits] = [parted, found];
+  }
+  const same = hits.filter((h) => h.form !== INSIDE).length;
+  lastRanking = { query, readings: r, key, hits, same };
+  return lastRanking;
+}
+
+/** The hits of a query in rank order, for measuring the search. */
+export function rankedAyahs(query: string): readonly RankedHit[] {
+  return ranking(query).hits;
+}
+
+/** A stretch of words of an ayah that holds the query. */
+interface Span {
+  /** The first and last word (counted as in the first reading). */
+  readonly fw: number;
+  readonly lw: number;
+  readonly form: Form;
+  /** The stretch [u, end) of the first reading, in its UTF-16 units, that the match covers. */
+  readonly u: number;
+  readonly end: number;
+}
+
+function wordStarts(words: readonly string[]): number[] {
+  const starts: number[] = [];
+  let at = 0;
+  for (const w of words) {
+    starts.push(at);
+    at += w.length + 1;
+  }
+  return starts;
+}
+
+function wordAt(starts: readonly number[], at: number): number {
+  let i = 0;
+  while (i + 1 < starts.length && starts[i + 1]! <= at) i++;
+  return i;
+}
+
+/** Every place the query occurs in an ayah given by its words, best form first, then in order. */
+function matchSpans(first: readonly string[], second: readonly string[], q: Query): Span[] {
+  const spans: Span[] = [];
+  const starts1 = wordStarts(first);
+  const wordEnd = (w: number) => starts1[w]! + first[w]!.length;
+  eachMatch(first.join(' '), q, (at, length, form) => {
+    spans.push({
+      fw: wordAt(starts1, at),
+      lw: wordAt(starts1, at + length - 1),
+      form,
+      u: at,
+      end: at + length,
+    });
+  });
+  if (second.some((w, i) => w !== first[i])) {
+    const starts2 = wordStarts(second);
+    eachMatch(second.join(' '), q, (at, length, form) => {
+      const fw = wordAt(starts2, at);
+      const lw = wordAt(starts2, at + length - 1);
+      spans.push({ fw, lw, form, u: starts1[fw]!, end: wordEnd(lw) });
+    });
+  }
+  if (spans.length === 0 && q.words.length > 1) {
+    const mixed = mixedForm(first, second, q);
+    if (mixed)
+      spans.push({
+        fw: mixed.from,
+        lw: mixed.to,
+        form: mixed.form,
+        u: starts1[mixed.from]!,
+        end: wordEnd(mixed.to),
+      });
+  }
+  return spans.sort((a, b) => a.form - b.form || a.u - b.u);
+}
+
+/** A word that search reads at all: one with a letter that normalisation keeps. */
+const READ =
+  /[^\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u08d3-\u08e1\u08e3-\u08ff\u0640\ufeff]/;
+
+/** The words of a stored text as [from, to) in UTF-16 units, those that search reads at all. */
+function storedWords(stored: string): Array<readonly [number, number]> {
+  const words: Array<readonly [number, number]> = [];
+  let from = -1;
+  for (let i = 0; i <= stored.length; i++) {
+    const space = i === stored.length || isWhiteSpace(stored.charCodeAt(i));
+    if (space && from >= 0) {
+      if (READ.test(stored.slice(from, i))) words.push([from, i]);
+      from = -1;
+    } else if (!space && from < 0) from = i;
+  }
+  return words;
+}
+
+export interface Excerpt {
+  readonly text: string;
+  /** The whole words that hold the query, as [from, to) in UTF-16 units of `text`. */
+  readonly marks: readonly Mark[];
+}
+
+/**
+ * The excerpt of an ayah's stored text around its best match: 70 characters of the first
+ * reading before it and 130 after, widened to whole graphemes, with "… " and " …" where the
+ * ayah goes on, and every stretch of whole words in it that holds the query marked. Without a
+ * match, the ayah's first 200 characters.
+ */
+function excerptOf(stored: string, first: readonly string[], spans: readonly Span[]): Excerpt {
+  const chars = [...stored];
+  const { text: key, offsets } = searchKeyWithOffsets(stored);
+  const best = spans[0];
+  if (!best || key !== first.join(' ')) {
+    const { to } = graphemeWindow(stored, chars, 0, Math.min(chars.length, BEFORE + AFTER));
+    return { text: stored.slice(0, to), marks: [] };
+  }
+  const u = codePointLength(key.slice(0, best.u));
+  const end = codePointLength(key.slice(0, best.end));
+  const startCp = offsets[Math.max(0, u - BEFORE)] ?? 0;
+  const x = end + AFTER;
+  const endCp = x < offsets.length ? offsets[x]! : chars.length;
+  const { from, to } = graphemeWindow(stored, chars, startCp, endCp);
+  const raw = stored.slice(from, to);
+  const piece = trimWhiteSpace(raw);
+  const lead = raw.indexOf(piece);
+  const opening = from > 0 ? `${ELLIPSIS} ` : '';
+  const text = opening + piece + (to < stored.length ? ` ${ELLIPSIS}` : '');
+  const words = storedWords(stored);
+  const shift = opening.length - from - lead;
+  const marks: Array<[number, number]> = [];
+  if (words.length === first.length)
+    for (const span of [...spans].sort((a, b) => a.fw - b.fw)) {
+      const lo = words[span.fw]![0] + shift;
+      const hi = words[span.lw]![1] + shift;
+      // A word the window cuts is not marked: no part of a word is ever styled alone.
+      if (lo < opening.length || hi > opening.length + piece.length) continue;
+      const last = marks.at(-1);
+      if (last && lo <= last[1] + 1) last[1] = Math.max(last[1], hi);
+      else marks.push([lo, hi]);
+    }
+  return { text, marks };
+}
+
+/** The excerpt of any stored text around the query; see excerptOf. */
+export function matchExcerpt(stored: string, query: string): Excerpt {
+  const key = queryKey(query);
+  const words = storedWords(stored).map(([a, b]) => stored.slice(a, b));
+  const first = words.map(searchKey);
+  const spans = key === '' ? [] : matchSpans(first, words.map(modernKey), prepare(key));
+  return excerptOf(stored, first, spans);
+}
+
+/** The excerpt's text alone; see matchExcerpt. */
+export function matchSnippet(stored: string, query: string): string {
+  return matchExcerpt(stored, query).text;
+}
+
+function hitOf(r: Readings, hit: RankedHit, q: Query): AyahHit {
+  const { g, form, split } = hit;
+  const spansOf = (g: AyahIndex, q: Query, keep: (s: Span, words: number) => boolean) => {
+    const first = r.first[g]!.split(' ');
+    const spans = matchSpans(first, secondWords(r, g, first), q);
+    return excerptOf(
+      ayahText(g),
+      first,
+      spans.filter((s) => keep(s, first.length)),
+    );
+  };
+  const address = { g, surah: surahOf(g), ayah: ayahNumberOf(g), page: pageOf(g), form };
+  if (split === undefined) {
+    const { text, marks } = spansOf(g, q, () => true);
+    return { ...address, snippet: text, marks };
+  }
+  // A phrase across two ayahs: its first words end the one, its last begin the next.
+  const head = spansOf(g, prepare(q.words.slice(0, split).join(' ')), (s, n) => s.lw === n - 1);
+  const tail = spansOf(g + 1, prepare(q.words.slice(split).join(' ')), (s) => s.fw === 0);
+  return {
+    ...address,
+    snippet: head.text,
+    marks: head.marks,
+    next: { ayah: ayahNumberOf(g + 1), snippet: tail.text, marks: tail.marks },
+  };
 }
 
 export interface AyahPage {
   readonly hits: AyahHit[];
-  /** Where the next page of hits begins (the next hit), or undefined when there is none. */
-  readonly next: AyahIndex | undefined;
+  /** Where the next page begins in the ranked hits, or undefined when there is none. */
+  readonly next: number | undefined;
+  /** How many hits hold the words themselves, with attached letters at most. */
+  readonly same: number;
+  /** How many hold them only inside longer words. */
+  readonly longer: number;
+  /** The words searched, when those typed run together were parted to find anything. */
+  readonly parted?: string;
 }
 
 /**
- * Up to `limit` ayahs from ayah `from` on, in text order, whose readings hold the normalised
- * query, and where the next hit after them is, so that a caller can tell whether more exist.
+ * Up to `limit` hits of the query from place `from` of its ranking on: the ayahs holding the
+ * words themselves (first as they are, then with attached letters), then those holding them
+ * inside longer words; in text order within each.
  */
 export function searchAyahPage(
   query: string,
-  from: AyahIndex = 0,
+  from: number = 0,
   limit: number = AYAH_SEARCH_LIMIT,
 ): AyahPage {
-  const capped = capQuery(query);
-  const matches = ayahMatcher(capped);
-  const count = allAyahTexts().length;
-  const hits: AyahHit[] = [];
-  for (let g = Math.max(0, Math.trunc(from) || 0); g < count; g++) {
-    if (!matches(g)) continue;
-    if (hits.length === limit) return { hits, next: g };
-    const { text, mark } = matchExcerpt(ayahText(g), capped);
-    hits.push({
-      g,
-      surah: surahOf(g),
-      ayah: ayahNumberOf(g),
-      page: pageOf(g),
-      snippet: text,
-      ...(mark && { mark }),
-    });
-  }
-  return { hits, next: undefined };
+  const r = corpusReadings();
+  const { hits: ranked, key, same } = ranking(query);
+  const q = prepare(key);
+  const start = Math.max(0, Math.trunc(from) || 0);
+  const hits = ranked.slice(start, start + limit).map((hit) => hitOf(r, hit, q));
+  const next = start + limit < ranked.length ? start + limit : undefined;
+  const parted = key !== queryKey(query) ? key : undefined;
+  return { hits, next, same, longer: ranked.length - same, ...(parted && { parted }) };
 }
 
-/** The first 60 ayahs, in text order, that hold the query. */
+/** The first 60 hits of the query, in rank order. */
 export function searchAyahs(query: string): AyahHit[] {
   return searchAyahPage(query).hits;
 }
 
-/** The numbers of the surahs whose normalised name holds the normalised query, in table order. */
+/** The test whether one ayah by itself holds the query. */
+export function ayahMatcher(query: string): (g: AyahIndex) => boolean {
+  const holding = new Set(
+    ranking(query)
+      .hits.filter((h) => h.split === undefined)
+      .map((h) => h.g),
+  );
+  return (g) => holding.has(g);
+}
+
+/** "سورة" as a search key, which a query may put before a surah's name or number. */
+const SURAH_WORD = /^سوره(?: |$)/;
+
+/**
+ * The numbers of the surahs a query names: by a name that holds it (the name itself first,
+ * then in table order), or by "سورة" and the surah's number.
+ */
 export function searchSurahNames(query: string): number[] {
-  const qn = searchKey(query);
-  if (qn === '') return [];
-  return surahTable.filter((s) => searchKey(s.name).includes(qn)).map((s) => s.n);
+  const key = queryKey(query);
+  const named = key.replace(SURAH_WORD, '');
+  if (named === '') return [];
+  if (named !== key && /^[0-9\u0660-\u0669\u06f0-\u06f9]{1,3}$/.test(named)) {
+    const n = Number([...named].map((d) => (d.codePointAt(0)! & 0xf).toString()).join(''));
+    return n >= 1 && n <= surahTable.length ? [n] : [];
+  }
+  const names = surahTable.map((s) => searchKey(s.name));
+  const holding = surahTable.filter((_, i) => names[i]!.includes(named)).map((s) => s.n);
+  return [
+    ...holding.filter((n) => names[n - 1] === named),
+    ...holding.filter((n) => names[n - 1] !== named),
+  ];
 }
