@@ -103,10 +103,11 @@ interface PhraseMatch {
  * each word of the ayah may be read in any of its readings. `words` holds, per word, its
  * readings' texts.
  */
-function phraseMatch(words: ReadonlyArray<readonly string[]>, qn: string): PhraseMatch | undefined {
-  // Each way the phrase may begin: its first words up to a space, ending a word of the ayah.
-  const heads: Array<readonly [length: number, text: string]> = [];
-  for (let m = qn.indexOf(' '); m > 0; m = qn.indexOf(' ', m + 1)) heads.push([m, qn.slice(0, m)]);
+function phraseMatch(
+  words: ReadonlyArray<readonly string[]>,
+  qn: string,
+  heads: ReadonlyArray<readonly [length: number, text: string]> = phraseHeads(qn),
+): PhraseMatch | undefined {
   type State = { p: number; from: PhraseMatch['from'] };
   let states: State[] = [];
   for (let w = 0; w < words.length; w++) {
@@ -124,9 +125,17 @@ function phraseMatch(words: ReadonlyArray<readonly string[]>, qn: string): Phras
       for (const [m, head] of s.includes(' ') ? heads : heads.slice(0, 1))
         if (m <= s.length && s.endsWith(head)) next.push({ p: m + 1, from: [w, r, s.length - m] });
     }
-    states = next.filter((a, i) => next.findIndex((b) => b.p === a.p) === i);
+    states =
+      next.length < 2 ? next : next.filter((a, i) => next.findIndex((b) => b.p === a.p) === i);
   }
   return undefined;
+}
+
+/** Each way a phrase may begin: its first words up to a space, ending a word of the ayah. */
+function phraseHeads(qn: string): Array<readonly [length: number, text: string]> {
+  const heads: Array<readonly [length: number, text: string]> = [];
+  for (let m = qn.indexOf(' '); m > 0; m = qn.indexOf(' ', m + 1)) heads.push([m, qn.slice(0, m)]);
+  return heads;
 }
 
 /** A query ready to compare: its key, its words and the forms its words take after ل. */
@@ -137,6 +146,10 @@ interface Query {
   readonly lams: ReadonlyArray<{ readonly text: string; readonly opening: boolean }>;
   /** One letter finds only a word of one letter (ص, ق, ن). */
   readonly single: boolean;
+  /** Each way the phrase may begin within one word of an ayah; see phraseMatch. */
+  readonly heads: ReadonlyArray<readonly [length: number, text: string]>;
+  /** Each way a phrase parts between two ayahs: its words before and after the end of one. */
+  readonly splits: ReadonlyArray<readonly [head: string, tail: string]>;
 }
 
 function prepare(key: string): Query {
@@ -147,10 +160,16 @@ function prepare(key: string): Query {
     const text = [...words.slice(0, i), lam, ...words.slice(i + 1)].join(' ');
     return [{ text, opening: i === 0 }];
   });
-  return { key, words, lams, single: codePointLength(key) === 1 };
+  const splits = words
+    .slice(1)
+    .map((_, k) => [words.slice(0, k + 1).join(' '), words.slice(k + 1).join(' ')] as const);
+  return { key, words, lams, single: codePointLength(key) === 1, heads: phraseHeads(key), splits };
 }
 
 const ONLY_WAW_OR_FA = /^[وف]?$/;
+
+/** What ends a word in a reading: a space, or the line between two ayahs (see joinedReadings). */
+const isBreak = (code: number) => code === 0x20 || code === 0x0a;
 
 /**
  * The form of the match of `text` at `at` in a reading: the letters of its first word before it
@@ -158,10 +177,12 @@ const ONLY_WAW_OR_FA = /^[وف]?$/;
  * after و or ف at most.
  */
 function formAt(reading: string, at: number, text: string, lam: 'none' | 'opening' | 'inner') {
-  const start = reading.lastIndexOf(' ', at - 1) + 1;
-  const stop = reading.indexOf(' ', at + text.length);
+  let start = at;
+  while (start > 0 && !isBreak(reading.charCodeAt(start - 1))) start--;
+  let stop = at + text.length;
+  while (stop < reading.length && !isBreak(reading.charCodeAt(stop))) stop++;
   const before = reading.slice(start, at);
-  const after = reading.slice(at + text.length, stop < 0 ? reading.length : stop);
+  const after = reading.slice(at + text.length, stop);
   if (lam === 'none') return formOf(before, after);
   if (lam === 'opening' && !ONLY_WAW_OR_FA.test(before)) return undefined;
   return Math.max(ATTACHED, formOf(lam === 'opening' ? '' : before, after)) as Form;
@@ -185,16 +206,6 @@ function eachMatch(
   for (const { text, opening } of q.lams) if (look(text, opening ? 'opening' : 'inner')) return;
 }
 
-/** The best form in which a reading holds the query, or undefined. */
-function readingForm(reading: string, q: Query): Form | undefined {
-  let best: Form | undefined;
-  eachMatch(reading, q, (_, __, form) => {
-    if (best === undefined || form < best) best = form;
-    return best === WHOLE;
-  });
-  return best;
-}
-
 /** The words of ayah g's second reading, standing beside those of its first. */
 function secondWords(r: Readings, g: AyahIndex, first: readonly string[]): readonly string[] {
   const aligned = r.aligned[g];
@@ -204,14 +215,32 @@ function secondWords(r: Readings, g: AyahIndex, first: readonly string[]): reado
 
 /** The form of a phrase whose words match in different readings, word by word. */
 function mixedForm(first: readonly string[], second: readonly string[], q: Query) {
-  const alts = first.map((w, i) => wordAlts(w, second[i]!));
-  const found = phraseMatch(alts, q.key);
-  if (!found) return undefined;
-  const [fw, fr, fc] = found.from;
-  const [tw, tr, tc] = found.to;
-  const form = formOf(alts[fw]![fr]!.slice(0, fc), alts[tw]![tr]!.slice(tc));
-  return { form, from: fw, to: tw };
+  return mixedFormOf(
+    first.map((w, i) => wordAlts(w, second[i]!)),
+    q,
+  );
 }
+
+/**
+ * The first such phrase, looked for only just before each word that its last word may open:
+ * no word of the ayah takes less than one word of the phrase.
+ */
+function mixedFormOf(alts: ReadonlyArray<readonly string[]>, q: Query) {
+  const last = q.words.at(-1)!;
+  const opening = ` ${last}`;
+  for (let j = 0; j < alts.length; j++) {
+    if (!alts[j]!.some((a) => a.startsWith(last) || a.includes(opening))) continue;
+    const start = Math.max(0, j + 1 - q.words.length);
+    const found = phraseMatch(alts.slice(start, j + 1), q.key, q.heads);
+    if (!found) continue;
+    const [fw, fr, fc] = found.from;
+    const [tw, tr, tc] = found.to;
+    const form = formOf(alts[start + fw]![fr]!.slice(0, fc), alts[start + tw]![tr]!.slice(tc));
+    return { form, from: start + fw, to: start + tw };
+  }
+  return undefined;
+}
+
 // Both readings of every ayah, built once for the run: by a worker, started when a search box
 // first shows, or where no worker can run, by the first search.
 let readings: Readings = { first: [], second: [], aligned: [] };
@@ -304,19 +333,62 @@ export interface RankedHit {
   readonly split?: number;
 }
 
-/** The best form in which ayah g holds the query: in one reading, or word by word in both. */
-function ayahForm(r: Readings, g: AyahIndex, q: Query, distinct: readonly string[]) {
-  const first = r.first[g]!;
-  const second = r.second[g]!;
-  let best = readingForm(first, q);
-  if (best !== WHOLE && second !== first) {
-    const other = readingForm(second, q);
-    if (other !== undefined && (best === undefined || other < best)) best = other;
+let altsOf: Array<ReadonlyArray<readonly string[]> | undefined> = [];
+let altsOfReadings: Readings | undefined;
+
+/** The readings of each word of ayah g, worked out once for the run. */
+function ayahAlts(r: Readings, g: AyahIndex): ReadonlyArray<readonly string[]> {
+  if (altsOfReadings !== r) {
+    altsOf = [];
+    altsOfReadings = r;
   }
-  if (best !== undefined || q.words.length < 2) return best;
-  for (const w of distinct) if (!first.includes(w) && !second.includes(w)) return undefined;
-  const words = first.split(' ');
-  return mixedForm(words, secondWords(r, g, words), q)?.form;
+  let alts = altsOf[g];
+  if (!alts) {
+    const first = r.first[g]!.split(' ');
+    const second = secondWords(r, g, first);
+    alts = altsOf[g] = first.map((w, i) => wordAlts(w, second[i]!));
+  }
+  return alts;
+}
+
+/** Whether a reading may hold the word as the start of a word, as a phrase's last word must. */
+const opensWord = (reading: string, word: string) =>
+  reading.startsWith(word) || reading.includes(` ${word}`);
+
+/** One reading of every ayah as one text, a line each, and where each ayah's line starts. */
+interface JoinedReading {
+  readonly text: string;
+  readonly starts: Int32Array;
+}
+
+let joined: readonly JoinedReading[] = [];
+let joinedOf: Readings | undefined;
+
+/** Both readings joined, so that one scan of each finds every place that holds a text. */
+function joinedReadings(r: Readings): readonly JoinedReading[] {
+  if (joinedOf !== r) {
+    joined = [r.first, r.second].map((lines) => {
+      const starts = new Int32Array(lines.length);
+      let at = 0;
+      lines.forEach((line, g) => {
+        starts[g] = at;
+        at += line.length + 1;
+      });
+      return { text: lines.join('\n'), starts };
+    });
+    joinedOf = r;
+  }
+  return joined;
+}
+
+/** Calls `found` with the ayah and the place of every occurrence of `text` in a joined reading. */
+function scan(reading: JoinedReading, text: string, found: (g: AyahIndex, at: number) => void) {
+  const { starts } = reading;
+  let g = 0;
+  for (let at = reading.text.indexOf(text); at >= 0; at = reading.text.indexOf(text, at + 1)) {
+    while (g + 1 < starts.length && starts[g + 1]! <= at) g++;
+    found(g, at);
+  }
 }
 
 /**
@@ -325,9 +397,8 @@ function ayahForm(r: Readings, g: AyahIndex, q: Query, distinct: readonly string
  */
 function pairForm(r: Readings, g: AyahIndex, q: Query) {
   let best: { form: Form; split: number } | undefined;
-  for (let k = 1; k < q.words.length; k++) {
-    const head = q.words.slice(0, k).join(' ');
-    const tail = q.words.slice(k).join(' ');
+  for (let k = 1; k <= q.splits.length; k++) {
+    const [head, tail] = q.splits[k - 1]!;
     for (const a of [r.first[g]!, r.second[g]!]) {
       if (!a.endsWith(head)) continue;
       const at = a.length - head.length;
@@ -354,10 +425,33 @@ function rank(r: Readings, key: string): RankedHit[] {
   const q = prepare(key);
   const count = r.first.length;
   const forms = new Int8Array(count).fill(-1);
-  const distinct = [...new Set(q.words)];
-  for (let g = 0; g < count; g++) {
-    const form = ayahForm(r, g, q, distinct);
-    if (form !== undefined) forms[g] = form;
+  const readings = joinedReadings(r);
+  const look = (text: string, lam: 'none' | 'opening' | 'inner') => {
+    for (const reading of readings)
+      scan(reading, text, (g, at) => {
+        const form = formAt(reading.text, at, text, lam);
+        if (form === undefined || (q.single && form !== WHOLE)) return;
+        if (forms[g]! < 0 || form < forms[g]!) forms[g] = form;
+      });
+  };
+  look(q.key, 'none');
+  for (const { text, opening } of q.lams) look(text, opening ? 'opening' : 'inner');
+  if (q.words.length > 1) {
+    // A phrase whose words match in different readings: only in an ayah that holds each word.
+    const distinct = [...new Set(q.words)];
+    const holding = new Uint8Array(count);
+    for (const word of distinct) {
+      const seen = new Uint8Array(count);
+      for (const reading of readings) scan(reading, word, (g) => (seen[g] = 1));
+      for (let g = 0; g < count; g++) holding[g]! += seen[g]!;
+    }
+    const last = q.words.at(-1)!;
+    for (let g = 0; g < count; g++) {
+      if (forms[g]! >= 0 || holding[g] !== distinct.length) continue;
+      if (!opensWord(r.first[g]!, last) && !opensWord(r.second[g]!, last)) continue;
+      const mixed = mixedFormOf(ayahAlts(r, g), q);
+      if (mixed) forms[g] = mixed.form;
+    }
   }
   const hits: RankedHit[] = [];
   for (let g = 0; g < count; g++) if (forms[g]! >= 0) hits.push({ g, form: forms[g] as Form });

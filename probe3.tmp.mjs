@@ -1,0 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { runnerImport } from 'vite';
+const { module: m } = await runnerImport('/bench/census-modules.ts', { root: process.cwd(), configFile: false, logLevel: 'error' });
+const texts = JSON.parse(readFileSync('src/generated/quran-text.json','utf8')).ayahs;
+m.installAyahTexts(texts);
+m.search.rankedAyahs('warm');
+import { Session } from 'node:inspector/promises';
+const s = new Session(); s.connect();
+await s.post('Profiler.enable'); await s.post('Profiler.start');
+for (let i = 0; i < 40; i++) m.search.rankedAyahs((process.env.Q ?? 'إن الله') + ' '.repeat(i % 2));
+const { profile } = await s.post('Profiler.stop');
+const self = new Map();
+const dt = profile.timeDeltas; const byId = new Map(profile.nodes.map(n => [n.id, n]));
+profile.samples.forEach((id, i) => { const n = byId.get(id); const k = n.callFrame.functionName + ':' + n.callFrame.lineNumber; self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0)); });
+console.log([...self].sort((a,b)=>b[1]-a[1]).slice(0,12).map(([k,v])=>`${k} ${(v/1000).toFixed(1)}ms`).join('\n'));
