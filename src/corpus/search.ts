@@ -305,8 +305,12 @@ export function prepareSearch(): void {
     // left on the performance timeline for the speed figures.
     performance.measure('lumra:search-build', { start, end: performance.now() });
     settle();
-    // The excerpts' grapheme segmenter is slow to make the first time; made now, while idle.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(graphemes);
+    // The excerpts' grapheme segmenter is slow to make the first time, and the readings'
+    // joined texts take a while to make too; both are made now, while idle.
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(graphemes);
+      requestIdleCallback(() => joinedReadings(readings));
+    }
   };
   worker.onerror = () => {
     worker.terminate();
@@ -437,21 +441,22 @@ function rank(r: Readings, key: string): RankedHit[] {
   look(q.key, 'none');
   for (const { text, opening } of q.lams) look(text, opening ? 'opening' : 'inner');
   if (q.words.length > 1) {
-    // A phrase whose words match in different readings: only in an ayah that holds each word.
-    const distinct = [...new Set(q.words)];
-    const holding = new Uint8Array(count);
-    for (const word of distinct) {
-      const seen = new Uint8Array(count);
-      for (const reading of readings) scan(reading, word, (g) => (seen[g] = 1));
-      for (let g = 0; g < count; g++) holding[g]! += seen[g]!;
-    }
+    // A phrase whose words match in different readings: only in an ayah that holds each word,
+    // looked for first where the longest word is.
+    const [longest, ...others] = [...new Set(q.words)].sort((a, b) => b.length - a.length);
     const last = q.words.at(-1)!;
-    for (let g = 0; g < count; g++) {
-      if (forms[g]! >= 0 || holding[g] !== distinct.length) continue;
-      if (!opensWord(r.first[g]!, last) && !opensWord(r.second[g]!, last)) continue;
-      const mixed = mixedFormOf(ayahAlts(r, g), q);
-      if (mixed) forms[g] = mixed.form;
-    }
+    const tried = new Uint8Array(count);
+    for (const reading of readings)
+      scan(reading, longest!, (g) => {
+        if (tried[g] || forms[g]! >= 0) return;
+        tried[g] = 1;
+        const first = r.first[g]!;
+        const second = r.second[g]!;
+        if (others.some((w) => !first.includes(w) && !second.includes(w))) return;
+        if (!opensWord(first, last) && !opensWord(second, last)) return;
+        const mixed = mixedFormOf(ayahAlts(r, g), q);
+        if (mixed) forms[g] = mixed.form;
+      });
   }
   const hits: RankedHit[] = [];
   for (let g = 0; g < count; g++) if (forms[g]! >= 0) hits.push({ g, form: forms[g] as Form });
@@ -464,7 +469,8 @@ function rank(r: Readings, key: string): RankedHit[] {
   return hits.sort((a, b) => a.form - b.form || a.g - b.g);
 }
 
-interface Ranking {
+/** What a query finds, in rank order, with the count of each group. */
+export interface Ranking {
   readonly query: string;
   readonly readings: Readings;
   /** The key searched: the query's, or with its run-together words parted. */
@@ -472,12 +478,14 @@ interface Ranking {
   readonly hits: readonly RankedHit[];
   /** How many hits hold the words themselves (with attached letters at most). */
   readonly same: number;
+  /** How many hold them only inside longer words. */
+  readonly longer: number;
 }
 
 let lastRanking: Ranking | undefined;
 
 /** The ranked hits of a query, kept for the next page of the same query. */
-function ranking(query: string): Ranking {
+export function ranking(query: string): Ranking {
   const r = corpusReadings();
   if (lastRanking?.query === query && lastRanking.readings === r) return lastRanking;
   let key = queryKey(query);
@@ -488,7 +496,7 @@ function ranking(query: string): Ranking {
     if (found.length > 0) [key, hits] = [parted, found];
   }
   const same = hits.filter((h) => h.form !== INSIDE).length;
-  lastRanking = { query, readings: r, key, hits, same };
+  lastRanking = { query, readings: r, key, hits, same, longer: hits.length - same };
   return lastRanking;
 }
 
@@ -639,6 +647,11 @@ export function matchSnippet(stored: string, query: string): string {
   return matchExcerpt(stored, query).text;
 }
 
+/** A ranked hit of a ranking, with its address and excerpt. */
+export function ayahHitOf(ranked: Ranking, hit: RankedHit): AyahHit {
+  return hitOf(ranked.readings, hit, prepare(ranked.key));
+}
+
 function hitOf(r: Readings, hit: RankedHit, q: Query): AyahHit {
   const { g, form, split } = hit;
   const spansOf = (g: AyahIndex, q: Query, keep: (s: Span, words: number) => boolean) => {
@@ -688,8 +701,7 @@ export function searchAyahPage(
   from: number = 0,
   limit: number = AYAH_SEARCH_LIMIT,
 ): AyahPage {
-  const r = corpusReadings();
-  const { hits: ranked, key, same } = ranking(query);
+  const { readings: r, hits: ranked, key, same } = ranking(query);
   const q = prepare(key);
   const start = Math.max(0, Math.trunc(from) || 0);
   const hits = ranked.slice(start, start + limit).map((hit) => hitOf(r, hit, q));

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Link } from 'react-router';
 import {
   arabicDigits,
@@ -13,17 +13,19 @@ import {
 import { ayahAddressOf, writtenAddressOf } from '../../corpus/ayahAddress';
 import { namedPassageOf, type NamedPassage } from '../../corpus/ayahNames';
 import {
+  AYAH_SEARCH_LIMIT,
   QUERY_LIMIT,
+  ayahHitOf,
   capQuery,
   codePointLength,
   matchExcerpt,
   onSearchReady,
-  searchAyahPage,
+  ranking,
   searchReady,
   searchSurahNames,
   type AyahHit,
-  type AyahPage,
   type Mark,
+  type Ranking,
 } from '../../corpus/search';
 import type { AyahIndex } from '../../corpus';
 import { ayahPath, pagePath, type ScreenProps } from '../../routes';
@@ -180,47 +182,92 @@ function NamedHits({ passage }: { passage: NamedPassage }) {
   );
 }
 
-/** One page of hits; drawn once, so that the next page is added without drawing this again. */
-const HitPage = memo(function HitPage({ hits }: { hits: readonly AyahHit[] }) {
+/** The rows drawn with the results: a screenful; the rest of the first page follows at once. */
+const FIRST_ROWS = 8;
+
+function HitRows({ hits }: { hits: readonly AyahHit[] }) {
   return hits.map((hit) => (
     <li key={hit.next ? `${hit.g}+` : hit.g}>
       <AyahRow hit={hit} />
     </li>
   ));
+}
+
+/** Hits [from, to) of the ranking; drawn once, so that a next page is added without redrawing. */
+const HitPage = memo(function HitPage({
+  ranked,
+  from,
+  to,
+}: {
+  ranked: Ranking;
+  from: number;
+  to: number;
+}) {
+  const hits = useMemo(
+    () =>
+      measured('lumra:search-more', () =>
+        ranked.hits.slice(from, to).map((hit) => ayahHitOf(ranked, hit)),
+      ),
+    [ranked, from, to],
+  );
+  return <HitRows hits={hits} />;
 });
 
+interface Shown {
+  readonly from: number;
+  readonly to: number;
+}
+
 /**
- * The ayah hits in rank order, 60 at a time: the first page with the screen, each next one
- * added below on request.
+ * The ayah hits in rank order: a screenful with the results, the rest of the first 60 just
+ * after, and each next 60 added below on request.
  */
-function AyahHits({ query, first, hint }: { query: string; first: AyahPage; hint: string }) {
-  const [pages, setPages] = useState<readonly AyahPage[]>([first]);
-  const last = pages.at(-1)!;
-  const more = () => {
-    if (last.next === undefined) return;
-    const page = measured('lumra:search-more', () => searchAyahPage(query, last.next));
-    setPages([...pages, page]);
-  };
-  const phrase = query.trim().includes(' ');
-  const empty = first.hits.length === 0;
+function AyahHits({
+  ranked,
+  first,
+  phrase,
+  hint,
+}: {
+  ranked: Ranking;
+  first: readonly AyahHit[];
+  phrase: boolean;
+  hint: string;
+}) {
+  const total = ranked.hits.length;
+  const [pages, setPages] = useState<readonly Shown[]>([{ from: 0, to: first.length }]);
+  const end = pages.at(-1)!.to;
+  const firstPage = Math.min(total, AYAH_SEARCH_LIMIT);
+  useEffect(() => {
+    if (pages.length > 1 || end >= firstPage) return;
+    const id = setTimeout(() =>
+      setPages((shown) => (shown.length > 1 ? shown : [...shown, { from: end, to: firstPage }])),
+    );
+    return () => clearTimeout(id);
+  }, [pages.length, end, firstPage]);
+  const more = () =>
+    setPages([...pages, { from: end, to: Math.min(total, end + AYAH_SEARCH_LIMIT) }]);
   return (
     <section className="search-block" aria-labelledby="search-ayahs">
       <h2 id="search-ayahs" className="screen-title">
         آيات{' '}
-        {!empty && (
-          <small className="hit-count">{hitCountLine(first.same, first.longer, phrase)}</small>
+        {total > 0 && (
+          <small className="hit-count">{hitCountLine(ranked.same, ranked.longer, phrase)}</small>
         )}
       </h2>
-      {empty ? (
+      {total === 0 ? (
         <p className="hint">{hint}</p>
       ) : (
         <ul className="hit-list">
-          {pages.map((page, i) => (
-            <HitPage key={i} hits={page.hits} />
-          ))}
+          {pages.map((page, i) =>
+            i === 0 ? (
+              <HitRows key={0} hits={first} />
+            ) : (
+              <HitPage key={page.from} ranked={ranked} from={page.from} to={page.to} />
+            ),
+          )}
         </ul>
       )}
-      {last.next !== undefined && (
+      {end >= firstPage && end < total && (
         <button type="button" className="btn search-more" onClick={more}>
           اعرض نتائج أكثر
         </button>
@@ -238,8 +285,12 @@ export default function SearchScreen({ target }: ScreenProps) {
   // The readings are built by a worker when the box first shows; the search waits for them.
   const ready = useSyncExternalStore(onSearchReady, searchReady);
   // A letter alone finds only where it stands alone: the surahs that open with ص, ق or ن.
-  const letter = length === 1 && ready ? searchAyahPage(capped) : undefined;
-  const letterSurahs = letter?.hits.filter((h) => h.ayah === 1).map((h) => h.surah) ?? [];
+  const letterSurahs =
+    length === 1 && ready
+      ? ranking(capped)
+          .hits.filter((h) => ayahNumberOf(h.g) === 1)
+          .map((h) => surahOf(h.g))
+      : [];
   // Both searches follow the route, never the keystrokes in the box.
   const results = useMemo(
     () =>
@@ -249,7 +300,11 @@ export default function SearchScreen({ target }: ScreenProps) {
             fault: addressFault(capped),
             named: namedPassageOf(capped),
             surahs: searchSurahNames(capped),
-            ayahs: measured('lumra:search', () => searchAyahPage(capped)),
+            ayahs: measured('lumra:search', () => {
+              const ranked = ranking(capped);
+              const first = ranked.hits.slice(0, FIRST_ROWS).map((hit) => ayahHitOf(ranked, hit));
+              return { ranked, first };
+            }),
           }
         : undefined,
     [capped, length, ready],
@@ -269,11 +324,12 @@ export default function SearchScreen({ target }: ScreenProps) {
           {results.address !== undefined && <AddressHit g={results.address} />}
           {results.named && <NamedHits passage={results.named} />}
           {results.surahs.length > 0 && <SurahHits hits={results.surahs} />}
-          {(results.address === undefined || results.ayahs.hits.length > 0) && (
+          {(results.address === undefined || results.ayahs.first.length > 0) && (
             <AyahHits
               key={capped}
-              query={capped}
-              first={results.ayahs}
+              ranked={results.ayahs.ranked}
+              first={results.ayahs.first}
+              phrase={results.ayahs.ranked.key.includes(' ')}
               hint={
                 results.fault ?? `لا توجد آية تحتوي على «${capped}». جرّب كلمة أقصر أو بدون تشكيل.`
               }

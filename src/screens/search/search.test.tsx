@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { arabicDigits, ayahIndexOf, installAyahTexts } from '../../corpus';
@@ -81,7 +81,7 @@ describe('the search screen', () => {
     expect(screen.queryByRole('heading')).toBeNull();
   });
 
-  it('lists 60 ayahs at a time, adding each next page below the rows already drawn', () => {
+  it('lists 60 ayahs at a time, adding each next page below the rows already drawn', async () => {
     openAt(`/search/${encodeURIComponent('موسى')}`);
     const total = rankedAyahs('موسى').length;
     expect(total).toBeGreaterThan(120);
@@ -89,7 +89,9 @@ describe('the search screen', () => {
       screen.getByRole('heading', { name: /^آيات/ }).parentElement!.querySelectorAll('li');
     const heading = `آيات ${arabicDigits(total)} آية فيها الكلمة نفسها`;
     expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
-    expect(rows()).toHaveLength(60);
+    // A screenful comes with the results, the rest of the first 60 just after.
+    expect(rows().length).toBeLessThan(60);
+    await waitFor(() => expect(rows()).toHaveLength(60));
     const firstRow = rows()[0]!.firstChild;
     fireEvent.click(screen.getByRole('button', { name: 'اعرض نتائج أكثر' }));
     expect(rows()).toHaveLength(120);
