@@ -88,6 +88,15 @@ async function moreTaps(browser, appUrl, query, taps) {
 
 export default async function searchRanked({ browser, appUrl }) {
   const queries = ['الصلاة', 'يا أيها', 'الله', 'الذي'];
+  // The first search typed on the search screen itself, opened empty.
+  const onScreen = [];
+  for (let run = 0; run < 3; run++) {
+    const { context, page } = await touchPage(browser);
+    await openReady(page, appUrl, '/search/');
+    await page.waitForTimeout(1000);
+    onScreen.push(await timeNextSearch(page, 'الله'));
+    await context.close();
+  }
   const firsts = [];
   const times = new Map(queries.map((q) => [q, []]));
   for (let run = 0; run < 3; run++) {
@@ -101,9 +110,16 @@ export default async function searchRanked({ browser, appUrl }) {
   }
   const ms = (x) => `${x.toFixed(0)} ms`;
   const rows = [];
+  const onScreenDrawn = median(onScreen.map((t) => t.drawn));
+  rows.push({
+    name: 'first search after the app opens at the search screen, "الله", Enter to results drawn',
+    value: `${ms(onScreenDrawn)} (the search itself ${ms(median(onScreen.map((t) => t.search)))})`,
+    budget: '60 ms',
+    pass: onScreenDrawn <= 60,
+  });
   const firstDrawn = median(firsts.map((t) => t.drawn));
   rows.push({
-    name: 'first search after the app opens, "الله" (1,800 ayahs ranked), Enter to results drawn',
+    name: 'first search after the app opens at the index, "الله" (1,800 ayahs ranked), Enter to results drawn, the search screen drawn anew',
     value: `${ms(firstDrawn)} (the search itself ${ms(median(firsts.map((t) => t.search)))})`,
     budget: '60 ms',
     pass: firstDrawn <= 60,

@@ -31,6 +31,8 @@ export interface AyahHit {
 }
 
 export const AYAH_SEARCH_LIMIT = 60;
+/** The query searched once while idle, so that the reader's first search runs warm. */
+const WARM_UP = 'رب';
 /** Normalised characters of context kept before and after a match. */
 const BEFORE = 70;
 const AFTER = 130;
@@ -307,9 +309,15 @@ export function prepareSearch(): void {
     settle();
     // The excerpts' grapheme segmenter is slow to make the first time, and the readings'
     // joined texts take a while to make too; both are made now, while idle.
+    // The first search would also run its code for the first time, at a slow engine's first
+    // pace; one search of a common word, while idle, readies it for the reader's.
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(graphemes);
       requestIdleCallback(() => joinedReadings(readings));
+      requestIdleCallback(() => {
+        const warm = ranking(WARM_UP);
+        for (const hit of warm.hits.slice(0, 4)) ayahHitOf(warm, hit);
+      });
     }
   };
   worker.onerror = () => {
