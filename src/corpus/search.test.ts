@@ -263,6 +263,15 @@ describe('matchSnippet', () => {
     expect(snippet.endsWith(' …')).toBe(true);
   });
 
+  it('begins and ends at whole words where the window would cut a word near its edge', () => {
+    const stored = ayahText(ayahIndexOf(2, 71));
+    const body = matchSnippet(stored, 'الآن').replace(/^… /, '').replace(/ …$/, '');
+    const at = stored.indexOf(body);
+    expect(at).toBeGreaterThan(0);
+    expect(stored[at - 1]).toBe(' ');
+    expect([' ', undefined]).toContain(stored[at + body.length]);
+  });
+
   it('runs a short ayah to its last mark, without ellipses', () => {
     const ayah = 'قُلْ هُوَ ٱللَّهُ أَحَدٌ';
     expect(matchSnippet(ayah, 'الله')).toBe(ayah);

@@ -594,6 +594,23 @@ function storedWords(stored: string): Array<readonly [number, number]> {
   return words;
 }
 
+/** How far the excerpt's window reaches out to take in the rest of a word it would cut. */
+const WORD_REACH = 12;
+const spaceAt = (chars: readonly string[], i: number) => isWhiteSpace(chars[i]!.codePointAt(0)!);
+
+/** The window's start moved back to the start of its word, when that is near. */
+function wordStart(chars: readonly string[], at: number): number {
+  for (let k = at; k >= 0 && at - k <= WORD_REACH; k--)
+    if (k === 0 || spaceAt(chars, k - 1)) return k;
+  return at;
+}
+
+/** The window's end moved on to the end of its word, when that is near. */
+function wordEnd(chars: readonly string[], at: number): number {
+  for (let k = at; at - k >= -WORD_REACH; k++) if (k >= chars.length || spaceAt(chars, k)) return k;
+  return at;
+}
+
 export interface Excerpt {
   readonly text: string;
   /** The whole words that hold the query, as [from, to) in UTF-16 units of `text`. */
@@ -602,7 +619,8 @@ export interface Excerpt {
 
 /**
  * The excerpt of an ayah's stored text around its best match: 70 characters of the first
- * reading before it and 130 after, widened to whole graphemes, with "… " and " …" where the
+ * reading before it and 130 after, widened to the whole words at its ends when they are near
+ * and to whole graphemes always, with "… " and " …" where the
  * ayah goes on, and every stretch of whole words in it that holds the query marked. Without a
  * match, the ayah's first 200 characters.
  */
@@ -616,9 +634,9 @@ function excerptOf(stored: string, first: readonly string[], spans: readonly Spa
   }
   const u = codePointLength(key.slice(0, best.u));
   const end = codePointLength(key.slice(0, best.end));
-  const startCp = offsets[Math.max(0, u - BEFORE)] ?? 0;
   const x = end + AFTER;
-  const endCp = x < offsets.length ? offsets[x]! : chars.length;
+  const startCp = wordStart(chars, offsets[Math.max(0, u - BEFORE)] ?? 0);
+  const endCp = wordEnd(chars, x < offsets.length ? offsets[x]! : chars.length);
   const { from, to } = graphemeWindow(stored, chars, startCp, endCp);
   const raw = stored.slice(from, to);
   const piece = trimWhiteSpace(raw);
