@@ -324,7 +324,8 @@ export default function SearchScreen({ target }: ScreenProps) {
           {results.address !== undefined && <AddressHit g={results.address} />}
           {results.named && <NamedHits passage={results.named} />}
           {results.surahs.length > 0 && <SurahHits hits={results.surahs} />}
-          {(results.address === undefined || results.ayahs.first.length > 0) && (
+          {((results.address === undefined && !results.named) ||
+            results.ayahs.first.length > 0) && (
             <AyahHits
               key={capped}
               ranked={results.ayahs.ranked}

@@ -135,6 +135,7 @@ describe('the search screen', () => {
     openAt(`/search/${encodeURIComponent(q)}`);
     const links = screen.getAllByRole('link').filter((a) => a.classList.contains('hit'));
     expect(links.slice(0, hrefs.length).map((a) => a.getAttribute('href'))).toEqual(hrefs);
+    expect(screen.queryByText(/لا توجد آية/)).toBeNull();
   });
 
   it.each([
