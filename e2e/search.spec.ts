@@ -118,7 +118,9 @@ test.describe('search', () => {
       await expect(rows.first()).toHaveAttribute('data-drawn-before', '');
       while (await more.count()) await tapByTouch(page, more);
       const shown = (await ayahHeading(page).textContent())!.replace(/[^٠-٩]/g, '');
-      expect(shown).toBe((await rows.count()).toLocaleString('ar-EG', { useGrouping: false }));
+      await expect(rows).toHaveCount(
+        Number(shown.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))),
+      );
     });
   });
 

@@ -219,8 +219,9 @@ interface Shown {
 }
 
 /**
- * The ayah hits in rank order: a screenful with the results, the rest of the first 60 just
- * after, and each next 60 added below on request.
+ * The ayah hits in rank order: a screenful with the results and the rest of the first 60 just
+ * after; each tap on «اعرض نتائج أكثر» adds a screenful of the next 60 at once and the rest
+ * just after, so that the tap's frame holds only what comes into view.
  */
 function AyahHits({
   ranked,
@@ -235,17 +236,18 @@ function AyahHits({
 }) {
   const total = ranked.hits.length;
   const [pages, setPages] = useState<readonly Shown[]>([{ from: 0, to: first.length }]);
+  const [goal, setGoal] = useState(Math.min(total, AYAH_SEARCH_LIMIT));
   const end = pages.at(-1)!.to;
-  const firstPage = Math.min(total, AYAH_SEARCH_LIMIT);
   useEffect(() => {
-    if (pages.length > 1 || end >= firstPage) return;
-    const id = setTimeout(() =>
-      setPages((shown) => (shown.length > 1 ? shown : [...shown, { from: end, to: firstPage }])),
-    );
+    if (end >= goal) return;
+    const id = setTimeout(() => setPages((shown) => [...shown, { from: end, to: goal }]));
     return () => clearTimeout(id);
-  }, [pages.length, end, firstPage]);
-  const more = () =>
-    setPages([...pages, { from: end, to: Math.min(total, end + AYAH_SEARCH_LIMIT) }]);
+  }, [end, goal]);
+  const more = () => {
+    const next = Math.min(total, goal + AYAH_SEARCH_LIMIT);
+    setGoal(next);
+    setPages([...pages, { from: end, to: Math.min(next, end + FIRST_ROWS) }]);
+  };
   return (
     <section className="search-block" aria-labelledby="search-ayahs">
       <h2 id="search-ayahs" className="screen-title">
@@ -267,7 +269,7 @@ function AyahHits({
           )}
         </ul>
       )}
-      {end >= firstPage && end < total && (
+      {goal < total && (
         <button type="button" className="btn search-more" onClick={more}>
           اعرض نتائج أكثر
         </button>

@@ -94,12 +94,14 @@ describe('the search screen', () => {
     await waitFor(() => expect(rows()).toHaveLength(60));
     const firstRow = rows()[0]!.firstChild;
     fireEvent.click(screen.getByRole('button', { name: 'اعرض نتائج أكثر' }));
-    expect(rows()).toHaveLength(120);
+    // A screenful of the next hits comes with the tap, the rest of them just after.
+    expect(rows()).toHaveLength(64);
+    await waitFor(() => expect(rows()).toHaveLength(120));
     // The rows drawn before stay the same elements: the next page is appended.
     expect(rows()[0]!.firstChild).toBe(firstRow);
     while (screen.queryByRole('button', { name: 'اعرض نتائج أكثر' }))
       fireEvent.click(screen.getByRole('button', { name: 'اعرض نتائج أكثر' }));
-    expect(rows()).toHaveLength(total);
+    await waitFor(() => expect(rows()).toHaveLength(total));
     const first = screen.getAllByRole('link').find((a) => a.getAttribute('href') === '/s/2/51');
     expect(first?.textContent).toContain('البقرة · آية ٥١');
   });
