@@ -183,7 +183,7 @@ function NamedHits({ passage }: { passage: NamedPassage }) {
 }
 
 /** The rows drawn with the results: a screenful; the rest of the first page follows at once. */
-const FIRST_ROWS = 4;
+const FIRST_ROWS = 3;
 
 function HitRows({ hits }: { hits: readonly AyahHit[] }) {
   return hits.map((hit) => (

@@ -95,7 +95,7 @@ describe('the search screen', () => {
     const firstRow = rows()[0]!.firstChild;
     fireEvent.click(screen.getByRole('button', { name: 'اعرض نتائج أكثر' }));
     // A screenful of the next hits comes with the tap, the rest of them just after.
-    expect(rows()).toHaveLength(64);
+    expect(rows()).toHaveLength(63);
     await waitFor(() => expect(rows()).toHaveLength(120));
     // The rows drawn before stay the same elements: the next page is appended.
     expect(rows()[0]!.firstChild).toBe(firstRow);
