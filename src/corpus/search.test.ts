@@ -137,7 +137,7 @@ describe('rankedAyahs', () => {
   ])('%s finds what %s finds', (typed, spelled) => {
     const hits = ranked(spelled);
     expect(hits.length).toBeGreaterThan(0);
-    expect(ranked(typed.replace('\\u200c', '\u200c'))).toEqual(hits);
+    expect(ranked(typed)).toEqual(hits);
   });
 
   it.each([
