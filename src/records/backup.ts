@@ -1,5 +1,4 @@
 import { adhkarCountsRecord, adhkarFavouritesRecord } from './adhkar';
-import { arabicDigits } from '../corpus/digits';
 import { bookmarksRecord } from './bookmarks';
 import { hifzRecord } from './hifz';
 import { storageKeys, type RecordKind, type StorageKey } from './keys';
