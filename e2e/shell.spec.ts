@@ -534,6 +534,8 @@ test.describe('about and dedication', () => {
       'التفسير',
       'التلاوة',
       'الخطوط',
+      'سطور الصفحات',
+      'الأرباع والسجدات',
       'الأذكار والأدعية',
     ]);
     for (const link of await rows.getByRole('link').all()) {
@@ -542,7 +544,7 @@ test.describe('about and dedication', () => {
       await expect(link).toHaveAttribute('referrerpolicy', 'no-referrer');
       await expect(link).toHaveAttribute('href', /^https:\/\//);
     }
-    await expect(rows.getByRole('link')).toHaveCount(5);
+    await expect(rows.getByRole('link')).toHaveCount(7);
     // No names are set in this build: no dedication block, and the maker's line ends with
     // the brand.
     await expect(about.getByRole('link', { name: 'الأسماء كلها' })).toHaveCount(0);
@@ -556,7 +558,9 @@ test.describe('about and dedication', () => {
     await openApp(page, '/dedication');
     await enter(page);
     const screen = page.locator('[data-route="dedication"]');
-    await expect(screen.getByRole('heading', { level: 2 })).toHaveText('صدقة جارية على أرواحهم');
+    // No names are set in this build: as on the opening screen, their heading goes too.
+    await expect(screen.getByRole('heading', { level: 2 })).toHaveText('اللهم اغفر لهم وارحمهم');
+    await expect(screen.getByText('صدقة جارية على أرواحهم')).toHaveCount(0);
     await expect(screen.locator('.dedication-verse')).toHaveText(shippedAyahs[5135]!);
     await expect(screen.getByText('سورة الحشر · الآية ١٠', { exact: true })).toBeVisible();
     // With no names set, neither the list nor the dedicator's line is drawn.
