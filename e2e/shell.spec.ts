@@ -433,6 +433,9 @@ test('a write the device refuses later is told in place, and saved once it takes
   const note = page.locator('#lumra-app > .storage-note');
   await expect(note).toHaveAttribute('role', 'alert');
   await expect(note).toContainText('الجهاز رفض يحفظ آخر تغيير');
+  // What frees room is what the app keeps, not room on the device.
+  await expect(note).toContainText('امسح الملاحظات الطويلة أو قصّرها');
+  await expect(note).toContainText('التلاوات المنزّلة مش هيفرق');
   expect(await storedBookmarks()).toBeNull();
 
   // Room again: the next write gets through, and the refused change is saved with it.
@@ -456,11 +459,11 @@ test('a device full at start is told as full, not as a sandboxed frame, and reco
   await page.reload();
   await enter(page);
   const note = page.locator('#lumra-app > .storage-note');
-  await expect(note).toContainText('مساحة التخزين على الجهاز مليانة');
+  await expect(note).toContainText('المساحة اللي المتصفح سايبها للتطبيق مليانة');
   await expect(note).not.toContainText('إطار محمي');
   await expect(
     page.locator('section[aria-labelledby="storage-status-title"]').getByRole('status'),
-  ).toContainText('مساحة التخزين على الجهاز مليانة');
+  ).toContainText('المساحة اللي المتصفح سايبها للتطبيق مليانة');
   await expect(page.getByRole('button', { name: '٨ صفحات' })).toHaveAttribute(
     'aria-pressed',
     'true',

@@ -10,12 +10,14 @@ import { BackHomeLink } from '../ui/BackHomeLink';
 
 const STORAGE_NOTE =
   'المعاينة دي شغالة في إطار محمي، فالمتصفح مش بيسمح بحفظ دائم. المحفوظات ومكان الوقوف بيتحفظوا طول ما الصفحة مفتوحة، وبيثبتوا بعد النشر على نطاق التطبيق.';
-// The device refused a write (most often: it is full); the change is held for the run only.
-const UNSAVED_NOTE =
-  'الجهاز رفض يحفظ آخر تغيير، غالبًا لأن المساحة مليانة. التغيير فاضل لحد ما تقفل التطبيق بس: وفّر مساحة على الجهاز، أو نزّل نسخة احتياطية من الإعدادات.';
+// The quota is the site's own, so only what the app keeps frees room: room on the device, or
+// the downloaded recitations, which the browser keeps apart, make none.
+const ROOM_HERE =
+  'اللي بيفضّي مكان هنا: نزّل نسخة احتياطية من الإعدادات، وبعدها امسح الملاحظات الطويلة أو قصّرها. تفضية مساحة على الجهاز أو مسح التلاوات المنزّلة مش هيفرق، لأن مساحة السجلات منفصلة عنهم.';
+// The device refused a write (the app's room is full); the change is held and tried again.
+const UNSAVED_NOTE = `الجهاز رفض يحفظ آخر تغيير، لأن المساحة اللي المتصفح سايبها للتطبيق مليانة. التغيير فاضل في الصفحة دي، وهيتحفظ لوحده أول ما يبقى فيه مكان. ${ROOM_HERE}`;
 // The device store is there but full, so no change would be kept.
-export const FULL_NOTE =
-  'مساحة التخزين على الجهاز مليانة، فالجهاز مش هيحفظ أي تغيير جديد: اللي هتعمله هيفضل لحد ما تقفل التطبيق بس. وفّر مساحة على الجهاز، أو نزّل نسخة احتياطية من الإعدادات.';
+export const FULL_NOTE = `المساحة اللي المتصفح سايبها للتطبيق مليانة، فأي تغيير جديد هيفضل لحد ما تقفل التطبيق بس. ${ROOM_HERE}`;
 const INTRO =
   'القرآن الكريم كاملًا بالرسم العثماني: تقرأه صفحة صفحة، تسمع التلاوة، وتفتح التفسير مع كل آية. ومكان وقوفك محفوظ.';
 const ATTRIBUTION = `النص العثماني من مشروع تَنزيل، والتفسير من مجمع الملك فهد، والتلاوة من ${AUDIO_HOST_LABEL}.`;
