@@ -1,4 +1,12 @@
-import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AUDIO_HOST_LABEL } from '../config';
 import { localStore, storageAvailable } from '../records';
 import { BrandMark } from '../ui/BrandMark';
@@ -7,6 +15,36 @@ import { ProductWordmark } from './ProductWordmark';
 import type { RouteTarget } from '../routes';
 import { screens } from './screenRegistry';
 import { BackHomeLink } from '../ui/BackHomeLink';
+import { announce, useSpoken } from '../ui/announce';
+import { documentTitle, screenName } from '../ui/documentTitle';
+import { focusHeading, focusLost } from '../ui/focus';
+import { clampPage } from '../ui/pageJump';
+
+const SKIP_LINK = 'انتقل إلى محتوى الصفحة';
+const MAIN_ID = 'lumra-main';
+
+/**
+ * After a move that took the focus with the old screen (a link inside it), the new screen
+ * takes it once drawn, since its code may still be on its way: the element it marks for the
+ * route (the reader's page), or else its heading. A screen that placed the focus itself is
+ * left as it is.
+ */
+function focusOnArrival(main: HTMLElement, target: RouteTarget): () => void {
+  const marked = target.name === 'reader' ? `[data-arrival="${clampPage(target.page)}"]` : '';
+  let frames = 0;
+  let frame = 0;
+  const look = () => {
+    if (!focusLost()) return;
+    const screen = main.querySelector('[data-route]');
+    const arrival = marked ? screen?.querySelector<HTMLElement>(marked) : null;
+    if (arrival) arrival.focus({ preventScroll: true });
+    else if (focusHeading(screen)) return;
+    else if (++frames < 120) frame = requestAnimationFrame(look);
+    else main.focus({ preventScroll: true });
+  };
+  frame = requestAnimationFrame(look);
+  return () => cancelAnimationFrame(frame);
+}
 
 const STORAGE_NOTE =
   'المعاينة دي شغالة في إطار محمي، فالمتصفح مش بيسمح بحفظ دائم. المحفوظات ومكان الوقوف بيتحفظوا طول ما الصفحة مفتوحة، وبيثبتوا بعد النشر على نطاق التطبيق.';
@@ -72,10 +110,29 @@ export const Frame = memo(function Frame({
   const heading = useRef<HTMLHeadingElement>(null);
   const moreButton = useRef<HTMLButtonElement>(null);
   const condition = useSyncExternalStore(localStore.onSavedChange, localStore.condition);
+  const main = useRef<HTMLElement>(null);
+  const spoken = useSpoken();
   useEffect(() => {
     // The logo that was tapped is gone: focus starts again at the top of the frame.
     if (!behind) heading.current?.focus({ preventScroll: true });
   }, [behind]);
+  const name = screenName(target);
+  useEffect(() => {
+    if (!behind) document.title = documentTitle(target);
+  }, [target, behind]);
+  const arrivedAt = useRef({ key: locationKey, screen: target.name });
+  // Before the screens' own effects, so that what a screen then says (a count) is not drowned.
+  useLayoutEffect(() => {
+    const was = arrivedAt.current;
+    if (behind || was.key === locationKey || !main.current) return;
+    arrivedAt.current = { key: locationKey, screen: target.name };
+    if (!focusLost()) {
+      // A move from the navigation keeps the focus on its entry: a new screen is named.
+      if (was.screen !== target.name) announce(name);
+      return;
+    }
+    return focusOnArrival(main.current, target);
+  }, [locationKey, behind, name, target]);
   return (
     <>
       {/* The notes come with the frame's reveal, so that they are announced then. */}
@@ -90,6 +147,18 @@ export const Frame = memo(function Frame({
           </p>
         )
       )}
+      <a
+        className="skip-link"
+        href={`#${MAIN_ID}`}
+        {...reach}
+        onClick={(event) => {
+          // The address is the app's own: the link moves the focus, not the location.
+          event.preventDefault();
+          main.current?.focus();
+        }}
+      >
+        {SKIP_LINK}
+      </a>
       <header className="frame-header" {...reach}>
         <h1 className="frame-title" ref={heading} tabIndex={-1}>
           <ProductWordmark />
@@ -97,9 +166,12 @@ export const Frame = memo(function Frame({
         {target.name === 'home' && <p className="intro">{INTRO}</p>}
       </header>
       <TopNav path={path} reach={reach} />
-      <div className="frame-screen" {...reach}>
+      <main className="frame-screen" id={MAIN_ID} ref={main} tabIndex={-1} {...reach}>
         <CurrentScreen target={target} />
-      </div>
+      </main>
+      <p className="visually-hidden" role="status" aria-live="polite">
+        {behind ? '' : spoken}
+      </p>
       <footer className="frame-footer" {...reach}>
         <p className="attribution">{ATTRIBUTION}</p>
         <div className="brand-line">

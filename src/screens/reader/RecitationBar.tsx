@@ -1,4 +1,4 @@
-import { memo, useId, useState } from 'react';
+import { memo, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { arabicDigits } from '../../corpus';
 import { reciterById, reciterTable } from '../../recitation/reciters';
 import {
@@ -40,6 +40,18 @@ export const RecitationBar = memo(function RecitationBar({
   const running = runUnderWay(player);
   const [choosing, setChoosing] = useState(false);
   const chipsId = useId();
+  const reciterButton = useRef<HTMLButtonElement>(null);
+  // Closing the chooser hides what had the focus: it goes back to the button that opened it.
+  const closeChooser = () => {
+    setChoosing(false);
+    reciterButton.current?.focus();
+  };
+  const onChooserKey = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Escape' || !choosing) return;
+    event.preventDefault();
+    event.stopPropagation();
+    closeChooser();
+  };
   const text = player.loading ? 'جارٍ التحميل…' : running ? 'إيقاف' : 'تلاوة الصفحة';
   return (
     <div className="recitation-bar">
@@ -54,10 +66,12 @@ export const RecitationBar = memo(function RecitationBar({
           {text}
         </button>
         <button
+          ref={reciterButton}
           type="button"
           className="reciter-line"
           aria-expanded={choosing}
           aria-controls={chipsId}
+          onKeyDown={onChooserKey}
           onClick={() => setChoosing((open) => !open)}
         >
           <span className="hint">القارئ</span> {reciterById(reciterId).short}
@@ -78,13 +92,13 @@ export const RecitationBar = memo(function RecitationBar({
           ))}
         </div>
       </div>
-      <div className="reciter-row" id={chipsId} hidden={!choosing}>
+      <div className="reciter-row" id={chipsId} hidden={!choosing} onKeyDown={onChooserKey}>
         <ChoiceRow
           label="اختيار القارئ"
           choices={reciterChoices}
           current={reciterId}
           onChoose={(id) => {
-            setChoosing(false);
+            closeChooser();
             onReciter(id);
           }}
         />

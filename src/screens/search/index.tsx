@@ -28,6 +28,7 @@ import { SearchBox } from '../../ui/SearchBox';
 import { measured } from '../../ui/measured';
 import './search.css';
 import { Joined } from '../../ui/Joined';
+import { useAnnounced } from '../../ui/announce';
 
 const MIN_QUERY = 2;
 
@@ -122,6 +123,7 @@ function AyahHits({ query, first }: { query: string; first: AyahPage }) {
     next === undefined
       ? `${arabicDigits(hits.length)} نتيجة`
       : `أكثر من ${arabicDigits(hits.length)} نتيجة`;
+  useAnnounced(hits.length > 0 ? `آيات: ${count}` : `لا توجد آية تحتوي على «${query}»`);
   return (
     <section className="search-block" aria-labelledby="search-ayahs">
       <h2 id="search-ayahs" className="screen-title">
