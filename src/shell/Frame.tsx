@@ -147,6 +147,13 @@ export const Frame = memo(function Frame({
           </p>
         )
       )}
+      <header className="frame-header" {...reach}>
+        <h1 className="frame-title" ref={heading} tabIndex={-1}>
+          <ProductWordmark />
+        </h1>
+        {target.name === 'home' && <p className="intro">{INTRO}</p>}
+      </header>
+      {/* After the title, where the focus starts, and before the wide navigation's entries. */}
       <a
         className="skip-link"
         href={`#${MAIN_ID}`}
@@ -159,12 +166,6 @@ export const Frame = memo(function Frame({
       >
         {SKIP_LINK}
       </a>
-      <header className="frame-header" {...reach}>
-        <h1 className="frame-title" ref={heading} tabIndex={-1}>
-          <ProductWordmark />
-        </h1>
-        {target.name === 'home' && <p className="intro">{INTRO}</p>}
-      </header>
       <TopNav path={path} reach={reach} />
       <main className="frame-screen" id={MAIN_ID} ref={main} tabIndex={-1} {...reach}>
         <CurrentScreen target={target} />
