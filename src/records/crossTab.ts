@@ -3,8 +3,11 @@
  * under one lock per key, and the lock is kept until every other open tab has seen the text
  * written. A tab's copy of the device store follows another tab's write a moment later than
  * the lock passes, so without that wait the next holder could read the text from before.
+ * A tab alone writes at once, as it always did.
  */
 export interface CrossTab {
+  /** True while no other tab of the app is known to be open: a change needs no lock then. */
+  alone(): boolean;
   /** Runs `write` under the key's lock; it gives the text it wrote, if any. */
   exclusive(key: string, write: () => string | undefined): Promise<unknown>;
   /** Tells the writing tab that this tab now holds the text that it wrote under a key. */
@@ -22,12 +25,28 @@ interface SeenMessage {
   readonly by: string;
 }
 
+/** A tab tells the others that it opened (`hello`), that it is open (`here`), or that it goes. */
+interface PresenceMessage {
+  readonly presence: 'hello' | 'here' | 'bye';
+  readonly by: string;
+}
+
 /** A short mark of a text, enough to tell one write from the one before it. */
 export function textMark(text: string | null): string {
   if (text === null) return '-';
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
   return `${text.length}:${(hash >>> 0).toString(36)}`;
+}
+
+function isPresenceMessage(data: unknown): data is PresenceMessage {
+  const m = data as Partial<PresenceMessage> | null;
+  return (
+    typeof m === 'object' &&
+    m !== null &&
+    (m.presence === 'hello' || m.presence === 'here' || m.presence === 'bye') &&
+    typeof m.by === 'string'
+  );
 }
 
 function isSeenMessage(data: unknown): data is SeenMessage {
@@ -61,7 +80,37 @@ export function webCrossTab(): CrossTab | undefined {
       // refused (an opaque origin): no other tab can share this store anyway
     });
   const waiters = new Set<{ key: string; mark: string; answered: Set<string>; check(): void }>();
+  // The other tabs this one knows of; until the lock manager has said which are open, it
+  // counts as not alone.
+  const peers = new Set<string>();
+  let counted = false;
+  const post = (message: SeenMessage | PresenceMessage) => {
+    try {
+      channel.postMessage(message);
+    } catch {
+      // a closed channel: the holder waits its short while instead
+    }
+  };
+  const openTabs = async () =>
+    ((await lockManager.query()).held ?? [])
+      .map((lock) => lock.name ?? '')
+      .filter((name) => name.startsWith(TAB_LOCK) && name !== `${TAB_LOCK}${id}`)
+      .map((name) => name.slice(TAB_LOCK.length));
+  void openTabs()
+    .then((open) => {
+      for (const other of open) peers.add(other);
+      counted = true;
+    })
+    .catch(() => undefined);
+  post({ presence: 'hello', by: id });
+  addEventListener('pagehide', () => post({ presence: 'bye', by: id }));
   channel.onmessage = (event: MessageEvent<unknown>) => {
+    if (isPresenceMessage(event.data)) {
+      if (event.data.presence === 'bye') peers.delete(event.data.by);
+      else peers.add(event.data.by);
+      if (event.data.presence === 'hello') post({ presence: 'here', by: id });
+      return;
+    }
     if (!isSeenMessage(event.data)) return;
     for (const waiter of waiters) {
       if (waiter.key === event.data.seen && waiter.mark === event.data.mark) {
@@ -77,11 +126,10 @@ export function webCrossTab(): CrossTab | undefined {
     const waiter = { key, mark: textMark(text), answered, check: () => check() };
     waiters.add(waiter);
     try {
-      const held = (await lockManager.query()).held ?? [];
-      const others = held
-        .map((lock) => lock.name ?? '')
-        .filter((name) => name.startsWith(TAB_LOCK) && name !== `${TAB_LOCK}${id}`)
-        .map((name) => name.slice(TAB_LOCK.length));
+      const others = await openTabs();
+      // The lock manager's list is the truth: a tab that closed without a word is forgotten.
+      peers.clear();
+      for (const other of others) peers.add(other);
       if (others.length === 0) return;
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, ANSWER_WAIT_MS);
@@ -99,17 +147,12 @@ export function webCrossTab(): CrossTab | undefined {
   };
 
   return {
+    alone: () => counted && peers.size === 0,
     exclusive: (key, write) =>
       lockManager.request(`lumra-record:${key}`, () => {
         const text = write();
         return text === undefined ? undefined : seenByAll(key, text).catch(() => undefined);
       }),
-    seen: (key, text) => {
-      try {
-        channel.postMessage({ seen: key, mark: textMark(text), by: id } satisfies SeenMessage);
-      } catch {
-        // a closed channel: the holder waits its short while instead
-      }
-    },
+    seen: (key, text) => post({ seen: key, mark: textMark(text), by: id }),
   };
 }

@@ -139,7 +139,7 @@ export class LocalStore {
   /** Writes a key's held changes to the device: under the cross-tab lock where there is one. */
   private store(key: string): void {
     const crossTab = this.crossTab();
-    if (!crossTab) {
+    if (!crossTab || crossTab.alone()) {
       this.save(key);
       return;
     }

@@ -212,6 +212,9 @@ describe('changes of two tabs under the cross-tab lock', () => {
       return Promise.resolve();
     }
     seen() {}
+    alone() {
+      return false;
+    }
     grant(i = 0) {
       this.waiting.splice(i, 1)[0]!();
     }
