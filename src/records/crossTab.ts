@@ -18,6 +18,8 @@ export interface CrossTab {
 // one of an older version of the app) before it lets the lock go.
 const ANSWER_WAIT_MS = 400;
 const TAB_LOCK = 'lumra-tab:';
+// How long a tab that has just opened waits for the others to answer its greeting.
+const GREETING_WAIT_MS = 150;
 
 interface SeenMessage {
   readonly seen: string;
@@ -80,8 +82,7 @@ export function webCrossTab(): CrossTab | undefined {
       // refused (an opaque origin): no other tab can share this store anyway
     });
   const waiters = new Set<{ key: string; mark: string; answered: Set<string>; check(): void }>();
-  // The other tabs this one knows of; until the lock manager has said which are open, it
-  // counts as not alone.
+  // The other tabs this one knows of; until they have had time to answer, it counts as not alone.
   const peers = new Set<string>();
   let counted = false;
   const post = (message: SeenMessage | PresenceMessage) => {
@@ -96,14 +97,15 @@ export function webCrossTab(): CrossTab | undefined {
       .map((lock) => lock.name ?? '')
       .filter((name) => name.startsWith(TAB_LOCK) && name !== `${TAB_LOCK}${id}`)
       .map((name) => name.slice(TAB_LOCK.length));
-  void openTabs()
-    .then((open) => {
-      for (const other of open) peers.add(other);
-      counted = true;
-    })
-    .catch(() => undefined);
+  // A tab that answers the greeting is open; one whose page is going (the one before a reload,
+  // still in the lock manager's list for a moment) does not answer.
+  setTimeout(() => (counted = true), GREETING_WAIT_MS);
   post({ presence: 'hello', by: id });
   addEventListener('pagehide', () => post({ presence: 'bye', by: id }));
+  // A page kept by the browser for the back button comes back open.
+  addEventListener('pageshow', (event) => {
+    if (event.persisted) post({ presence: 'hello', by: id });
+  });
   channel.onmessage = (event: MessageEvent<unknown>) => {
     if (isPresenceMessage(event.data)) {
       if (event.data.presence === 'bye') peers.delete(event.data.by);
@@ -126,10 +128,11 @@ export function webCrossTab(): CrossTab | undefined {
     const waiter = { key, mark: textMark(text), answered, check: () => check() };
     waiters.add(waiter);
     try {
-      const others = await openTabs();
-      // The lock manager's list is the truth: a tab that closed without a word is forgotten.
-      peers.clear();
-      for (const other of others) peers.add(other);
+      const open = await openTabs();
+      // A tab that closed without a word is no longer in the lock manager's list; one that is
+      // in it but never answered is a page on its way out.
+      for (const peer of [...peers]) if (!open.includes(peer)) peers.delete(peer);
+      const others = open.filter((other) => peers.has(other));
       if (others.length === 0) return;
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, ANSWER_WAIT_MS);
