@@ -100,6 +100,9 @@ export function webCrossTab(): CrossTab | undefined {
   // A tab that answers the greeting is open; one whose page is going (the one before a reload,
   // still in the lock manager's list for a moment) does not answer.
   setTimeout(() => (counted = true), GREETING_WAIT_MS);
+  void openTabs()
+    .then((open) => (counted ||= open.length === 0))
+    .catch(() => undefined);
   post({ presence: 'hello', by: id });
   addEventListener('pagehide', () => post({ presence: 'bye', by: id }));
   // A page kept by the browser for the back button comes back open.
