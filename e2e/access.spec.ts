@@ -238,7 +238,7 @@ test.describe('the keyboard focus after an action or a move never falls to the p
     await expect(skip).toBeFocused();
     await expect(skip).toBeInViewport();
     await page.keyboard.press('Enter');
-    await expect(page.locator('main#lumra-main')).toBeFocused();
+    await expect(page.locator('#lumra-main')).toBeFocused();
     await page.keyboard.press('Tab');
     expect(
       await page.evaluate(

@@ -110,7 +110,7 @@ export const Frame = memo(function Frame({
   const heading = useRef<HTMLHeadingElement>(null);
   const moreButton = useRef<HTMLButtonElement>(null);
   const condition = useSyncExternalStore(localStore.onSavedChange, localStore.condition);
-  const main = useRef<HTMLElement>(null);
+  const main = useRef<HTMLDivElement>(null);
   const spoken = useSpoken();
   useEffect(() => {
     // The logo that was tapped is gone: focus starts again at the top of the frame.
@@ -167,9 +167,9 @@ export const Frame = memo(function Frame({
         {SKIP_LINK}
       </a>
       <TopNav path={path} reach={reach} />
-      <main className="frame-screen" id={MAIN_ID} ref={main} tabIndex={-1} {...reach}>
+      <div className="frame-screen" id={MAIN_ID} ref={main} tabIndex={-1} {...reach}>
         <CurrentScreen target={target} />
-      </main>
+      </div>
       <p className="visually-hidden" role="status" aria-live="polite">
         {behind ? '' : spoken}
       </p>
