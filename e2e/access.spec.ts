@@ -250,7 +250,7 @@ test.describe('the keyboard focus after an action or a move never falls to the p
 
 test('the search count is said in the frame’s polite live region', async ({ page }) => {
   await openOnFixedDay(page, `/search/${encodeURIComponent('الرحمن الرحيم')}`);
-  const region = page.locator('#lumra-app [role="status"][aria-live="polite"]');
+  const region = page.locator('#lumra-app [data-live="frame"][aria-live="polite"]');
   await expect(region).toHaveText(/^آيات: .*نتيجة$/);
   await expect(page).toHaveTitle('البحث: الرحمن الرحيم · لومرا | Lumra');
 });

@@ -435,7 +435,7 @@ test('a write the device refuses later is told in place, and saved once it takes
   await expect(note).toContainText('الجهاز رفض يحفظ آخر تغيير');
   // What frees room is what the app keeps, not room on the device.
   await expect(note).toContainText('امسح الملاحظات الطويلة أو قصّرها');
-  await expect(note).toContainText('التلاوات المنزّلة مش هيفرق');
+  await expect(note).toContainText('مسح التلاوات المنزّلة أو تفضية الجهاز مش هيفرق');
   expect(await storedBookmarks()).toBeNull();
 
   // Room again: the next write gets through, and the refused change is saved with it.

@@ -18,8 +18,6 @@ export interface CrossTab {
 // one of an older version of the app) before it lets the lock go.
 const ANSWER_WAIT_MS = 400;
 const TAB_LOCK = 'lumra-tab:';
-// How long a tab that has just opened waits for the others to answer its greeting.
-const GREETING_WAIT_MS = 150;
 
 interface SeenMessage {
   readonly seen: string;
@@ -82,9 +80,9 @@ export function webCrossTab(): CrossTab | undefined {
       // refused (an opaque origin): no other tab can share this store anyway
     });
   const waiters = new Set<{ key: string; mark: string; answered: Set<string>; check(): void }>();
-  // The other tabs this one knows of; until they have had time to answer, it counts as not alone.
+  // The other tabs this one knows of, from their greetings and answers. A tab just opened knows
+  // the others a moment after they know it, and has nothing of the user's to write by then.
   const peers = new Set<string>();
-  let counted = false;
   const post = (message: SeenMessage | PresenceMessage) => {
     try {
       channel.postMessage(message);
@@ -97,12 +95,6 @@ export function webCrossTab(): CrossTab | undefined {
       .map((lock) => lock.name ?? '')
       .filter((name) => name.startsWith(TAB_LOCK) && name !== `${TAB_LOCK}${id}`)
       .map((name) => name.slice(TAB_LOCK.length));
-  // A tab that answers the greeting is open; one whose page is going (the one before a reload,
-  // still in the lock manager's list for a moment) does not answer.
-  setTimeout(() => (counted = true), GREETING_WAIT_MS);
-  void openTabs()
-    .then((open) => (counted ||= open.length === 0))
-    .catch(() => undefined);
   post({ presence: 'hello', by: id });
   addEventListener('pagehide', () => post({ presence: 'bye', by: id }));
   // A page kept by the browser for the back button comes back open.
@@ -153,7 +145,7 @@ export function webCrossTab(): CrossTab | undefined {
   };
 
   return {
-    alone: () => counted && peers.size === 0,
+    alone: () => peers.size === 0,
     exclusive: (key, write) =>
       lockManager.request(`lumra-record:${key}`, () => {
         const text = write();

@@ -51,9 +51,9 @@ const STORAGE_NOTE =
 // The quota is the site's own, so only what the app keeps frees room: room on the device, or
 // the downloaded recitations, which the browser keeps apart, make none.
 const ROOM_HERE =
-  'اللي بيفضّي مكان هنا: نزّل نسخة احتياطية من الإعدادات، وبعدها امسح الملاحظات الطويلة أو قصّرها. تفضية مساحة على الجهاز أو مسح التلاوات المنزّلة مش هيفرق، لأن مساحة السجلات منفصلة عنهم.';
+  'يفضّي مكان: نزّل نسخة احتياطية من الإعدادات، وبعدها امسح الملاحظات الطويلة أو قصّرها؛ مسح التلاوات المنزّلة أو تفضية الجهاز مش هيفرق.';
 // The device refused a write (the app's room is full); the change is held and tried again.
-const UNSAVED_NOTE = `الجهاز رفض يحفظ آخر تغيير، لأن المساحة اللي المتصفح سايبها للتطبيق مليانة. التغيير فاضل في الصفحة دي، وهيتحفظ لوحده أول ما يبقى فيه مكان. ${ROOM_HERE}`;
+const UNSAVED_NOTE = `الجهاز رفض يحفظ آخر تغيير: المساحة اللي المتصفح سايبها للتطبيق مليانة. التغيير فاضل هنا، وهيتحفظ لوحده أول ما يبقى فيه مكان. ${ROOM_HERE}`;
 // The device store is there but full, so no change would be kept.
 export const FULL_NOTE = `المساحة اللي المتصفح سايبها للتطبيق مليانة، فأي تغيير جديد هيفضل لحد ما تقفل التطبيق بس. ${ROOM_HERE}`;
 const INTRO =
@@ -170,9 +170,11 @@ export const Frame = memo(function Frame({
       <div className="frame-screen" id={MAIN_ID} ref={main} tabIndex={-1} {...reach}>
         <CurrentScreen target={target} />
       </div>
-      <p className="visually-hidden" role="status" aria-live="polite">
-        {behind ? '' : spoken}
-      </p>
+      {!behind && (
+        <p className="visually-hidden" aria-live="polite" aria-atomic="true" data-live="frame">
+          {spoken}
+        </p>
+      )}
       <footer className="frame-footer" {...reach}>
         <p className="attribution">{ATTRIBUTION}</p>
         <div className="brand-line">
