@@ -275,3 +275,35 @@ test('the reader’s reciter chooser closes on Escape and after a choice, focus 
   await expect(chips).toBeHidden();
   await expect(opener).toBeFocused();
 });
+
+test('a repeat segment’s focus ring is drawn whole, clipped by no box around it', async ({
+  page,
+}) => {
+  await openOnFixedDay(page, '/p/3');
+  const segments = page.getByRole('group', { name: 'تكرار التلاوة' }).getByRole('button');
+  for (const segment of await segments.all()) {
+    // Reached by the keyboard, so that the ring shows.
+    await segment.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(segment).toBeFocused();
+    const clipped = await segment.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const ring = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+      const box = el.getBoundingClientRect();
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        if (
+          box.left - ring < clip.left ||
+          box.right + ring > clip.right ||
+          box.top - ring < clip.top ||
+          box.bottom + ring > clip.bottom
+        )
+          return up.className;
+      }
+      return null;
+    });
+    expect(clipped).toBeNull();
+  }
+});
