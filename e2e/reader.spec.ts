@@ -3,11 +3,22 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
-import { enter, openApp, watchErrors, routeInApp, storedRecord, type Seed } from './helpers';
+import {
+  ayahItem,
+  enter,
+  openApp,
+  watchErrors,
+  routeInApp,
+  shippedAyahs,
+  storedRecord,
+  type Seed,
+} from './helpers';
+import { dragAcross } from './touch';
 import { WIDEST_LINES } from '../src/screens/reader/widestLines';
 
 // Tafsir units are answered by the tests themselves, never by a worker's cache.
-test.use({ serviceWorkers: 'block' });
+// Swipes are made by touch, as on a phone.
+test.use({ serviceWorkers: 'block', hasTouch: true });
 
 const pages = JSON.parse(
   readFileSync(new URL('../data/quran/pages.json', import.meta.url), 'utf8'),
@@ -36,29 +47,17 @@ const sheetPages = (page: Page) =>
     .locator('.sheet')
     .evaluateAll((sheets) => sheets.map((s) => Number(s.getAttribute('data-page'))));
 const panel = (page: Page) => page.locator('.ayah-panel');
-const ayah = (page: Page, name: string) =>
-  page.getByRole('button', { name: `${name} — افتح التفسير` });
+const arabic = (n: number) => n.toLocaleString('ar-EG', { useGrouping: false });
 
 /**
- * Moves the track to an offset of (shown index + sheets) widths, as a finger holds it
- * mid-swipe: snapping only acts once a gesture ends, so it is off while the offset is set.
+ * A slow swipe of a finger across the track by a share of its width; positive shares move the
+ * finger to the right, which brings in the next page. Returns once the track is at rest.
  */
 async function swipeBy(page: Page, sheets: number) {
-  await page.locator('.sheet-track').evaluate((track, by) => {
-    const el = track as HTMLElement;
-    const width = el.clientWidth;
-    const index = Math.round(Math.abs(el.scrollLeft) / width);
-    el.style.scrollSnapType = 'none';
-    el.scrollLeft = -(index + by) * width;
-    // An offset beyond the end of the track is cut to the end, and then nothing scrolls.
-    return new Promise<void>((resolve) => {
-      el.addEventListener('scroll', () => resolve(), { once: true });
-      setTimeout(resolve, 300);
-    }).then(() => {
-      el.style.scrollSnapType = '';
-      return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    });
-  }, sheets);
+  const track = page.locator('.sheet-track');
+  const width = await track.evaluate((el) => (el as HTMLElement).clientWidth);
+  await dragAcross(track, { dx: sheets * width }, { duration: 500, steps: 10 });
+  await page.waitForTimeout(400);
 }
 
 const trackIndex = (page: Page) =>
@@ -80,7 +79,7 @@ test.describe('opening an ayah', () => {
     await open(page, '/s/2/255');
     await expect(pageLine(page)).toHaveText('صفحة ٤٢ من ٦٠٤');
     await expect(page.locator('.page-line small')).toHaveText('الجزء ٣ · البقرة');
-    await expect(ayah(page, 'البقرة ٢٥٥')).toHaveAttribute('aria-expanded', 'true');
+    await expect(ayahItem(page, 'البقرة ٢٥٥')).toHaveAttribute('aria-expanded', 'true');
     await expect(panel(page).getByRole('heading')).toHaveText('البقرة ٢٥٥');
     await expect(panel(page)).toContainText('تفسير الميسر · مجمع الملك فهد لطباعة المصحف الشريف');
     await expect(panel(page).locator('.panel-body')).toHaveText('جارٍ تحميل التفسير…');
@@ -108,7 +107,7 @@ test.describe('opening an ayah', () => {
 
   test('the tap rule: Enter opens, Space closes, a tap opens another ayah', async ({ page }) => {
     await open(page, '/p/2');
-    const first = ayah(page, 'البقرة ١');
+    const first = ayahItem(page, 'البقرة ١');
     await first.focus();
     await page.keyboard.press('Enter');
     await expect(panel(page).getByRole('heading')).toHaveText('البقرة ١');
@@ -117,7 +116,7 @@ test.describe('opening an ayah', () => {
     await expect(panel(page)).toHaveCount(0);
     // Space is taken by the ayah, so the page does not scroll.
     expect(await page.evaluate(() => scrollY)).toBeLessThan(900);
-    await ayah(page, 'البقرة ٣').click();
+    await ayahItem(page, 'البقرة ٣').click();
     await expect(panel(page).getByRole('heading')).toHaveText('البقرة ٣');
     await page.getByRole('button', { name: 'إغلاق التفسير' }).click();
     await expect(panel(page)).toHaveCount(0);
@@ -127,7 +126,7 @@ test.describe('opening an ayah', () => {
     page,
   }) => {
     await open(page, '/s/2/255');
-    const kursi = ayah(page, 'البقرة ٢٥٥');
+    const kursi = ayahItem(page, 'البقرة ٢٥٥');
     await panel(page).getByRole('button', { name: 'اسمع الآية' }).focus();
     await page.keyboard.press('Escape');
     await expect(panel(page)).toHaveCount(0);
@@ -152,6 +151,27 @@ test.describe('opening an ayah', () => {
   });
 });
 
+test.describe('read aloud', () => {
+  const labels = ['البقرة ٢٥٣', 'البقرة ٢٥٤', 'البقرة ٢٥٥', 'البقرة ٢٥٦'];
+  for (const layout of ['lines', 'flow'] as const) {
+    test(`page 42 in the ${layout === 'lines' ? 'printed' : 'flowing'} layout reads its ayahs in order, each with its words once, then its label`, async ({
+      page,
+    }) => {
+      await open(page, '/p/42', { 'quran.layout.v1': JSON.stringify(layout) });
+      const tree = await page.locator('.sheet[data-page="42"]').ariaSnapshot();
+      const items = [...tree.matchAll(/- button "([^"]*)"/g)].map((m) => m[1]);
+      expect(items).toEqual(
+        labels.map((label, i) => `${shippedAyahs[firstOf(42) + i]} — ${label}`),
+      );
+      // Nothing else is read: no piece of an ayah beside its item, no number mark.
+      // A button's own text (after its name) is not read: its name stands for it.
+      const rest = tree.replace(/- button "[^"]*"(:.*)?/g, '').replace('- article "صفحة ٤٢"', '');
+      expect(rest).not.toMatch(/[\u0621-\u064A\u0660-\u0669]/);
+      await expectAxeClean(page, ['label-content-name-mismatch']);
+    });
+  }
+});
+
 test.describe('turning pages', () => {
   test('by keyboard: the arrows and PageUp/PageDown turn, and the focus stays on the page', async ({
     page,
@@ -168,10 +188,10 @@ test.describe('turning pages', () => {
     for (const [key, shown] of turns) {
       await page.keyboard.press(key);
       await expect(page.locator(`.sheet[data-page="${shown}"]`)).toBeFocused();
-      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('5');
+      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue(String(shown));
     }
-    // The turns are the view's, like the edge buttons': the route stays on page 5.
-    expect(new URL(page.url()).pathname).toBe('/p/5');
+    // The address follows the turns, replaced, so a reload opens the page reached.
+    await expect(page).toHaveURL('/p/6');
     expect(await page.evaluate(() => Math.round(scrollX))).toBe(0);
 
     await open(page, '/p/1');
@@ -194,10 +214,10 @@ test.describe('turning pages', () => {
   test.describe.configure({ mode: 'parallel' });
 
   for (const [by, shown, sheets] of [
-    [0.49, 5, [4, 5, 6]],
-    [0.5, 6, [5, 6, 7]],
-    [-0.49, 5, [4, 5, 6]],
-    [-0.5, 4, [3, 4, 5]],
+    [0.3, 5, [4, 5, 6]],
+    [0.6, 6, [5, 6, 7]],
+    [-0.3, 5, [4, 5, 6]],
+    [-0.6, 4, [3, 4, 5]],
   ] as const) {
     test(`a swipe of ${by} of a sheet shows page ${shown}`, async ({ page }) => {
       await open(page, '/p/5');
@@ -205,13 +225,13 @@ test.describe('turning pages', () => {
         ...document.querySelectorAll<HTMLElement>('.sheet'),
       ]);
       await swipeBy(page, by);
-      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('5');
+      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue(String(shown));
       const digits = '٠١٢٣٤٥٦٧٨٩';
       await expect(pageLine(page)).toHaveText(`صفحة ${digits[shown]} من ٦٠٤`);
       expect(await sheetPages(page)).toEqual(sheets);
       expect(await trackIndex(page)).toBeCloseTo(1, 2);
       expect(await storedRecord(page, 'quran.last.v1')).toMatchObject({ g: firstOf(shown) });
-      expect(new URL(page.url()).pathname).toBe('/p/5');
+      await expect(page).toHaveURL(`/p/${shown}`);
       // The pages that stay on the track are the ones already drawn, not drawn anew.
       const kept = await drawnBefore.evaluate((before) =>
         before.filter((sheet) => sheet.isConnected).map((sheet) => Number(sheet.dataset.page)),
@@ -244,7 +264,7 @@ test.describe('turning pages', () => {
     }
   });
 
-  test('page 1 and page 604 have no neighbour beyond them', async ({ page }) => {
+  test('page 1 has no neighbour before it', async ({ page }) => {
     await open(page, '/p/1');
     expect(await sheetPages(page)).toEqual([1, 2]);
     expect(await trackIndex(page)).toBe(0);
@@ -253,9 +273,13 @@ test.describe('turning pages', () => {
       '/p/1',
     );
     await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
-    await swipeBy(page, -0.5);
+    await swipeBy(page, -0.6);
     await expect(pageLine(page)).toHaveText('صفحة ١ من ٦٠٤');
+  });
 
+  // Opened first, with no history behind it: Chromium takes a swipe past the end of a track
+  // for going back when it can.
+  test('page 604 has no neighbour after it', async ({ page }) => {
     await open(page, '/p/700');
     await expect(pageLine(page)).toHaveText('صفحة ٦٠٤ من ٦٠٤');
     await expect(page.locator('.page-line small')).toHaveText('الجزء ٣٠ · الإخلاص · الفلق · الناس');
@@ -265,7 +289,7 @@ test.describe('turning pages', () => {
       '/p/604',
     );
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
-    await swipeBy(page, 0.5);
+    await swipeBy(page, 0.6);
     await expect(pageLine(page)).toHaveText('صفحة ٦٠٤ من ٦٠٤');
     expect(await sheetPages(page)).toEqual([603, 604]);
   });
@@ -287,7 +311,7 @@ test.describe('turning pages', () => {
     page,
   }) => {
     await open(page, '/p/5');
-    await swipeBy(page, 0.5);
+    await swipeBy(page, 0.6);
     await expect(pageLine(page)).toHaveText('صفحة ٦ من ٦٠٤');
     await page.getByLabel('اذهب إلى صفحة').fill('77');
     await page.locator('.sheet[data-page="6"] .ayah').first().click();
@@ -319,6 +343,21 @@ test.describe('turning pages', () => {
     await go.click();
     await expect(pageLine(page)).toHaveText('صفحة ٦٠٤ من ٦٠٤');
   });
+});
+
+test('a turn replaces the address: a reload opens the page reached, with the jump box on it', async ({
+  page,
+}) => {
+  await open(page, '/p/100');
+  const before = await page.evaluate(() => history.length);
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+  await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('103');
+  await expect(page).toHaveURL('/p/103');
+  expect(await page.evaluate(() => history.length)).toBe(before);
+  await page.reload();
+  await enter(page);
+  await expect(pageLine(page)).toHaveText('صفحة ١٠٣ من ٦٠٤');
+  expect(await storedRecord(page, 'quran.last.v1')).toMatchObject({ g: firstOf(103) });
 });
 
 test.describe('records', () => {
@@ -406,7 +445,7 @@ test('a tafsir unit that fails shows the message, and a second try loads it', as
     return colour;
   }, colours[1]!.trim());
   expect(colours[0]).toBe(probe);
-  const item = ayah(page, 'البقرة ٢٥٥');
+  const item = ayahItem(page, 'البقرة ٢٥٥');
   await item.click();
   await expect(panel(page)).toHaveCount(0);
   await item.click();
@@ -530,6 +569,80 @@ test.describe('recitation of the page', () => {
       }
     });
   }
+});
+
+test.describe('the page follows the recitation', () => {
+  const audio = `http://127.0.0.1:${process.env.E2E_AUDIO_PORT ?? 4181}`;
+  const husary = reciters[1]!;
+  const clip = (surah: number, ayah: number) =>
+    `/data/${husary.folder}/${String(surah).padStart(3, '0')}${String(ayah).padStart(3, '0')}`;
+  const setRule = (request: APIRequestContext, prefix: string, rule: object | null) =>
+    request.post(`${audio}/__control`, { data: { prefix, rule } });
+  const plays = async (page: Page) =>
+    ((await storedRecord(page, 'quran.log.v1')) as { plays: { g: number }[] } | null)?.plays
+      .map((p) => p.g)
+      .reverse() ?? [];
+  async function listenContinuously(page: Page, path: string) {
+    await open(page, path, { 'quran.reciter.v1': JSON.stringify(husary.id) });
+    await page.getByRole('button', { name: `القارئ ${husary.short}` }).click();
+    await page.getByRole('button', { name: 'تلاوة متصلة' }).click();
+    await panel(page).getByRole('button', { name: 'اسمع الآية' }).click();
+  }
+  const AWAY = 'قلبت الصفحة، فالتلاوة هتقف بعد الآية دي.';
+
+  test('a turn away from the ayah that plays ends the run with its clip, and the bar says so, then and after', async ({
+    page,
+    request,
+  }) => {
+    // Al-Baqara 6 plays for a few seconds, long enough to turn away meanwhile.
+    await setRule(request, clip(2, 6), { repeat: 8 });
+    await listenContinuously(page, '/s/2/6');
+    await expect(page.locator('.ayah.is-playing').first()).toBeVisible();
+    await expect.poll(() => plays(page)).toEqual([firstOf(3)]);
+    await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٢ من ٦٠٤');
+    const note = page.locator('.recitation-bar').getByRole('status');
+    await expect(note).toContainText(AWAY);
+    // The run ends once the clip has, and no ayah is heard out of sight.
+    await expect(page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(note).toHaveText(/^وقفت التلاوة عند البقرة ٦ لما قلبت الصفحة\./);
+    await page.waitForTimeout(500);
+    expect(await plays(page)).toEqual([firstOf(3)]);
+    await expect(pageLine(page)).toHaveText('صفحة ٢ من ٦٠٤');
+    await note.getByRole('button', { name: 'ارجع للآية' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
+    await expect(note).toHaveCount(0);
+    await setRule(request, clip(2, 6), null);
+  });
+
+  test('going back to the ayah that plays lets the run go on', async ({ page, request }) => {
+    await setRule(request, clip(2, 7), { repeat: 8 });
+    await listenContinuously(page, '/s/2/7');
+    await expect.poll(() => plays(page)).toEqual([firstOf(3) + 1]);
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٤ من ٦٠٤');
+    await page.getByRole('button', { name: 'ارجع للتلاوة' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
+    await expect.poll(() => plays(page), { timeout: 15_000 }).toContain(firstOf(3) + 2);
+    await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
+    await setRule(request, clip(2, 7), null);
+  });
+
+  test.describe('in the open book', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('a run on the left page goes on to the next spread and turns it', async ({ page }) => {
+      // Al-Baqara 24 ends page 4, the left page of the spread of pages 3 and 4.
+      await listenContinuously(page, '/s/2/24');
+      await expect.poll(() => plays(page)).toContain(firstOf(5));
+      await expect(pageLine(page)).toHaveText('صفحة ٥ من ٦٠٤');
+      await expect(page.locator('.sheet[data-page="5"] .ayah.is-playing').first()).toBeInViewport();
+      await expect(page).toHaveURL('/p/5');
+      await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
+    });
+  });
 });
 
 test.describe('the printed page', () => {
@@ -665,7 +778,7 @@ test.describe('the printed page', () => {
     expect(last).toEqual({ lines: 15, shown: true, busy: false, tapped: true });
     expect(drawing.some((s) => s.lines > 0 && s.lines < 15)).toBe(true);
     expect(drawing.filter((s) => s.shown || !s.busy || s.tapped)).toEqual([]);
-    await expect(ayah(page, 'الصف ٦')).toBeVisible();
+    await expect(ayahItem(page, 'الصف ٦')).toBeVisible();
   });
 
   test('page 3 reads from its first word to its last, and fits a 390×844 screen', async ({
@@ -732,7 +845,7 @@ test.describe('the printed page', () => {
     await open(page, '/s/2/255');
     const pieces = page.locator('.sheet[data-page="42"] .ayah[data-g="261"]');
     expect(await pieces.count()).toBeGreaterThan(1);
-    await expect(page.getByRole('button', { name: 'البقرة ٢٥٥ — افتح التفسير' })).toHaveCount(1);
+    await expect(ayahItem(page, 'البقرة ٢٥٥')).toHaveCount(1);
     for (const piece of await pieces.all()) await expect(piece).toHaveClass(/is-selected/);
     // A tap on its last piece applies the tap rule to the same ayah: it closes the panel.
     await pieces.last().click();
@@ -744,7 +857,7 @@ test.describe('the printed page', () => {
       await page.setViewportSize({ width: 320, height: 640 });
       await open(page, '/p/50');
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-      if (how === 'swipe') await swipeBy(page, 0.5);
+      if (how === 'swipe') await swipeBy(page, 0.6);
       else await page.getByRole('button', { name: 'الصفحة التالية' }).click();
       await expect(pageLine(page)).toHaveText('صفحة ٥١ من ٦٠٤');
       const first = page.locator('.sheet[data-page="51"] .line').first();
@@ -787,6 +900,52 @@ test.describe('the open book at 1280×800', () => {
     expect((await box(5))!.x).toBeGreaterThan((await box(6))!.x);
     await swipeBy(page, -0.6);
     await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
+  });
+
+  test("the toolbar's links step a spread, replacing the address", async ({ page }) => {
+    await open(page, '/p/42');
+    const toolbar = page.getByRole('navigation', { name: 'التنقل بين الصفحات' });
+    for (const [link, path, line] of [
+      ['الصفحة التالية', '/p/43', 'صفحة ٤٣ من ٦٠٤'],
+      ['الصفحة التالية', '/p/45', 'صفحة ٤٥ من ٦٠٤'],
+      ['الصفحة السابقة', '/p/43', 'صفحة ٤٣ من ٦٠٤'],
+      ['الصفحة السابقة', '/p/41', 'صفحة ٤١ من ٦٠٤'],
+    ] as const) {
+      await toolbar.getByRole('link', { name: link }).click();
+      await expect(page).toHaveURL(path);
+      await expect(pageLine(page)).toHaveText(line);
+    }
+    expect(await page.evaluate(() => history.length)).toBe(2);
+  });
+
+  test('the read mark counts both pages of the spread', async ({ page }) => {
+    await open(page, '/p/41', { 'quran.khatma.v1': { pages: [42], started: '2025-03-01' } });
+    const mark = page.getByRole('button', { name: 'تحديد الصفحة كمقروءة' });
+    await mark.click();
+    await expect(page.getByRole('button', { name: 'محسوبة في الختمة ✓' })).toBeVisible();
+    expect(await storedRecord(page, 'quran.khatma.v1')).toMatchObject({ pages: [41, 42] });
+    const today = new Date().toISOString().slice(0, 10);
+    expect(await storedRecord(page, 'quran.log.v1')).toMatchObject({ days: { [today]: 1 } });
+    await page.getByRole('button', { name: 'محسوبة في الختمة ✓' }).click();
+    expect(await storedRecord(page, 'quran.khatma.v1')).toMatchObject({ pages: [] });
+    await expect(page.locator('.read-bar .hint')).toHaveText('٠ صفحة في الختمة');
+  });
+
+  test('the arrow keys turn a spread each, the focus staying on the spread shown', async ({
+    page,
+  }) => {
+    await open(page, '/p/41');
+    await page.locator('.sheet[data-page="41"] [data-g][tabindex]').first().focus();
+    for (const [key, shown] of [
+      ['ArrowLeft', 43],
+      ['ArrowLeft', 45],
+      ['PageDown', 47],
+      ['ArrowRight', 45],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(page.locator(`.sheet[data-page="${shown}"]`)).toBeFocused();
+      await expect(pageLine(page)).toHaveText(`صفحة ${arabic(shown)} من ٦٠٤`);
+    }
   });
 });
 

@@ -129,6 +129,7 @@ function harness(mode: PlayerMode, pageRange = { first: 10, last: 11 }) {
   };
   const out = new FakeOutput();
   const log: AyahIndex[] = [];
+  const finished: AyahIndex[] = [];
   const world = { reciter: DEFAULT_RECITER, pageRange };
   const player = new RecitationPlayer({
     mode,
@@ -136,6 +137,7 @@ function harness(mode: PlayerMode, pageRange = { first: 10, last: 11 }) {
     reciter: () => world.reciter,
     pageRange: () => world.pageRange,
     onStarted: (g) => log.push(g),
+    onFinished: (g) => finished.push(g),
     cache,
   });
   const heard = () => out.played.map((src) => named.get(src) ?? ayahOfSrc(src));
@@ -150,7 +152,7 @@ function harness(mode: PlayerMode, pageRange = { first: 10, last: 11 }) {
     player.clipEnded();
     await flush();
   };
-  return { player, out, log, requests, answers, signals, world, cache, heard, hold, end };
+  return { player, out, log, finished, requests, answers, signals, world, cache, heard, hold, end };
 }
 
 const S108 = ayahIndexOf(108, 1);
@@ -390,6 +392,22 @@ describe('repeats and the end of the range', () => {
     expect(h.heard()).toEqual(heard);
     expect(h.log).toEqual(heard);
     expect(h.player.getState().current).toBe(heard.length > 1 ? 8 : null);
+    // A run that ends with its range tells which ayah it ended on.
+    expect(h.finished).toEqual(heard.length > 1 ? [] : [7]);
+  });
+
+  it('a stop or a failure is no end of the range: nothing tells of one', async () => {
+    const h = harness('page', pageInfo(2));
+    h.player.play(7);
+    await flush();
+    h.player.stop();
+    await h.end();
+    h.answers.set(20, 404);
+    h.player.play(20);
+    await flush();
+    await h.end();
+    expect(h.player.getState().error).not.toBe('');
+    expect(h.finished).toEqual([]);
   });
 
   it('surah mode ends on the last ayah of the surah and keeps it', async () => {

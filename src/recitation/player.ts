@@ -42,6 +42,8 @@ export interface PlayerOptions {
   readonly pageRange?: () => AyahRange;
   /** Called for every clip that has started playing. */
   readonly onStarted: (g: AyahIndex) => void;
+  /** Called when a run ends with the clip of g at the end of its range (not on a stop or a failure). */
+  readonly onFinished?: (g: AyahIndex) => void;
   readonly cache?: ClipCache;
   /** The silence allowed to a download and the time allowed to a start of playback. */
   readonly timeoutMs?: number;
@@ -217,6 +219,7 @@ export class RecitationPlayer implements PlayerControls {
       return;
     }
     this.update(this.idle({}));
+    this.options.onFinished?.(current);
   }
 
   /** The output could not go on with the clip it was playing (a body cut or corrupt). */

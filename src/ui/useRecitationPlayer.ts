@@ -17,6 +17,8 @@ export interface RecitationPlayerOptions {
   readonly onStarted: (g: AyahIndex) => void;
   /** Page mode: the page shown, read when a clip ends (e.g. `() => pageInfo(page)`). */
   readonly pageRange?: () => AyahRange;
+  /** A run ended with the clip of g at the end of its range. */
+  readonly onFinished?: (g: AyahIndex) => void;
 }
 
 /** A screen's player with its own audio element, reading the screen's latest options. */
@@ -35,6 +37,7 @@ class ScreenPlayer {
       output: this.output,
       reciter: () => this.options.reciter,
       onStarted: (g) => this.options.onStarted(g),
+      onFinished: (g) => this.options.onFinished?.(g),
       pageRange: () => this.options.pageRange?.() ?? { first: 0, last: 0 },
     });
   }

@@ -1,7 +1,6 @@
 import { Fragment, memo, useMemo, useState, type FocusEvent, type ReactNode } from 'react';
 import {
   arabicDigits,
-  ayahLabel,
   ayahNumberOf,
   basmalaFor,
   pageLines,
@@ -12,7 +11,7 @@ import {
   type PageLine,
 } from '../../corpus';
 import { pauseParts, textPieces } from './signs';
-import { ayahActivation, type PageTextProps } from './pageText';
+import { ayahActivation, ayahName, type PageTextProps } from './pageText';
 import { Joined } from '../../ui/Joined';
 
 // Amiri Quran draws this sign with the digits after it as one ringed number mark.
@@ -71,7 +70,7 @@ function Piece({ piece, marks }: { piece: LinePiece; marks: Marks }) {
       tabIndex={0}
       data-g={g}
       aria-expanded={g === marks.selected}
-      aria-label={`${ayahLabel(g)} — افتح التفسير`}
+      aria-label={ayahName(g)}
     >
       {body}
     </span>

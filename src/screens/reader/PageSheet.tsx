@@ -1,7 +1,6 @@
 import { Fragment, memo, type ReactNode } from 'react';
 import {
   arabicDigits,
-  ayahLabel,
   ayahNumberOf,
   ayahText,
   basmalaFor,
@@ -11,7 +10,7 @@ import {
 } from '../../corpus';
 import type { PageLayout } from '../../records';
 import { NumberMark, PageLines, SurahTitle, Words } from './PageLines';
-import { ayahActivation, type PageTextProps } from './pageText';
+import { ayahActivation, ayahName, type PageTextProps } from './pageText';
 import { drawingSteps } from './pageDrawing';
 
 function SurahHead({ surah }: { surah: number }) {
@@ -44,7 +43,7 @@ const FlowingText = memo(function FlowingText({
         tabIndex={0}
         data-g={g}
         aria-expanded={g === selected}
-        aria-label={`${ayahLabel(g)} — افتح التفسير`}
+        aria-label={ayahName(g)}
       >
         <Words text={ayahText(g)} />
         {'\u00a0'}

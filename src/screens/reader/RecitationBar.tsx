@@ -1,5 +1,5 @@
-import { memo, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { arabicDigits } from '../../corpus';
+import { memo, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { arabicDigits, ayahLabel, type AyahIndex } from '../../corpus';
 import { reciterById, reciterTable } from '../../recitation/reciters';
 import {
   REPEAT_CHOICES,
@@ -21,6 +21,8 @@ interface RecitationBarProps {
   /** Whether the run goes on past the page's end, turning the page. */
   readonly continuous: boolean;
   readonly onContinuous: (on: boolean) => void;
+  /** A note on the run under way, below the row. */
+  readonly children?: ReactNode;
 }
 
 /**
@@ -36,6 +38,7 @@ export const RecitationBar = memo(function RecitationBar({
   onReciter,
   continuous,
   onContinuous,
+  children,
 }: RecitationBarProps) {
   const running = runUnderWay(player);
   const [choosing, setChoosing] = useState(false);
@@ -111,6 +114,32 @@ export const RecitationBar = memo(function RecitationBar({
           تلاوة متصلة
         </button>
       </div>
+      {children}
     </div>
   );
 });
+
+/**
+ * The reader turned away from the ayah that plays (`playing`): the run ends with its clip,
+ * unless the reader goes back to it; or it has ended so (`playing` false), after ayah g.
+ */
+export function RecitationAwayNote({
+  g,
+  playing,
+  onBack,
+}: {
+  g: AyahIndex;
+  playing: boolean;
+  onBack: () => void;
+}) {
+  return (
+    <p className="recitation-note" role="status">
+      {playing
+        ? 'قلبت الصفحة، فالتلاوة هتقف بعد الآية دي.'
+        : `وقفت التلاوة عند ${ayahLabel(g)} لما قلبت الصفحة.`}{' '}
+      <button type="button" className="btn-quiet" onClick={onBack}>
+        {playing ? 'ارجع للتلاوة' : 'ارجع للآية'}
+      </button>
+    </p>
+  );
+}

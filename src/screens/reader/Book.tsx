@@ -1,0 +1,147 @@
+import {
+  useCallback,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { pageInfo, pageOf, type AyahIndex } from '../../corpus';
+import { fontSizeById, type PageLayout } from '../../records';
+import { Icon } from './icons';
+import { drawingSteps } from './pageDrawing';
+import { usePageFit, widestLineEm, WidestLinesProbe } from './pageFit';
+import { PageSheet } from './PageSheet';
+import { SheetTrack } from './SheetTrack';
+import {
+  pageAfterTurn,
+  pagesInView,
+  sheetList,
+  shownIndex,
+  spreadList,
+  spreadOf,
+  spreadPages,
+} from './sheets';
+import { useDrawnPages } from './useDrawnPages';
+import { useRouteAyahInView, useTurnLandsAtTop } from './useLandingPlace';
+import type { ReaderRoute } from './useReaderRoute';
+
+const onPage = (g: AyahIndex | null, page: number): AyahIndex | null => {
+  if (g === null) return null;
+  const { first, last } = pageInfo(page);
+  return g >= first && g <= last ? g : null;
+};
+
+interface BookProps {
+  readonly book: RefObject<HTMLDivElement | null>;
+  readonly route: ReaderRoute;
+  readonly layout: PageLayout;
+  /** Whether the book lies open, its track holding spreads. */
+  readonly spread: boolean;
+  readonly sizeId: string;
+  readonly shown: number;
+  readonly show: (change: (shown: number) => number) => void;
+  readonly selected: AyahIndex | null;
+  readonly playing: AyahIndex | null;
+  /** The ayah panel, drawn after the selected ayah on whichever page holds it. */
+  readonly panel: ReactNode;
+  readonly onAyah: (g: AyahIndex) => void;
+  readonly onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
+}
+
+/** The book: the track of the shown page (or spread) between its neighbours, and the edge buttons. */
+export function Book({
+  book,
+  route,
+  layout,
+  spread,
+  sizeId,
+  shown,
+  show,
+  selected,
+  playing,
+  panel,
+  onAyah,
+  onKeyDown,
+}: BookProps) {
+  const bookTop = useRef<HTMLSpanElement>(null);
+  useTurnLandsAtTop(bookTop, shown);
+  const [widestEm, setWidestEm] = useState(widestLineEm);
+  usePageFit(book, widestEm, layout === 'lines', spread);
+
+  const sheets = spread ? spreadList(shown) : sheetList(shown);
+  const index = spread ? (spreadOf(shown) === 1 ? 0 : 1) : shownIndex(shown);
+  const pagesOf = (sheet: number) => (spread ? spreadPages(sheet) : [sheet]);
+  const stepCount = (p: number) => drawingSteps(p, layout).length;
+  const drawn = useDrawnPages(sheets.flatMap(pagesOf), pagesInView(shown, spread), stepCount);
+  const focusPage = route.focus === undefined ? undefined : pageOf(route.focus);
+  useRouteAyahInView(
+    route,
+    focusPage !== undefined && (drawn.get(focusPage) ?? 0) >= stepCount(focusPage),
+  );
+
+  const showSheet = useCallback(
+    (sheet: number) =>
+      show((p) => (spread ? (spreadOf(p) === sheet ? p : spreadPages(sheet)[0]!) : sheet)),
+    [show, spread],
+  );
+  const turn = (by: -1 | 1) => show((p) => pageAfterTurn(p, by, spread));
+
+  return (
+    <div
+      className={`book is-${layout}`}
+      ref={book}
+      style={{ '--page-size': fontSizeById(sizeId).rem } as CSSProperties}
+      onKeyDown={onKeyDown}
+    >
+      <span className="book-top" ref={bookTop} />
+      {layout === 'lines' && widestEm === undefined && (
+        <WidestLinesProbe onMeasured={setWidestEm} />
+      )}
+      <SheetTrack sheets={sheets} index={index} onShow={showSheet}>
+        {/* One flat list keyed by page, so that a turn keeps every page already drawn. */}
+        {sheets.flatMap((sheet) => {
+          const pages = pagesOf(sheet).map((p) => {
+            const mine = onPage(selected, p);
+            return (
+              <PageSheet
+                key={p}
+                layout={layout}
+                page={p}
+                drawn={drawn.get(p) ?? 0}
+                selected={mine}
+                playing={onPage(playing, p)}
+                panel={mine === null ? null : panel}
+                onAyah={onAyah}
+              />
+            );
+          });
+          return spread ? (
+            <div key={`s${sheet}`} className="spread">
+              {pages}
+            </div>
+          ) : (
+            pages
+          );
+        })}
+      </SheetTrack>
+      <button
+        type="button"
+        className="edge edge-previous"
+        aria-label="الصفحة السابقة"
+        onClick={() => turn(-1)}
+      >
+        <Icon name="previous" />
+      </button>
+      <button
+        type="button"
+        className="edge edge-next"
+        aria-label="الصفحة التالية"
+        onClick={() => turn(1)}
+      >
+        <Icon name="next" />
+      </button>
+    </div>
+  );
+}
