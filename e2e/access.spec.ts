@@ -227,6 +227,14 @@ test.describe('the keyboard focus after an action or a move never falls to the p
     await page.locator('[data-route="home"] a[href="/bookmarks"]').first().click();
     await expect(page.locator('[data-route="bookmarks"] h2').first()).toBeFocused();
     await expect(page).toHaveTitle('المحفوظات · لومرا | Lumra');
+
+    // A search hit opens its ayah, which takes the focus.
+    await page.goto(`/search/${encodeURIComponent('الكرسي')}`);
+    await enter(page);
+    await page.locator('[data-route="search"] a.hit[href="/s/2/255"]').click();
+    await expect(
+      page.locator(`[data-route="reader"] [data-g="${G_2_255}"][tabindex]`).first(),
+    ).toBeFocused();
   });
 
   test('the wide layout has a skip link past the navigation to the screen', async ({ page }) => {

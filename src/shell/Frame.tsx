@@ -30,13 +30,20 @@ const MAIN_ID = 'lumra-main';
  * left as it is.
  */
 function focusOnArrival(main: HTMLElement, target: RouteTarget): () => void {
-  const marked = target.name === 'reader' ? `[data-arrival="${clampPage(target.page)}"]` : '';
+  // The reader's page, or the ayah the route names on it (a search hit, a bookmark).
+  const page = target.name === 'reader' ? `[data-arrival="${clampPage(target.page)}"]` : '';
+  const ayah =
+    target.name === 'reader' && target.focus !== undefined
+      ? `${page} [data-g="${target.focus}"][tabindex]`
+      : '';
   let frames = 0;
   let frame = 0;
   const look = () => {
     if (!focusLost()) return;
     const screen = main.querySelector('[data-route]');
-    const arrival = marked ? screen?.querySelector<HTMLElement>(marked) : null;
+    const find = (selector: string) =>
+      selector ? screen?.querySelector<HTMLElement>(selector) : undefined;
+    const arrival = find(ayah) ?? find(page);
     if (arrival) arrival.focus({ preventScroll: true });
     else if (focusHeading(screen)) return;
     else if (++frames < 120) frame = requestAnimationFrame(look);
