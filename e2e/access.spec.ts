@@ -229,7 +229,7 @@ test.describe('the keyboard focus after an action or a move never falls to the p
     await expect(page).toHaveTitle('المحفوظات · لومرا | Lumra');
 
     // A search hit opens its ayah, which takes the focus.
-    await page.goto(`/search/${encodeURIComponent('الكرسي')}`);
+    await page.goto(`/search/${encodeURIComponent('2:255')}`);
     await enter(page);
     await page.locator('[data-route="search"] a.hit[href="/s/2/255"]').click();
     await expect(

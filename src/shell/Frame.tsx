@@ -42,11 +42,14 @@ function focusOnArrival(main: HTMLElement, target: RouteTarget): () => void {
     if (!focusLost()) return;
     const screen = main.querySelector('[data-route]');
     const find = (selector: string) =>
-      selector ? screen?.querySelector<HTMLElement>(selector) : undefined;
-    const arrival = find(ayah) ?? find(page);
-    if (arrival) arrival.focus({ preventScroll: true });
-    else if (focusHeading(screen)) return;
-    else if (++frames < 120) frame = requestAnimationFrame(look);
+      selector ? (screen?.querySelector<HTMLElement>(selector) ?? undefined) : undefined;
+    // The page is drawn a few lines at a time, out of reach until shown: the ayah is waited for.
+    const arrival = find(ayah) ?? (ayah && frames < 60 ? undefined : find(page));
+    if (arrival) {
+      arrival.focus({ preventScroll: true });
+      if (document.activeElement === arrival) return;
+    } else if (!page && focusHeading(screen)) return;
+    if (++frames < 120) frame = requestAnimationFrame(look);
     else main.focus({ preventScroll: true });
   };
   frame = requestAnimationFrame(look);
