@@ -240,6 +240,7 @@ test.describe('the keyboard focus after an action or a move never falls to the p
   test('the wide layout has a skip link past the navigation to the screen', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openOnFixedDay(page, '/settings');
+    await expect(page.locator('[data-route="settings"]')).toBeVisible();
     await expect(page.locator('.frame-title')).toBeFocused();
     await page.keyboard.press('Tab');
     const skip = page.getByRole('link', { name: 'انتقل إلى محتوى الصفحة' });
