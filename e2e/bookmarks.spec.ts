@@ -110,7 +110,7 @@ test.describe('bookmarks', () => {
     await page.goto('/s/2/255');
     await enter(page);
     await field.focus();
-    await page.keyboard.press('End');
+    await page.keyboard.press('Control+End');
     await page.keyboard.press('Backspace');
     await expect.poll(async () => (await noteOf(G_2_255))?.length).toBe(10_000);
     await expect(hint).toHaveText('الملاحظة لحد ١٠٠٠٠ حرف.');
