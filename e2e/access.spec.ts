@@ -260,7 +260,7 @@ test.describe('the keyboard focus after an action or a move never falls to the p
 test('the search count is said in the frame’s polite live region', async ({ page }) => {
   await openOnFixedDay(page, `/search/${encodeURIComponent('الرحمن الرحيم')}`);
   const region = page.locator('#lumra-app [data-live="frame"][aria-live="polite"]');
-  await expect(region).toHaveText(/^آيات: .*نتيجة$/);
+  await expect(region).toHaveText(/^آيات: [٠-٩]+ آي/);
   await expect(page).toHaveTitle('البحث: الرحمن الرحيم · لومرا | Lumra');
 });
 

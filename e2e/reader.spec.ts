@@ -456,7 +456,6 @@ test('a tafsir unit that fails shows the message, and a second try loads it', as
 test.describe('recitation of the page', () => {
   // The stand-in audio server (e2e/audio-server.mjs); these tests use surahs 86 to 88 only.
   const audio = `http://127.0.0.1:${process.env.E2E_AUDIO_PORT ?? 4181}`;
-  const PLAY_FAILED = 'تعذّر تشغيل التلاوة. اتأكد من الاتصال بالإنترنت وحاول مرة أخرى.';
   const [alafasy, husary] = reciters;
   const path = (folder: string, surah: number) =>
     `/data/${folder}/${String(surah).padStart(3, '0')}`;
@@ -482,10 +481,12 @@ test.describe('recitation of the page', () => {
     await expect(page.locator('.ayah.is-playing')).toHaveAttribute('data-g', String(firstOf(591)));
     await expect(loading).toHaveText('إيقاف');
     await expect(loading).toBeEnabled();
+    // (The basmala comes first, and is not logged.)
     await expect
       .poll(
         async () =>
-          ((await storedRecord(page, 'quran.log.v1')) as { plays: { g: number }[] }).plays,
+          ((await storedRecord(page, 'quran.log.v1')) as { plays: { g: number }[] } | null)
+            ?.plays ?? [],
       )
       .toContainEqual(expect.objectContaining({ g: firstOf(591) }));
     await loading.click();
@@ -530,7 +531,10 @@ test.describe('recitation of the page', () => {
     });
     const listen = panel(page).getByRole('button', { name: 'اسمع الآية' });
     await listen.click();
-    await expect(page.locator('.reader > .error-line')).toHaveText(PLAY_FAILED);
+    // The basmala plays; the ayah's own clip meets the server's failure, named as such.
+    await expect(page.locator('.reader > .error-line')).toHaveText(
+      'سيرفر التلاوة ردّ بخطأ (٥٠٠). حاول مرة أخرى بعد شوية.',
+    );
     await expect(listen).toBeVisible();
     await expect(page.locator('.ayah.is-playing')).toHaveCount(0);
     expect(await storedRecord(page, 'quran.log.v1')).toBeNull();

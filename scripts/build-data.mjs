@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { deriveAyahTexts, tanzilNotice, readPinned } from './quran-text.mjs';
 import { buildAdhkar } from './adhkar-data.mjs';
 import { writeDeployerNames } from './deployer-names.mjs';
+import { writeAyahNames } from './ayah-names.mjs';
 
 // The deployer's names first: a fault in their file stops the build with its reason.
 try {
@@ -16,6 +17,13 @@ import { mushafLines } from './mushaf-lines.mjs';
 
 // The adhkar catalogue keeps its own up-to-date check, so it runs before the corpus's.
 buildAdhkar();
+// The names of ayahs are a few lines, checked and written on every build.
+try {
+  writeAyahNames();
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}
 
 const out = new URL('../src/generated/', import.meta.url);
 const stampFile = new URL('corpus.stamp', out);

@@ -8,6 +8,7 @@ import {
   type PlayerState,
 } from '../../recitation/types';
 import { ChoiceRow } from '../../ui/ChoiceRow';
+import { sleepChoices, speedChoices } from '../../ui/recitationChoices';
 import { Icon } from './icons';
 
 const reciterChoices = reciterTable.map((r) => ({ value: r.id, label: r.name }));
@@ -57,13 +58,16 @@ export const RecitationBar = memo(function RecitationBar({
   };
   const text = player.loading ? 'جارٍ التحميل…' : running ? 'إيقاف' : 'تلاوة الصفحة';
   return (
-    <div className="recitation-bar">
+    // The ayah being loaded shows it on the page, where the eye is (reader.css).
+    <div className="recitation-bar" data-loading={player.loading || undefined}>
       <div className="recitation-main">
         <button
           type="button"
           className="btn play-button"
           aria-label={running ? 'إيقاف التلاوة' : 'تشغيل تلاوة الصفحة'}
-          onClick={() => (running ? controls.stop() : onPlayPage())}
+          onClick={() =>
+            running ? controls.stop() : player.paused ? controls.resume() : onPlayPage()
+          }
         >
           <Icon name={running ? 'pause' : 'play'} />
           {text}
@@ -105,6 +109,28 @@ export const RecitationBar = memo(function RecitationBar({
             onReciter(id);
           }}
         />
+        <div className="recitation-choice">
+          <span className="hint" aria-hidden="true">
+            السرعة
+          </span>
+          <ChoiceRow
+            label="سرعة التلاوة"
+            choices={speedChoices}
+            current={player.speed}
+            onChoose={(s) => controls.setSpeed(s)}
+          />
+        </div>
+        <div className="recitation-choice">
+          <span className="hint" aria-hidden="true">
+            مؤقت النوم
+          </span>
+          <ChoiceRow
+            label="مؤقت النوم"
+            choices={sleepChoices}
+            current={player.sleep}
+            onChoose={(s) => controls.setSleep(s)}
+          />
+        </div>
         <button
           type="button"
           className="continuous-toggle"

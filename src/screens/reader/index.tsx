@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { pageInfo, pageOf, surahInfo, surahsOnPage } from '../../corpus';
 import {
   bookmarksRecord,
@@ -6,6 +6,7 @@ import {
   layoutRecord,
   logRecord,
   reciterRecord,
+  recitationSettingsRecord,
   sizeRecord,
 } from '../../records';
 import { useRecord } from '../../ui/useRecord';
@@ -45,7 +46,12 @@ export default function ReaderScreen({ target }: ScreenProps) {
 
   useReadingPosition(shown);
 
-  const [continuous, setContinuous] = useState(false);
+  // Off, a run ends with the page shown; on, it goes on to the end of the mushaf. Kept.
+  const [{ continuous }, , updateRecitation] = useRecord(recitationSettingsRecord);
+  const setContinuous = useCallback(
+    (on: boolean) => updateRecitation((stored) => ({ ...stored, continuous: on })),
+    [updateRecitation],
+  );
   const { player, controls, playPages, away } = useReaderRecitation({
     reciterId,
     pages: inView,
