@@ -249,7 +249,9 @@ function AyahHits({
     setGoal(next);
     setPages([...pages, { from: end, to: Math.min(next, end + FIRST_ROWS) }]);
   };
-  useAnnounced(total > 0 ? `آيات: ${hitCountLine(ranked.same, ranked.longer, phrase)}` : hint);
+  useAnnounced(
+    `آيات: ${total > 0 ? hitCountLine(ranked.same, ranked.longer, phrase) : 'لا توجد نتيجة'}`,
+  );
   return (
     <section className="search-block" aria-labelledby="search-ayahs">
       <h2 id="search-ayahs" className="screen-title">
