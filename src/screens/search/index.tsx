@@ -186,6 +186,9 @@ function NamedHits({ passage }: { passage: NamedPassage }) {
 /** The rows drawn with the results: a screenful; the rest of the first page follows at once. */
 const FIRST_ROWS = 3;
 
+/** The height held for each row still to come, about that of a short ayah's row. */
+const RESERVED_ROW_REM = 9;
+
 function HitRows({ hits }: { hits: readonly AyahHit[] }) {
   return hits.map((hit) => (
     <li key={hit.next ? `${hit.g}+` : hit.g}>
@@ -272,6 +275,14 @@ function AyahHits({
             ),
           )}
         </ul>
+      )}
+      {end < goal && (
+        // Holds the place of the rows still to come, so that nothing below them moves in view.
+        <div
+          className="hit-reserve"
+          aria-hidden="true"
+          style={{ blockSize: `${(goal - end) * RESERVED_ROW_REM}rem` }}
+        />
       )}
       {goal < total && (
         <button type="button" className="btn search-more" onClick={more}>
