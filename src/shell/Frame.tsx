@@ -16,7 +16,7 @@ import type { RouteTarget } from '../routes';
 import { screens } from './screenRegistry';
 import { BackHomeLink } from '../ui/BackHomeLink';
 import { announce, useSpoken } from '../ui/announce';
-import { documentTitle, screenName } from '../ui/documentTitle';
+import { documentTitle, screenName } from './documentTitle';
 import { focusHeading, focusLost } from '../ui/focus';
 import { clampPage } from '../ui/pageJump';
 

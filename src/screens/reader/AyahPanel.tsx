@@ -26,7 +26,7 @@ import type { PlayerControls, PlayerState } from '../../recitation/types';
 import { ayahPath } from '../../routes';
 import { Icon } from './icons';
 import { Joined } from '../../ui/Joined';
-import { ShareAyahButton } from '../../ui/ShareAyahButton';
+import { ShareAyahButton } from './ShareAyahButton';
 
 export const TAFSIR_FAILED =
   'تعذّر تحميل التفسير لهذه الآية. النص غير متاح الآن، ويمكنك إغلاق اللوحة والمحاولة مرة أخرى.';

@@ -17,11 +17,11 @@ import { useRecord } from '../../ui/useRecord';
 import type { ScreenProps } from '../../routes';
 import { sourcesRegister } from '../../corpus/sourcesRegister';
 import { applyThemeMarker } from '../../ui/theme';
-import { BackupCard } from '../../ui/BackupCard';
+import { BackupCard } from './BackupCard';
 import { ChoiceRow } from '../../ui/ChoiceRow';
-import { DownloadedRecitationsCard } from '../../ui/DownloadedRecitationsCard';
-import { OfflineTafsirCard } from '../../ui/OfflineTafsirCard';
-import { StorageStatus } from '../../ui/StorageStatus';
+import { DownloadedRecitationsCard } from './DownloadedRecitationsCard';
+import { OfflineTafsirCard } from './OfflineTafsirCard';
+import { StorageStatus } from './StorageStatus';
 import './settings.css';
 import { BackHomeLink } from '../../ui/BackHomeLink';
 

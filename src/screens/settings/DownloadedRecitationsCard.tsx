@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { DOWNLOADS_OFFERED } from '../config';
-import { arabicDigits, surahInfo } from '../corpus';
-import { useDownloadedRecitations } from './useDownloads';
-import { Joined } from './Joined';
-import { storageSize } from './sizes';
-import './platform.css';
+import { DOWNLOADS_OFFERED } from '../../config';
+import { arabicDigits, surahInfo } from '../../corpus';
+import { useDownloadedRecitations } from '../../ui/useDownloads';
+import { Joined } from '../../ui/Joined';
+import { storageSize } from '../../ui/sizes';
+import '../../ui/platform.css';
 
 /** The recitations downloaded for listening without a connection, each with its delete. */
 export function DownloadedRecitationsCard() {

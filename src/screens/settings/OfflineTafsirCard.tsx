@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { arabicDigits } from '../corpus';
+import { arabicDigits } from '../../corpus';
 import {
   offlineProgress,
   offlineSupported,
   storeAllTafsir,
   type OfflineProgress,
-} from '../corpus/tafsirOffline';
-import { percentOf } from '../records';
-import { ProgressBar } from './ProgressBar';
-import { megabytes } from './sizes';
-import './platform.css';
+} from '../../corpus/tafsirOffline';
+import { percentOf } from '../../records';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { megabytes } from '../../ui/sizes';
+import '../../ui/platform.css';
 
 const OFFLINE_DONE = 'التفسير كله متخزّن على جهازك، وتقدري تقريه من غير إنترنت.';
 const OFFLINE_FAILED =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storageKeys } from '../records';
+import { storageKeys } from '../../records';
 import { previewLine } from './backupPreview';
 
 describe('backup preview lines', () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import quranText from '../generated/quran-text.json';
-import { installAyahTexts } from '../corpus';
+import quranText from '../../generated/quran-text.json';
+import { installAyahTexts } from '../../corpus';
 import { shareText } from './shareText';
 
 beforeAll(() => installAyahTexts(quranText.ayahs));

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { localStore, persistenceState, storageAvailable, type Persistence } from '../records';
-import './platform.css';
+import { localStore, persistenceState, storageAvailable, type Persistence } from '../../records';
+import '../../ui/platform.css';
 
 export const storageNotes: Readonly<Record<Persistence, string>> = {
   persistent: 'التخزين دائم: المتصفح مش هيمسح سجلاتك من نفسه.',

@@ -3,8 +3,8 @@ import { arabicDigits, ayahLabel } from '../corpus';
 import { findGroup } from '../records/adhkar';
 import type { RouteTarget } from '../routes';
 import { navItems } from '../routes/navItems';
-import { clampPage } from './pageJump';
-import { PRODUCT_TITLE } from './titleText';
+import { clampPage } from '../ui/pageJump';
+import { PRODUCT_TITLE } from '../ui/titleText';
 
 const otherTitles = {
   wird: 'الورد والختمة',

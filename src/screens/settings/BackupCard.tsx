@@ -9,12 +9,12 @@ import {
   readBackup,
   replacesCurrent,
   type BackupRecord,
-} from '../records/backup';
-import { localStore } from '../records/localStore';
+} from '../../records/backup';
+import { localStore } from '../../records/localStore';
 import { previewLine } from './backupPreview';
-import { afterNextPaint } from './later';
-import './platform.css';
-import { Joined } from './Joined';
+import { afterNextPaint } from '../../ui/later';
+import '../../ui/platform.css';
+import { Joined } from '../../ui/Joined';
 
 const NOTHING_CHANGED = 'مفيش حاجة اتغيّرت.';
 const READING = 'بنقرا الملف ونراجع سجلاته…';

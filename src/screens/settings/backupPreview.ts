@@ -1,7 +1,7 @@
-import { ayahLabel, arabicDigits } from '../corpus';
-import { storageKeys, fontSizeById, pageLayoutOptions, type StorageKey } from '../records';
-import { recordNames, type BackupRecord } from '../records/backup';
-import { reciterById } from '../recitation/reciters';
+import { ayahLabel, arabicDigits } from '../../corpus';
+import { storageKeys, fontSizeById, pageLayoutOptions, type StorageKey } from '../../records';
+import { recordNames, type BackupRecord } from '../../records/backup';
+import { reciterById } from '../../recitation/reciters';
 
 const size = (x: unknown) =>
   Array.isArray(x) ? x.length : x && typeof x === 'object' ? Object.keys(x).length : 0;
