@@ -10,8 +10,11 @@ import {
   type SleepChoice,
   type SpeedChoice,
 } from '../recitation/types';
+import { reciterTable } from '../recitation/reciters';
 
 // The chips of the recitation's choices, the same wherever they are offered.
+
+export const reciterChoices = reciterTable.map((r) => ({ value: r.id, label: r.name }));
 
 export const repeatChoices = REPEAT_CHOICES.map((n) => ({
   value: n,

@@ -11,13 +11,13 @@ import {
   surahTable,
   type AyahIndex,
 } from '../../corpus';
-import { AUDIO_HOST_LABEL, reciterById, reciterTable } from '../../recitation/reciters';
+import { AUDIO_HOST_LABEL, reciterById } from '../../recitation/reciters';
 import { runUnderWay, type PlayerState } from '../../recitation/types';
 import { useSurahOnDevice } from '../../ui/useDownloads';
 import { useRecitationPlayer } from '../../ui/useRecitationPlayer';
 import { listeningRecord, logPlay, logRecord, reciterRecord } from '../../records';
 import { DOWNLOADS_OFFERED } from '../../config';
-import { repeatChoices, speedChoices } from '../../ui/recitationChoices';
+import { reciterChoices, repeatChoices, speedChoices } from '../../ui/recitationChoices';
 import { MemoriseTools } from './MemoriseTools';
 import { useRecord } from '../../ui/useRecord';
 import { pagePath, type ScreenProps } from '../../routes';
@@ -27,8 +27,6 @@ import './listen.css';
 import { Joined } from '../../ui/Joined';
 
 const RECENT_SHOWN = 4;
-
-const reciterChoices = reciterTable.map((r) => ({ value: r.id, label: r.name }));
 
 function PlayIcon({ playing }: { playing: boolean }) {
   return (

@@ -1,6 +1,6 @@
 import { memo, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { arabicDigits, ayahLabel, type AyahIndex } from '../../corpus';
-import { reciterById, reciterTable } from '../../recitation/reciters';
+import { reciterById } from '../../recitation/reciters';
 import {
   REPEAT_CHOICES,
   runUnderWay,
@@ -8,10 +8,8 @@ import {
   type PlayerState,
 } from '../../recitation/types';
 import { ChoiceRow } from '../../ui/ChoiceRow';
-import { sleepChoices, speedChoices } from '../../ui/recitationChoices';
+import { reciterChoices, sleepChoices, speedChoices } from '../../ui/recitationChoices';
 import { Icon } from './icons';
-
-const reciterChoices = reciterTable.map((r) => ({ value: r.id, label: r.name }));
 
 interface RecitationBarProps {
   readonly player: PlayerState;

@@ -19,13 +19,13 @@ import { sourcesRegister } from '../../corpus/sourcesRegister';
 import { applyThemeMarker } from '../../ui/theme';
 import { BackupCard } from './BackupCard';
 import { ChoiceRow } from '../../ui/ChoiceRow';
+import { reciterChoices } from '../../ui/recitationChoices';
 import { DownloadedRecitationsCard } from './DownloadedRecitationsCard';
 import { OfflineTafsirCard } from './OfflineTafsirCard';
 import { StorageStatus } from './StorageStatus';
 import './settings.css';
 import { BackHomeLink } from '../../ui/BackHomeLink';
 
-const reciterChoices = reciterTable.map((r) => ({ value: r.id, label: r.name }));
 const sizeChoices = fontSizeOptions.map((o) => ({ value: o.id, label: o.label }));
 const themeChoices = [
   { value: 'light', label: 'نهاري' },
