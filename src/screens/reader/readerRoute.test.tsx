@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { parseRoute } from '../../routes';
@@ -14,7 +15,9 @@ function ReaderProbe() {
   const route = useReaderRoute(parseRoute(useLocation().pathname));
   const page = useShownPage(route);
   usePageAddress(page.shown, route);
-  reader = { ...page, route };
+  useLayoutEffect(() => {
+    reader = { ...page, route };
+  });
   return null;
 }
 
