@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ayahLabel, type AyahIndex } from '../../corpus';
 import { shareText } from './shareText';
-import '../../ui/platform.css';
 
 const AYAH_COPIED = 'اتنسخت الآية، تقدر تلزقها في أي مكان.';
 const SHARE_FAILED = 'معرفناش نشارك الآية ولا ننسخها. جرّب تاني.';

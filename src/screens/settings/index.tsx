@@ -23,6 +23,7 @@ import { reciterChoices } from '../../ui/recitationChoices';
 import { DownloadedRecitationsCard } from './DownloadedRecitationsCard';
 import { OfflineTafsirCard } from './OfflineTafsirCard';
 import { StorageStatus } from './StorageStatus';
+import '../../ui/platform.css';
 import './settings.css';
 import { BackHomeLink } from '../../ui/BackHomeLink';
 
@@ -147,10 +148,8 @@ export default function SettingsScreen(_: ScreenProps) {
 
 function Setting({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
-    <section className="card settings-block" aria-labelledby={id}>
-      <h2 id={id} className="settings-title">
-        {title}
-      </h2>
+    <section className="card platform-card" aria-labelledby={id}>
+      <h2 id={id}>{title}</h2>
       {children}
     </section>
   );
