@@ -1,5 +1,6 @@
 // Build steps of the shell: the theme applied before first paint, the title subset of the
 // display face cut from the title letters, and the deployer's names checked.
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -9,46 +10,47 @@ import { storageKeys } from '../src/records/keys.ts';
 import { writeDeployerNames } from './deployer-names.mjs';
 import { titleText } from '../src/ui/titleText.ts';
 
-const THEME_SCRIPT = 'theme.js';
+const require = createRequire(import.meta.url);
+const deployerFile = join(
+  dirname(require.resolve('../package.json')),
+  'src/generated/deployer.json',
+);
 
 /**
- * A classic script in <head>, loaded before the app's module, that puts the stored theme on
- * <html>; an external file so that a policy without inline script allows it. It reads the
- * record as the app does: only the JSON text "dark" is dark.
+ * The script that puts the stored theme on <html> before the first paint. It reads the record
+ * as the app does: only the JSON text "dark" is dark. It is written into the page, so that it
+ * costs no request that would hold the first paint back; the security policy admits exactly
+ * this script by its hash (`themeScriptHash`).
  */
+export const THEME_SOURCE =
+  `try{document.documentElement.setAttribute("data-theme",` +
+  `JSON.parse(localStorage.getItem(${JSON.stringify(storageKeys.theme)}))==="dark"?"dark":"light")}` +
+  `catch(e){document.documentElement.setAttribute("data-theme","light")}`;
+
+export const themeScriptHash = (): string =>
+  `sha256-${createHash('sha256').update(THEME_SOURCE).digest('base64')}`;
+
+/** The theme script in <head>, before the app's module, and the faces' preloads. */
 export function themeBeforePaint(): Plugin {
-  const source =
-    `try{document.documentElement.setAttribute("data-theme",` +
-    `JSON.parse(localStorage.getItem(${JSON.stringify(storageKeys.theme)}))==="dark"?"dark":"light")}` +
-    `catch(e){document.documentElement.setAttribute("data-theme","light")}\n`;
   let config: ResolvedConfig;
   return {
     name: 'lumra-theme-before-paint',
     configResolved(resolved) {
       config = resolved;
     },
-    configureServer(server) {
-      server.middlewares.use(`/${THEME_SCRIPT}`, (_req, res) => {
-        res.setHeader('content-type', 'text/javascript; charset=utf-8');
-        res.end(source);
-      });
-    },
     transformIndexHtml(_html, ctx) {
-      // The ayah texts are not preloaded: the app fetches them once the opening screen is
-      // drawn, since decoding them on the main thread would hold back that first frame.
+      // The text's pieces are not preloaded: which one the start page needs is told by the
+      // address, and the entry script asks for it alongside the app's code.
       const files = Object.keys(ctx.bundle ?? {});
-      // The opening screen's faces, fetched at once rather than when its text is laid out.
-      const faces = files.filter((f) =>
-        /(amiri-quran-arabic-400-normal|reem-kufi-title|noto-kufi-arabic-arabic-700-normal)-[^/]*\.woff2$/.test(
-          f,
-        ),
-      );
+      // The opening screen's faces, fetched at once rather than when its text is laid out;
+      // the face of the names only when names are set, since nothing else uses it.
+      const names = JSON.parse(readFileSync(deployerFile, 'utf8')) as { dedicationNames: string[] };
+      const face = names.dedicationNames.length
+        ? /(amiri-quran-arabic-400-normal|reem-kufi-title|noto-kufi-arabic-arabic-700-normal)-[^/]*\.woff2$/
+        : /(amiri-quran-arabic-400-normal|reem-kufi-title)-[^/]*\.woff2$/;
+      const faces = files.filter((f) => face.test(f));
       return [
-        {
-          tag: 'script',
-          attrs: { src: `${config.base}${THEME_SCRIPT}` },
-          injectTo: 'head',
-        },
+        { tag: 'script', children: THEME_SOURCE, injectTo: 'head' },
         ...faces.map((face) => ({
           tag: 'link',
           attrs: {
@@ -62,13 +64,8 @@ export function themeBeforePaint(): Plugin {
         })),
       ];
     },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: THEME_SCRIPT, source });
-    },
   };
 }
-
-const require = createRequire(import.meta.url);
 
 /**
  * Cuts Reem Kufi Bold down to the letters of the titles and writes it, with its @font-face

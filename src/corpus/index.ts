@@ -2,7 +2,14 @@ export * from './tables';
 export * from './addressing';
 export * from './digits';
 export * from './basmala';
-export { ayahText, allAyahTexts, installAyahTexts, loadAyahTexts } from './text';
+export {
+  ayahText,
+  allAyahTexts,
+  installAyahTexts,
+  loadAyahTexts,
+  loadPageTexts,
+  pageTextReady,
+} from './text';
 export * from './tafsir';
 export { installPageLines, pageLines } from './lines';
 export type { LinePiece, PageLine, ShippedLine } from './lines';

@@ -5,6 +5,9 @@ import { useRecord } from '../ui/useRecord';
 import { BackHomeLink } from '../ui/BackHomeLink';
 import { afterNextPaint, whenIdle } from '../ui/later';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
+import { startServiceWorker } from '../ui/appUpdate';
+import { loadAyahTexts } from '../corpus';
+import { preloadAllScreens } from './screenRegistry';
 import { Frame } from './Frame';
 import { tappedBeforeStart } from './earlyTap';
 import { OpeningScreen } from './OpeningScreen';
@@ -18,6 +21,17 @@ import './shell.css';
 const markContainer = (el: HTMLDivElement | null) => {
   if (el) el.setAttribute('data-theme', currentThemeMarker());
 };
+
+/**
+ * What the start leaves until its first screen is drawn (behind the opening screen or in
+ * view): the rest of the text, the other screens' code and the service worker, which
+ * stores all of it; so none of it competes with the first page for the network or the thread.
+ */
+function afterFirstScreen(): void {
+  loadAyahTexts().catch(() => undefined);
+  preloadAllScreens();
+  startServiceWorker();
+}
 
 const ROUTE_FAILED = 'تعذّر عرض هذه الصفحة.';
 
@@ -56,6 +70,10 @@ export function Shell() {
     if (opening || inReach) return;
     return afterNextPaint(() => setInReach(true));
   }, [opening, inReach]);
+  const frameDrawn = !opening || frameBehind;
+  useEffect(() => {
+    if (frameDrawn) return whenIdle(afterFirstScreen, 2000);
+  }, [frameDrawn]);
   // Follows the stored theme, also when another tab of the app changes it.
   const [theme] = useRecord(themeRecord);
   useLayoutEffect(() => {

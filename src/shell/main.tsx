@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
-import { loadAyahTexts } from '../corpus';
 import { askPersistenceOnFirstRecord, localStore, probeStorage } from '../records';
-import { startServiceWorker } from '../ui/appUpdate';
 import { installBridge } from './bridge';
 import { bindDisplayFace } from './faces';
 import { appPathOf, appRoutes, createBridgedRouter } from './router';
 import { parseRoute } from '../routes';
-import { preloadScreens } from './screenRegistry';
+import { preloadScreen } from './screenRegistry';
+import { loadStartTexts } from './startTexts';
+import { tappedBeforeStart } from './earlyTap';
 import { RouteError, Shell } from './Shell';
 
 const CORPUS_FAILED = 'تعذّر تحميل نص المصحف. اتأكد من الاتصال وأعد فتح الصفحة.';
@@ -17,15 +17,15 @@ async function start() {
   probeStorage();
   localStore.followOtherTabs(window);
   askPersistenceOnFirstRecord();
-  startServiceWorker();
   bindDisplayFace();
   const bridge = installBridge();
   const root = createRoot(document.getElementById('root')!);
   const router = createBridgedRouter(bridge, appRoutes(<Shell />, <RouteError />));
-  // The start route's screen downloads while the ayah texts are still on their way.
-  preloadScreens(parseRoute(appPathOf(router.state.location)).name);
+  // The start route's screen downloads while the start page's text is still on its way.
+  const target = parseRoute(appPathOf(router.state.location));
+  preloadScreen(target.name);
   try {
-    await loadAyahTexts();
+    await loadStartTexts(target, !tappedBeforeStart());
   } catch {
     root.render(<p role="alert">{CORPUS_FAILED}</p>);
     return;

@@ -1,4 +1,4 @@
-import { pageLines, type PageLine } from '../../corpus';
+import { pageLines, pageTextReady, type PageLine } from '../../corpus';
 import type { PageLayout } from '../../records';
 
 /** One step in drawing a page: how many of its lines are drawn, and whether it shows yet. */
@@ -49,6 +49,8 @@ const stepsOfPage = new Map<number, readonly DrawStep[]>();
 /** The steps that draw page p in the layout; the flowing page is drawn whole. */
 export function drawingSteps(p: number, layout: PageLayout): readonly DrawStep[] {
   if (layout !== 'lines') return WHOLE;
+  // Worked out once the page's text is in; until then the page is not drawn at all.
+  if (!pageTextReady(p)) return WHOLE;
   let steps = stepsOfPage.get(p);
   if (!steps) stepsOfPage.set(p, (steps = lineSteps(p)));
   return steps;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { pageLines } from '../../corpus';
+import { loadAyahTexts, pageLines } from '../../corpus';
 import { afterNextPaint } from '../../ui/later';
 import { measured } from '../../ui/measured';
 import { TextLine } from './PageLines';
@@ -22,11 +22,14 @@ export function WidestLinesProbe({ onMeasured }: { onMeasured: (em: number) => v
   const [faceReady, setFaceReady] = useState(false);
   const probe = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // Once the face is in and the page on screen has been drawn, in a task of its own.
+    // Once the face and the lines' texts are in and the page on screen has been drawn, in a
+    // task of its own.
     let live = true;
     let cancel = () => {};
-    document.fonts
-      .load(`${PROBE_PX}px "Amiri Quran"`, 'بسم')
+    Promise.all([
+      document.fonts.load(`${PROBE_PX}px "Amiri Quran"`, 'بسم').catch(() => undefined),
+      loadAyahTexts(),
+    ])
       .catch(() => undefined)
       .then(() => {
         if (live) cancel = afterNextPaint(() => setFaceReady(true));
