@@ -146,6 +146,29 @@ try {
           .map(([k, v]) => `${k} ${v.toFixed(0)}`)
           .join(', '),
     );
+    if (process.env.SHOW_TASKS) {
+      for (const task of xs.filter((e) => e.name === 'RunTask' && e.dur > 30000)) {
+        const inner = {};
+        for (const [node, ms] of self) {
+          if (node.ts < task.ts || node.ts >= task.ts + task.dur) continue;
+          const label =
+            node.kind === 'other'
+              ? `other:${node.name}`
+              : node.kind === 'script'
+                ? `script:${node.args?.data?.url?.replace(/^.*\//, '') ?? node.name}`
+                : node.kind;
+          inner[label] = (inner[label] ?? 0) + ms / 1000;
+        }
+        console.log(
+          `  task at ${((task.ts - from) / 1000).toFixed(0)} ms, ${(task.dur / 1000).toFixed(0)} ms: ` +
+            Object.entries(inner)
+              .filter(([, v]) => v >= 2)
+              .sort((a, b) => b[1] - a[1])
+              .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+              .join(', '),
+        );
+      }
+    }
     const long = xs
       .filter((e) => e.name === 'RunTask' && e.dur > 30000)
       .map((e) => `${((e.ts - from) / 1000).toFixed(0)}+${(e.dur / 1000).toFixed(0)}`);

@@ -49,6 +49,15 @@ export function themeBeforePaint(): Plugin {
         ? /(amiri-quran-arabic-400-normal|reem-kufi-title|noto-kufi-arabic-arabic-700-normal)-[^/]*\.woff2$/
         : /(amiri-quran-arabic-400-normal|reem-kufi-title)-[^/]*\.woff2$/;
       const faces = files.filter((f) => face.test(f));
+      // The app's code, fetched with the faces; the entry evaluates it after the first frame.
+      const bundle = ctx.bundle ?? {};
+      const app = Object.values(bundle).find(
+        (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/shell/main.tsx'),
+      );
+      const appCode =
+        app?.type === 'chunk'
+          ? [app.fileName, ...app.imports.filter((f) => f !== ctx.chunk?.fileName)]
+          : [];
       return [
         { tag: 'script', children: THEME_SOURCE, injectTo: 'head' },
         ...faces.map((face) => ({
@@ -60,6 +69,11 @@ export function themeBeforePaint(): Plugin {
             type: 'font/woff2',
             crossorigin: '',
           },
+          injectTo: 'head' as const,
+        })),
+        ...appCode.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', href: `${config.base}${file}`, crossorigin: '' },
           injectTo: 'head' as const,
         })),
       ];

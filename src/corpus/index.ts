@@ -9,6 +9,7 @@ export {
   loadAyahTexts,
   loadPageTexts,
   pageTextReady,
+  whenAllAyahTexts,
 } from './text';
 export * from './tafsir';
 export { installPageLines, pageLines } from './lines';

@@ -63,14 +63,22 @@ export function loadPageTexts(pages: readonly number[]): Promise<void> {
 }
 
 let loadingAll: Promise<void> | undefined;
+let allIn: () => void = () => undefined;
+const allTextsIn = new Promise<void>((resolve) => (allIn = resolve));
 
 /** Reads every piece of the shipped ayah texts, for the screens that read all of them. */
 export function loadAyahTexts(): Promise<void> {
   if (installedAll) return Promise.resolve();
   loadingAll ??= Promise.all(pieceUrls.map((_, j) => loadPiece(j + 1))).then(() => {
     installedAll = true;
+    allIn();
   });
   return loadingAll;
+}
+
+/** Settles once all the texts are in, without asking for them: for work that can wait. */
+export function whenAllAyahTexts(): Promise<void> {
+  return installedAll ? Promise.resolve() : allTextsIn;
 }
 
 export function ayahText(g: AyahIndex): string {

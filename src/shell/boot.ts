@@ -13,10 +13,15 @@ import { takeEarlyTap } from './earlyTap';
 import { loadStartTexts } from './startTexts';
 
 takeEarlyTap();
-
-requestAnimationFrame(() => {
-  // The app awaits the same downloads (and reports their failure); a host's start route, if
-  // it names another page, is read by the app itself.
-  loadStartTexts(parseRoute(location.pathname), true).catch(() => undefined);
-  setTimeout(() => void import('./main'), 0);
-});
+// The app awaits the same downloads (and reports their failure); a host's start route, if it
+// names another page, is read by the app itself.
+const start = parseRoute(location.pathname);
+loadStartTexts(start, true).catch(() => undefined);
+// The page preloads the app's code; it is evaluated once the first frame is drawn, and a
+// reader's start fetches the reader's code with it rather than after it.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    void import('./main');
+    if (start.name === 'reader') import('../screens/reader').catch(() => undefined);
+  }, 0),
+);

@@ -23,9 +23,10 @@ async function start() {
   const router = createBridgedRouter(bridge, appRoutes(<Shell />, <RouteError />));
   // The start route's screen downloads while the start page's text is still on its way.
   const target = parseRoute(appPathOf(router.state.location));
-  preloadScreen(target.name);
   try {
-    await loadStartTexts(target, !tappedBeforeStart());
+    // The first render draws the start screen whole: a screen whose code were still on its
+    // way would be revealed only some time after it came.
+    await Promise.all([loadStartTexts(target, !tappedBeforeStart()), preloadScreen(target.name)]);
   } catch {
     root.render(<p role="alert">{CORPUS_FAILED}</p>);
     return;

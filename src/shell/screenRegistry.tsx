@@ -35,7 +35,7 @@ const loaders: Record<Exclude<RouteName, 'missing'>, () => Promise<ScreenModule>
  */
 export function loadableScreen(load: () => Promise<ScreenModule>): {
   Screen: Screen;
-  fetch: () => void;
+  fetch: () => Promise<unknown>;
 } {
   let loaded: Screen | undefined;
   const fetch = () =>
@@ -49,7 +49,7 @@ export function loadableScreen(load: () => Promise<ScreenModule>): {
     const [Chosen] = useState(() => loaded ?? Lazy);
     return <Chosen {...props} />;
   };
-  return { Screen, fetch: () => void fetch() };
+  return { Screen, fetch };
 }
 
 const registry = Object.fromEntries(
@@ -60,12 +60,12 @@ export const screens = Object.fromEntries(
   Object.entries(registry).map(([name, entry]) => [name, entry.Screen]),
 ) as Record<Exclude<RouteName, 'missing'>, Screen>;
 
-/** Fetches a screen's code at once: the start route's, so it is ready when the opening screen goes. */
-export function preloadScreen(name: RouteName): void {
-  if (name !== 'missing') registry[name].fetch();
+/** Fetches a screen's code at once: the start route's, so it is drawn in the first render. */
+export function preloadScreen(name: RouteName): Promise<unknown> {
+  return name === 'missing' ? Promise.resolve() : registry[name].fetch();
 }
 
 /** Fetches every screen's code; once the first page is shown, so that none competes with it. */
 export function preloadAllScreens(): void {
-  for (const entry of Object.values(registry)) entry.fetch();
+  for (const entry of Object.values(registry)) entry.fetch().catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { loadAyahTexts, pageLines } from '../../corpus';
+import { pageLines, whenAllAyahTexts } from '../../corpus';
 import { afterNextPaint } from '../../ui/later';
 import { measured } from '../../ui/measured';
 import { TextLine } from './PageLines';
@@ -22,13 +22,13 @@ export function WidestLinesProbe({ onMeasured }: { onMeasured: (em: number) => v
   const [faceReady, setFaceReady] = useState(false);
   const probe = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // Once the face and the lines' texts are in and the page on screen has been drawn, in a
-    // task of its own.
+    // Once the face and the lines' texts are in (the rest of the text comes after the first
+    // page) and the page on screen has been drawn, in a task of its own.
     let live = true;
     let cancel = () => {};
     Promise.all([
       document.fonts.load(`${PROBE_PX}px "Amiri Quran"`, 'بسم').catch(() => undefined),
-      loadAyahTexts(),
+      whenAllAyahTexts(),
     ])
       .catch(() => undefined)
       .then(() => {
