@@ -16,16 +16,25 @@ const deployerFile = join(
   'src/generated/deployer.json',
 );
 
+/** The page's list of the reader's code and styles, which the head script preloads. */
+const READER_CODE = 'lumra-reader-code';
+
 /**
- * The script that puts the stored theme on <html> before the first paint. It reads the record
- * as the app does: only the JSON text "dark" is dark. It is written into the page, so that it
- * costs no request that would hold the first paint back; the security policy admits exactly
- * this script by its hash (`themeScriptHash`).
+ * The script in <head> that runs before the first paint: it puts the stored theme on <html>,
+ * reading the record as the app does (only the JSON text "dark" is dark), and on a reader's
+ * address (/p/…, /s/…) preloads the reader's code and styles that the page names, so they
+ * arrive with the app's code; the app runs them and applies the styles in their order. It is
+ * written into the page, so that it costs no request that would hold the first paint back;
+ * the security policy admits exactly this script by its hash (`themeScriptHash`).
  */
 export const THEME_SOURCE =
   `try{document.documentElement.setAttribute("data-theme",` +
   `JSON.parse(localStorage.getItem(${JSON.stringify(storageKeys.theme)}))==="dark"?"dark":"light")}` +
-  `catch(e){document.documentElement.setAttribute("data-theme","light")}`;
+  `catch(e){document.documentElement.setAttribute("data-theme","light")}` +
+  `var r=location.pathname.slice(0,3);if(r=="/p/"||r=="/s/")` +
+  `for(var h of (document.querySelector('meta[name="${READER_CODE}"]')||{content:""}).content.split(" "))` +
+  `if(h){var l=document.createElement("link");l.rel=h.slice(-4)==".css"?"preload":"modulepreload";` +
+  `if(l.rel=="preload")l.as="style";l.href=h;l.crossOrigin="";document.head.appendChild(l)}`;
 
 export const themeScriptHash = (): string =>
   `sha256-${createHash('sha256').update(THEME_SOURCE).digest('base64')}`;
@@ -54,12 +63,26 @@ export function themeBeforePaint(): Plugin {
       const app = Object.values(bundle).find(
         (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/shell/main.tsx'),
       );
+      // The reader's code and styles, named in the page: the entry fetches them with the
+      // app's code when the start route is a reader's (they are applied in their order later).
+      const readerChunk = Object.values(bundle).find(
+        (chunk) =>
+          chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/screens/reader/index.tsx'),
+      );
+      const readerFiles: string[] = [];
+      const addReader = (name: string) => {
+        const chunk = bundle[name];
+        if (!chunk || chunk.type !== 'chunk' || readerFiles.includes(name)) return;
+        if (name === app?.fileName || name === ctx.chunk?.fileName) return;
+        readerFiles.push(name, ...(chunk.viteMetadata?.importedCss ?? []));
+        chunk.imports.forEach(addReader);
+      };
+      if (readerChunk) addReader(readerChunk.fileName);
       const appCode =
         app?.type === 'chunk'
           ? [app.fileName, ...app.imports.filter((f) => f !== ctx.chunk?.fileName)]
           : [];
       return [
-        { tag: 'script', children: THEME_SOURCE, injectTo: 'head' },
         ...faces.map((face) => ({
           tag: 'link',
           attrs: {
@@ -71,6 +94,15 @@ export function themeBeforePaint(): Plugin {
           },
           injectTo: 'head' as const,
         })),
+        {
+          tag: 'meta',
+          attrs: {
+            name: READER_CODE,
+            content: readerFiles.map((f) => `${config.base}${f}`).join(' '),
+          },
+          injectTo: 'head' as const,
+        },
+        { tag: 'script', children: THEME_SOURCE, injectTo: 'head' as const },
         ...appCode.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', href: `${config.base}${file}`, crossorigin: '' },

@@ -17,11 +17,5 @@ takeEarlyTap();
 // names another page, is read by the app itself.
 const start = parseRoute(location.pathname);
 loadStartTexts(start, true).catch(() => undefined);
-// The page preloads the app's code; it is evaluated once the first frame is drawn, and a
-// reader's start fetches the reader's code with it rather than after it.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    void import('./main');
-    if (start.name === 'reader') import('../screens/reader').catch(() => undefined);
-  }, 0),
-);
+// The page preloads the app's code; it is evaluated once the first frame is drawn.
+requestAnimationFrame(() => setTimeout(() => void import('./main'), 0));
