@@ -1,19 +1,46 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 
-// Each outside thing has one door: storage in src/records, audio in src/recitation,
-// data units in src/corpus. Reached as a global, through window, globalThis or self, or
-// (for audio) as an element made by hand, it is the same thing.
+const root = import.meta.dirname;
+
+// Each outside thing has one door: storage in src/records, the network, the cache storage
+// and audio in src/corpus (data units) and src/recitation (clips). Reached as a global,
+// through window, globalThis or self, or (for audio) as an element made by hand, it is the
+// same thing.
+const RECORDS = 'records are kept only through src/records';
+const NETWORK = 'data is fetched only through src/corpus, clips through src/recitation';
 const doorOf = {
-  localStorage: 'records are kept only through src/records',
-  fetch: 'data is fetched only through src/corpus, clips through src/recitation',
+  localStorage: RECORDS,
+  sessionStorage: RECORDS,
+  indexedDB: RECORDS,
+  fetch: NETWORK,
+  XMLHttpRequest: NETWORK,
+  caches: 'data units are cached only through src/corpus, clips through src/recitation',
   Audio: 'audio plays only through src/recitation',
 };
-const doors = { records: ['localStorage'], corpus: ['fetch'], recitation: ['fetch', 'Audio'] };
+const doors = {
+  records: ['localStorage', 'sessionStorage', 'indexedDB'],
+  corpus: ['fetch', 'XMLHttpRequest', 'caches'],
+  recitation: ['fetch', 'XMLHttpRequest', 'caches', 'Audio'],
+};
 const globalObjects = ['window', 'globalThis', 'self'];
+
+// A module named by an expression cannot be resolved, so no layer rule could see it; nor can
+// a worker's script, which therefore lies beside the module that starts it.
+const computedImport = {
+  selector: "ImportExpression[source.type!='Literal']",
+  message: 'import a module by its name as a plain string, so that lint can check its layer',
+};
+const besideIt = "[arguments.0.type='Literal'][arguments.0.value=/^\\.\\x2F[^\\x2F]+$/]";
+const workerScript = {
+  selector: `NewExpression[callee.name=/Worker$/] > NewExpression.arguments[callee.name='URL']:not(${besideIt})`,
+  message: "a worker's script lies beside the module that starts it: new URL('./name.ts', …)",
+};
 
 function doorRules(open) {
   const closed = Object.keys(doorOf).filter((name) => !open.includes(name));
@@ -27,6 +54,8 @@ function doorRules(open) {
     ],
     'no-restricted-syntax': [
       'error',
+      computedImport,
+      workerScript,
       ...(closed.includes('Audio')
         ? [
             {
@@ -88,8 +117,9 @@ const buildEntryRules = {
 
 // Layers look down only. From the bottom: config; corpus, records and recitation, which know
 // no React; routes (the route table every layer above reads); ui; screens, none of which
-// imports another; and the shell, which draws the screens through its registry.
-const react = ['react', 'react-dom', 'react-dom/*', 'react-router', '@testing-library/react'];
+// imports another; and the shell, which draws the screens through its registry. The rule
+// sees the file an import resolves to, however it is spelled, dynamic imports included.
+const react = ['react', 'react-dom', 'react-router', '@testing-library/react'];
 const layers = {
   config: {
     above: ['corpus', 'records', 'recitation', 'routes', 'ui', 'screens', 'shell'],
@@ -102,26 +132,59 @@ const layers = {
   ui: { above: ['screens', 'shell'], react: true },
   screens: { above: ['shell'], react: true },
 };
-const layerRules = Object.entries(layers).map(([layer, { above, react: usesReact }]) => ({
-  files: [`src/${layer}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
-            message: `${layer} looks down only: it imports nothing of ${above.join(', ')}`,
-          },
-          ...(layer === 'screens'
-            ? [{ regex: '^\\.\\./[^./]', message: 'a screen never imports another screen' }]
-            : []),
-          ...(usesReact ? [] : [{ group: react, message: `${layer} knows no React` }]),
-        ],
-      },
+const layerZones = Object.entries(layers).flatMap(([layer, { above, react: usesReact }]) => [
+  {
+    target: `src/${layer}`,
+    from: above.map((name) => `src/${name}`),
+    message: `${layer} looks down only: it imports nothing of ${above.join(', ')}`,
+  },
+  ...(usesReact
+    ? []
+    : [
+        {
+          target: `src/${layer}`,
+          from: react.map((name) => `node_modules/${name}`),
+          message: `${layer} knows no React`,
+        },
+      ]),
+]);
+const screenZones = readdirSync(`${root}/src/screens`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target: `src/screens/${name}`,
+    from: 'src/screens',
+    except: [`./${name}`],
+    message: 'a screen never imports another screen',
+  }));
+const buildZones = [
+  ...Object.entries(buildReads).map(([file, imports]) => ({
+    target: file,
+    from: 'src',
+    except: imports.map((name) => `./${relative('src', name)}`),
+    message: BUILD_READ,
+  })),
+  {
+    target: ['vite.config.ts', 'scripts'],
+    from: 'src',
+    except: Object.keys(buildReads).map((name) => `./${relative('src', name)}`),
+    message: BUILD_ENTRY,
+  },
+];
+const pathRules = {
+  files: ['**/*.{js,mjs,ts,tsx}'],
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/resolver-next': [
+      createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
     ],
   },
-}));
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      { basePath: root, zones: [...layerZones, ...screenZones, ...buildZones] },
+    ],
+  },
+};
 
 export default tseslint.config(
   {
@@ -155,7 +218,11 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: doorRules(allowed),
   })),
-  ...layerRules,
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', computedImport] },
+  },
+  pathRules,
   buildEntryRules,
   ...buildReadRules,
 );

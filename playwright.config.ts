@@ -45,7 +45,9 @@ export const audioRoot = `http://127.0.0.1:${audioPort}`;
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 4,
+  // Four at once on every machine, CI or not, so that a run's load is the same everywhere;
+  // `--workers` sets another number for one run.
+  workers: 4,
   retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'line' : 'list',

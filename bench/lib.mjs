@@ -9,6 +9,20 @@ export function chromiumPath() {
   }).trim();
 }
 
+/**
+ * Local ports that are free now, chosen by the system and all held until each is known, so
+ * that two checkouts can measure at once; a BENCH_*_PORT setting fixes one instead.
+ */
+export async function freePorts(count) {
+  const servers = Array.from({ length: count }, () => createServer());
+  await Promise.all(
+    servers.map((s) => new Promise((resolve) => s.listen(0, '127.0.0.1', resolve))),
+  );
+  const ports = servers.map((s) => s.address().port);
+  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+  return ports;
+}
+
 /** A page with 4x CPU throttling applied through the DevTools protocol. */
 export async function throttledPage(browser, viewport = { width: 390, height: 844 }) {
   const page = await browser.newPage({ viewport });

@@ -3,9 +3,10 @@
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { chromiumPath, startStaticServer } from './lib.mjs';
+import { chromiumPath, freePorts, startStaticServer } from './lib.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 4190);
+const [freePort] = await freePorts(1);
+const port = Number(process.env.BENCH_PORT ?? freePort);
 const app = spawn('node', ['scripts/serve.mjs'], {
   env: { ...process.env, PORT: String(port) },
   stdio: ['ignore', 'pipe', 'inherit'],

@@ -34,7 +34,7 @@ export async function enter(page: Page): Promise<void> {
   if (await logo.count()) await logo.click();
 }
 
-/** Fails the test on any uncaught page error. */
+/** The messages of the page's uncaught errors, gathered as they come; a test asserts none. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -35,7 +35,9 @@ export function readDeployerNames(text) {
   try {
     config = JSON.parse(text);
   } catch (e) {
-    throw new Error(`${CONFIG_FILE} is not JSON: ${e instanceof Error ? e.message : e}`);
+    throw new Error(`${CONFIG_FILE} is not JSON: ${e instanceof Error ? e.message : e}`, {
+      cause: e,
+    });
   }
   if (config === null || typeof config !== 'object' || Array.isArray(config)) {
     throw new Error(`${CONFIG_FILE} must hold one object, such as {"dedicationNames": []}`);

@@ -3,7 +3,7 @@
 // Self-contained: builds a copy of the app that points at the local server (dist-bench/),
 // serves it, and starts e2e/audio-server.mjs.
 import { execSync } from 'node:child_process';
-import { median, projectRoot, startNode, throttledPage } from '../lib.mjs';
+import { freePorts, median, projectRoot, startNode, throttledPage } from '../lib.mjs';
 
 const CLIPS = 200;
 
@@ -48,8 +48,9 @@ async function memory(page, cdp) {
 }
 
 export default async function recitation({ browser }) {
-  const audioPort = Number(process.env.BENCH_AUDIO_PORT ?? 4191);
-  const appPort = Number(process.env.BENCH_RECITATION_PORT ?? 4192);
+  const [freeAudioPort, freeAppPort] = await freePorts(2);
+  const audioPort = Number(process.env.BENCH_AUDIO_PORT ?? freeAudioPort);
+  const appPort = Number(process.env.BENCH_RECITATION_PORT ?? freeAppPort);
   execSync('npx vite build --outDir dist-bench --emptyOutDir', {
     cwd: projectRoot,
     env: { ...process.env, VITE_AUDIO_SERVER_ROOT: `http://127.0.0.1:${audioPort}` },

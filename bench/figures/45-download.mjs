@@ -4,7 +4,7 @@
 // Self-contained: builds a copy of the app that points at the local server (dist-bench-download/),
 // serves it, and starts e2e/audio-server.mjs.
 import { execSync } from 'node:child_process';
-import { median, projectRoot, startNode, throttledPage } from '../lib.mjs';
+import { freePorts, median, projectRoot, startNode, throttledPage } from '../lib.mjs';
 
 const RUNS = 3;
 
@@ -47,8 +47,9 @@ function downloadSurah() {
 }
 
 export default async function download({ browser }) {
-  const audioPort = Number(process.env.BENCH_DOWNLOAD_AUDIO_PORT ?? 4193);
-  const appPort = Number(process.env.BENCH_DOWNLOAD_PORT ?? 4194);
+  const [freeAudioPort, freeAppPort] = await freePorts(2);
+  const audioPort = Number(process.env.BENCH_DOWNLOAD_AUDIO_PORT ?? freeAudioPort);
+  const appPort = Number(process.env.BENCH_DOWNLOAD_PORT ?? freeAppPort);
   const audioRoot = `http://127.0.0.1:${audioPort}`;
   execSync('npx vite build --outDir dist-bench-download --emptyOutDir', {
     cwd: projectRoot,

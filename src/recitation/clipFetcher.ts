@@ -1,6 +1,7 @@
 // Fetching a batch of clips into the download cache, whole and verified, a few at a time. It
 // runs in a worker, so that the page stays free while a surah arrives, or in the page itself
 // where no worker can start; it knows nothing of the app beyond the clips' addresses.
+import { isQuotaError } from '../records/quotaError';
 import { isWholeMp3 } from './mp3';
 
 /** Why a download stopped before the surah was whole. */
@@ -32,12 +33,6 @@ export function clipResponse(bytes: Uint8Array): Response {
     headers: { 'content-type': 'audio/mpeg', 'content-length': String(bytes.byteLength) },
   });
 }
-
-export const isQuotaError = (e: unknown) =>
-  typeof e === 'object' &&
-  e !== null &&
-  'name' in e &&
-  (e.name === 'QuotaExceededError' || ('code' in e && e.code === 22));
 
 /** Whether a body is the whole clip: audio, all the bytes promised, and whole MP3 frames. */
 export function isWholeClip(response: Response, bytes: Uint8Array): boolean {

@@ -1,4 +1,4 @@
-import { adhkarCountsRecord, adhkarFavouritesRecord } from './adhkar';
+import { adhkarCountsRecord, adhkarFavouritesRecord, localDay } from './adhkar';
 import { arabicDigits } from '../corpus/digits';
 import { bookmarksRecord, NOTE_MAX_LENGTH } from './bookmarks';
 import { hifzRecord } from './hifz';
@@ -99,8 +99,7 @@ export function backupText(file: BackupFile): string {
 
 /** "lumra-backup-YYYY-MM-DD.json", dated on the device's own calendar. */
 export function backupFileName(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `lumra-backup-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`;
+  return `lumra-backup-${localDay(now)}.json`;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { isQuotaError } from './quotaError';
+
 /** The device's key-value store as the app sees it: never throws, and keeps what it wrote. */
 export interface DeviceStore {
   getItem(key: string): string | null;
@@ -26,18 +28,6 @@ function deviceStore(): DeviceStore | undefined {
   } catch {
     return undefined;
   }
-}
-
-// Browsers name a full store differently; the legacy codes cover the older engines.
-function isQuotaError(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    ((error as { name?: unknown }).name === 'QuotaExceededError' ||
-      (error as { name?: unknown }).name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
-      (error as { code?: unknown }).code === 22 ||
-      (error as { code?: unknown }).code === 1014)
-  );
 }
 
 export class LocalStore {

@@ -36,25 +36,21 @@ function mount(store: TafsirStore, first: Props) {
 }
 
 describe('only the outcome for what is shown counts', () => {
-  it('a failure of the ayah left behind neither shows on the next one nor colours its text', async () => {
-    const { store, settle } = heldStore();
-    const hook = mount(store, { juz: [1], requestKey: 'a|1' });
-    hook.rerender({ juz: [2], requestKey: 'b|2' });
-    await settle(1, 'fail');
-    expect(hook.result.current).toBe('loading');
-    await settle(2, 'ok');
-    expect(hook.result.current).toBe('ready');
-  });
-
-  it('a success left behind does not end the loading of the one shown', async () => {
-    const { store, settle } = heldStore();
-    const hook = mount(store, { juz: [1], requestKey: 'a|1' });
-    hook.rerender({ juz: [2], requestKey: 'b|2' });
-    await settle(1, 'ok');
-    expect(hook.result.current).toBe('loading');
-    await settle(2, 'fail');
-    expect(hook.result.current).toBe('error');
-  });
+  it.each([
+    ['a failure', 'fail', 'ok', 'ready'],
+    ['a success', 'ok', 'fail', 'error'],
+  ] as const)(
+    '%s for the ayah left behind leaves the loading of the one shown, and its outcome, alone',
+    async (_, behind, shown, status) => {
+      const { store, settle } = heldStore();
+      const hook = mount(store, { juz: [1], requestKey: 'a|1' });
+      hook.rerender({ juz: [2], requestKey: 'b|2' });
+      await settle(1, behind);
+      expect(hook.result.current).toBe('loading');
+      await settle(2, shown);
+      expect(hook.result.current).toBe(status);
+    },
+  );
 
   it('a new try of the same units starts a new load and shows only its own outcome', async () => {
     const { store, settle } = heldStore();
