@@ -626,7 +626,7 @@ test.describe('the printed page', () => {
     });
   }
 
-  test('a jump shows its page whole at once; a neighbour is out of sight and of taps until drawn whole', async ({
+  test('a jump shows its page whole at once; a neighbour is out of sight and of taps until drawn whole after it', async ({
     page,
   }) => {
     await open(page, '/p/100');
@@ -677,12 +677,13 @@ test.describe('the printed page', () => {
     expect(
       drawing[552]!.filter((s) => s.lines > 0 && (s.lines < 15 || !s.shown || s.busy || !s.tapped)),
     ).toEqual([]);
-    // Its neighbour, drawn in parts while the reader rests: hidden, busy and untouchable until whole.
+    // Its neighbour, drawn whole while the reader rests, after the page: busy and out of
+    // sight until then, never in part.
     const neighbour = drawing[553]!;
     const last = neighbour.pop()!;
-    expect(last).toMatchObject({ lines: 15, busy: false });
-    expect(neighbour.some((s) => s.lines > 0 && s.lines < 15)).toBe(true);
-    expect(neighbour.filter((s) => s.shown || !s.busy)).toEqual([]);
+    expect(last).toMatchObject({ lines: 15, busy: false, shown: true });
+    expect(neighbour.length).toBeGreaterThan(0);
+    expect(neighbour.filter((s) => s.lines > 0 || s.shown || !s.busy)).toEqual([]);
     await expect(ayah(page, 'الصف ٦')).toBeVisible();
   });
 

@@ -61,6 +61,11 @@ const pageShown = (page) => {
 /** Runs in the page before its scripts: taps the logo when it takes a tap, after `pause` ms. */
 const tapper = (pause) => {
   window.__tappedAt = undefined;
+  // The layout shifts of the start, as the browser scores them (CLS).
+  window.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   const logoShown = () =>
     performance
       .getEntriesByType('resource')
@@ -103,11 +108,13 @@ async function load(page, url, ready, arg) {
   await page.goto(url, { waitUntil: 'commit' });
   const at = await page.waitForFunction(ready, arg, { polling: 'raf', timeout: 60_000 });
   const shownAt = await at.jsonValue();
-  const { logo, tap, cls } = await page.evaluate(() => ({
+  const { logo, tap } = await page.evaluate(() => ({
     logo: window.__logoShownAt,
     tap: window.__tappedAt,
-    cls: 0,
   }));
+  // The layout shifts up to a second after the page is seen.
+  await page.waitForTimeout(1000);
+  const cls = await page.evaluate(() => window.__shift ?? 0);
   return { shownAt, logo, tap, cls };
 }
 
@@ -146,7 +153,11 @@ async function measure(browser, { url, ready, arg, pause, network, warm, runs })
     parts.push(r);
     await context.close();
   }
-  return { ms: median(totals), range: [Math.min(...totals), Math.max(...totals)], parts };
+  return {
+    ms: median(totals),
+    range: [Math.min(...totals), Math.max(...totals)],
+    cls: Math.max(...parts.map((r) => r.cls)),
+  };
 }
 
 const fmt = (m) => `${m.ms.toFixed(0)} ms (${m.range[0].toFixed(0)}–${m.range[1].toFixed(0)})`;
@@ -156,6 +167,7 @@ export default async function firstPage({ browser, appUrl }) {
   const runs = Number(process.env.BENCH_START_RUNS ?? 5);
   const app = `${appUrl}/p/${PAGE}`;
   const rows = [];
+  const shifts = [];
   try {
     for (const [visit, network, warm, budget] of [
       ['first visit', undefined, false, 1.3],
@@ -195,6 +207,7 @@ export default async function firstPage({ browser, appUrl }) {
           runs,
         });
         const r = m.ms / floorMs.ms;
+        shifts.push(m.cls);
         rows.push({
           name: `/p/${PAGE} ${visit}, logo tapped ${pause ? `after ${pause} ms` : 'at once'}: navigation to the page seen${pause ? ' (pause not counted)' : ''} / static page`,
           value: `${r.toFixed(2)}×  (${fmt(m)} / ${fmt(floorMs)})`,
@@ -203,6 +216,25 @@ export default async function firstPage({ browser, appUrl }) {
         });
       }
     }
+    // An address of an ayah opens its page with the ayah's panel.
+    const ayah = await measure(browser, {
+      url: `${appUrl}/s/2/255`,
+      ready: pageShown,
+      arg: PAGE,
+      pause: 0,
+      warm: false,
+      runs,
+    });
+    rows.push({
+      name: '/s/2/255 first visit, logo tapped at once: navigation to its page seen',
+      value: fmt(ayah),
+    });
+    rows.push({
+      name: 'layout shift (CLS) of the start, up to 1 s after the page is seen, worst run: /p/42; /s/2/255',
+      value: `${Math.max(...shifts).toFixed(3)}; ${ayah.cls.toFixed(3)}`,
+      budget: '0.02',
+      pass: Math.max(...shifts, ayah.cls) <= 0.02,
+    });
   } finally {
     floor.close();
   }

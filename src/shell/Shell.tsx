@@ -23,9 +23,9 @@ const markContainer = (el: HTMLDivElement | null) => {
 };
 
 /**
- * What the start leaves until its first screen is drawn (behind the opening screen or in
- * view): the rest of the text, the other screens' code and the service worker, which
- * stores all of it; so none of it competes with the first page for the network or the thread.
+ * What the start leaves until its first screen is shown: the rest of the text, the other
+ * screens' code and the service worker, which stores all of it; so none of it competes with
+ * the first page, nor with the tap that reveals it, for the network or the thread.
  */
 function afterFirstScreen(): void {
   loadAyahTexts().catch(() => undefined);
@@ -70,10 +70,9 @@ export function Shell() {
     if (opening || inReach) return;
     return afterNextPaint(() => setInReach(true));
   }, [opening, inReach]);
-  const frameDrawn = !opening || frameBehind;
   useEffect(() => {
-    if (frameDrawn) return whenIdle(afterFirstScreen, 2000);
-  }, [frameDrawn]);
+    if (inReach) return whenIdle(afterFirstScreen, 2000);
+  }, [inReach]);
   // Follows the stored theme, also when another tab of the app changes it.
   const [theme] = useRecord(themeRecord);
   useLayoutEffect(() => {

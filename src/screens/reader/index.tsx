@@ -48,7 +48,6 @@ import { pageBeside, sheetList, shownIndex, spreadList, spreadOf, spreadPages } 
 import { useWideScreen } from './useWideScreen';
 import { clampPage } from '../../ui/pageJump';
 import { useDrawnPages } from './useDrawnPages';
-import { drawingSteps } from './pageDrawing';
 import { useTafsirUnits } from '../../ui/useTafsirUnits';
 import { Icon } from './icons';
 import { turnFor } from './pageKeys';
@@ -228,18 +227,11 @@ export default function ReaderScreen({ target }: ScreenProps) {
   const sheets = spread ? spreadList(shown) : sheetList(shown);
   const index = spread ? (spreadOf(shown) === 1 ? 0 : 1) : shownIndex(shown);
   const pagesOf = (sheet: number) => (spread ? spreadPages(sheet) : [sheet]);
-  const stepCount = (p: number) => drawingSteps(p, layout).length;
-  const drawn = useDrawnPages(
-    sheets.flatMap(pagesOf),
-    spread ? pagesOf(spreadOf(shown)) : [shown],
-    stepCount,
-  );
+  const drawn = useDrawnPages(sheets.flatMap(pagesOf), spread ? pagesOf(spreadOf(shown)) : [shown]);
 
   // An ayah named by the route is brought into view with its panel, below the bars, once
   // its page is drawn; once for each navigation.
-  const focusDrawn =
-    routeFocus !== undefined &&
-    (drawn.get(pageOf(routeFocus)) ?? 0) >= stepCount(pageOf(routeFocus));
+  const focusDrawn = routeFocus !== undefined && drawn.has(pageOf(routeFocus));
   const focusedFor = useRef<string | null>(null);
   useEffect(() => {
     if (!focusDrawn || focusedFor.current === location.key) return;
@@ -329,7 +321,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
                   key={p}
                   layout={layout}
                   page={p}
-                  drawn={drawn.get(p) ?? 0}
+                  drawn={drawn.has(p)}
                   selected={mine}
                   playing={onPage(player.current, p)}
                   panel={mine === null ? null : panel}

@@ -2,29 +2,28 @@ import { startTransition, useEffect, useState } from 'react';
 import { loadPageTexts, pageTextReady } from '../../corpus';
 import { whenIdle } from '../../ui/later';
 
-const sameSteps = (a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>) =>
-  a.size === b.size && [...a].every(([p, n]) => b.get(p) === n);
+const samePages = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
+  a.size === b.size && [...a].every((p) => b.has(p));
 
-/** How long a neighbour's next step waits for the page to be idle, at most. */
+/** How long a neighbour waits for the page to be idle before it is drawn, at most. */
 const NEIGHBOUR_WAIT_MS = 300;
 
 /**
- * How many steps of its drawing each page of the track has had (a page not in the map has
- * had none). The shown pages are drawn whole in the pass that shows them, so no frame shows
- * them in part or empty; the neighbours are drawn a step at a time while the page is idle,
- * each step at a priority below the reader's input, so that they are ready before a swipe
- * can bring them in. A page whose piece of the text is not in yet is fetched first.
+ * The pages of the track whose text is drawn. Each page is drawn whole, in one pass (at 4×
+ * CPU the densest takes under 50 ms): the shown pages in the pass that shows them, so no frame
+ * shows them in part or empty; each neighbour in a pass of its own once the page is idle, at
+ * a priority below the reader's input, so that it is ready before a swipe can bring it in. A
+ * page whose piece of the text is not in yet is fetched first.
  */
 export function useDrawnPages(
   pages: readonly number[],
   shown: readonly number[],
-  stepCount: (page: number) => number,
-): ReadonlyMap<number, number> {
-  const [done, setDone] = useState<ReadonlyMap<number, number>>(() => new Map());
+): ReadonlySet<number> {
+  const [done, setDone] = useState<ReadonlySet<number>>(() => new Set());
   const [, setArrivals] = useState(0);
-  const onTrack = new Map([...done].filter(([p]) => pages.includes(p) && pageTextReady(p)));
-  for (const p of shown) if (pageTextReady(p)) onTrack.set(p, stepCount(p));
-  if (!sameSteps(onTrack, done)) setDone(onTrack);
+  const drawn = new Set([...done].filter((p) => pages.includes(p) && pageTextReady(p)));
+  for (const p of shown) if (pageTextReady(p)) drawn.add(p);
+  if (!samePages(drawn, done)) setDone(drawn);
 
   const missing = pages.filter((p) => !pageTextReady(p)).join(' ');
   useEffect(() => {
@@ -40,17 +39,13 @@ export function useDrawnPages(
     };
   }, [missing]);
 
-  const waiting = pages.find((p) => pageTextReady(p) && (onTrack.get(p) ?? 0) < stepCount(p));
-  const step = waiting === undefined ? 0 : (onTrack.get(waiting) ?? 0) + 1;
+  const waiting = pages.find((p) => pageTextReady(p) && !drawn.has(p));
   useEffect(() => {
     if (waiting === undefined) return;
     return whenIdle(
-      () =>
-        startTransition(() =>
-          setDone((d) => ((d.get(waiting) ?? 0) >= step ? d : new Map(d).set(waiting, step))),
-        ),
+      () => startTransition(() => setDone((d) => (d.has(waiting) ? d : new Set(d).add(waiting)))),
       NEIGHBOUR_WAIT_MS,
     );
-  }, [waiting, step]);
-  return onTrack;
+  }, [waiting]);
+  return drawn;
 }
