@@ -27,7 +27,12 @@ const markContainer = (el: HTMLDivElement | null) => {
  * screens' code and the service worker, which stores all of it; so none of it competes with
  * the first page, nor with the tap that reveals it, for the network or the thread.
  */
+/** How long the opening screen may stay up, its frame drawn behind, before that work starts anyway. */
+const LINGER_MS = 3000;
+let startedAfter = false;
 function afterFirstScreen(): void {
+  if (startedAfter) return;
+  startedAfter = true;
   loadAyahTexts().catch(() => undefined);
   preloadAllScreens();
   startServiceWorker();
@@ -72,7 +77,15 @@ export function Shell() {
   }, [opening, inReach]);
   useEffect(() => {
     if (inReach) return whenIdle(afterFirstScreen, 2000);
-  }, [inReach]);
+    if (!frameBehind) return;
+    // A reader who lingers on the opening screen is not about to tap.
+    let cancel = () => {};
+    const timer = setTimeout(() => (cancel = whenIdle(afterFirstScreen, 2000)), LINGER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [inReach, frameBehind]);
   // Follows the stored theme, also when another tab of the app changes it.
   const [theme] = useRecord(themeRecord);
   useLayoutEffect(() => {
