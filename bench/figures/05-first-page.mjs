@@ -39,6 +39,7 @@ async function startFloorServer() {
 }
 
 const floorShown = () =>
+  [...document.fonts].some((f) => f.family.includes('Amiri Quran') && f.status === 'loaded') &&
   document.fonts.status === 'loaded' &&
   document.fonts.check('1em "Amiri Quran"') &&
   document.querySelector('main.floor p') !== null &&
@@ -48,6 +49,7 @@ const floorShown = () =>
 const pageShown = (page) => {
   const frame = document.querySelector(`.sheet[data-page="${page}"] .page-frame`);
   return (
+    [...document.fonts].some((f) => f.family.includes('Amiri Quran') && f.status === 'loaded') &&
     document.fonts.status === 'loaded' &&
     document.fonts.check('1em "Amiri Quran"') &&
     document.querySelector('.opening') === null &&

@@ -2,7 +2,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { coldPage, coldStarts, median, ratio } from '../lib.mjs';
 
+// The face counts once its own file has loaded: `check` alone also holds before any face of
+// that name is declared.
 const quranTextShown = () =>
+  [...document.fonts].some((f) => f.family.includes('Amiri Quran') && f.status === 'loaded') &&
   document.fonts.check('1em "Amiri Quran"') &&
   document.fonts.status === 'loaded' &&
   document.body.innerText.length > 0 &&
@@ -105,6 +108,9 @@ export default async function start({ browser, appUrl, referenceUrl }) {
     {
       url: `${appUrl}/p/1`,
       ready: () =>
+        [...document.fonts].some(
+          (f) => f.family.includes('Amiri Quran') && f.status === 'loaded',
+        ) &&
         document.fonts.status === 'loaded' &&
         document.fonts.check('1em "Amiri Quran"') &&
         (document.querySelector('.opening .dedication-verse')?.textContent.length ?? 0) > 0 &&
