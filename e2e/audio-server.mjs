@@ -12,7 +12,8 @@
 // "empty": answer 200 with that instead of audio), cors (false: send no CORS headers), repeat
 // (n: the clip n times over, a clip that plays n times as long), bytesPerSecond (send the body
 // at that rate, in a piece every 100 ms: a slow link that works), hang (send half the body,
-// then nothing more while the connection stays open).
+// then nothing more while the connection stays open), refuse (close the connection before any
+// answer, as a server that is down: every method, the app's probes included).
 // Tests run in parallel, so each keys its rules and request checks by a prefix of its own.
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
@@ -151,6 +152,10 @@ const server = createServer(async (req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const prefix = url.searchParams.get('prefix') ?? '';
   try {
+    if (url.pathname.startsWith('/data/') && ruleFor(url.pathname).refuse) {
+      req.socket.destroy();
+      return;
+    }
     if (url.pathname === '/__control' && req.method === 'POST') {
       const { prefix: p, rule } = await readJson(req);
       if (typeof p !== 'string' || p === '') throw new Error('prefix needed');

@@ -14,6 +14,7 @@ export interface Rule {
   repeat?: number;
   bytesPerSecond?: number;
   hang?: boolean;
+  refuse?: boolean;
 }
 
 export interface Received {

@@ -79,6 +79,10 @@ export function drawnAyah(sheet: Locator, g: number): Promise<string> {
   );
 }
 
+/** An ayah's item on the page, by its label («البقرة ٢٥٥»): its name is its words, then the label. */
+export const ayahItem = (scope: Page | Locator, label: string) =>
+  scope.getByRole('button', { name: new RegExp(` — ${label}$`) });
+
 /** Moves the app to a path as the host's router does, by its route event: no reload. */
 export async function routeInApp(page: Page, path: string): Promise<void> {
   await page.evaluate(

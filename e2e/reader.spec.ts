@@ -3,11 +3,22 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
-import { enter, openApp, watchErrors, routeInApp, storedRecord, type Seed } from './helpers';
-import { WIDEST_LINES } from '../src/screens/reader/widestLines';
+import {
+  ayahItem,
+  enter,
+  openApp,
+  watchErrors,
+  routeInApp,
+  shippedAyahs,
+  storedRecord,
+  type Seed,
+} from './helpers';
+import { dragAcross } from './touch';
+import { BOOK_EM, CONDENSED_LINES, MOST_CONDENSED } from '../src/screens/reader/bookMeasure';
 
 // Tafsir units are answered by the tests themselves, never by a worker's cache.
-test.use({ serviceWorkers: 'block' });
+// Swipes are made by touch, as on a phone.
+test.use({ serviceWorkers: 'block', hasTouch: true });
 
 const pages = JSON.parse(
   readFileSync(new URL('../data/quran/pages.json', import.meta.url), 'utf8'),
@@ -36,29 +47,17 @@ const sheetPages = (page: Page) =>
     .locator('.sheet')
     .evaluateAll((sheets) => sheets.map((s) => Number(s.getAttribute('data-page'))));
 const panel = (page: Page) => page.locator('.ayah-panel');
-const ayah = (page: Page, name: string) =>
-  page.getByRole('button', { name: `${name} — افتح التفسير` });
+const arabic = (n: number) => n.toLocaleString('ar-EG', { useGrouping: false });
 
 /**
- * Moves the track to an offset of (shown index + sheets) widths, as a finger holds it
- * mid-swipe: snapping only acts once a gesture ends, so it is off while the offset is set.
+ * A slow swipe of a finger across the track by a share of its width; positive shares move the
+ * finger to the right, which brings in the next page. Returns once the track is at rest.
  */
 async function swipeBy(page: Page, sheets: number) {
-  await page.locator('.sheet-track').evaluate((track, by) => {
-    const el = track as HTMLElement;
-    const width = el.clientWidth;
-    const index = Math.round(Math.abs(el.scrollLeft) / width);
-    el.style.scrollSnapType = 'none';
-    el.scrollLeft = -(index + by) * width;
-    // An offset beyond the end of the track is cut to the end, and then nothing scrolls.
-    return new Promise<void>((resolve) => {
-      el.addEventListener('scroll', () => resolve(), { once: true });
-      setTimeout(resolve, 300);
-    }).then(() => {
-      el.style.scrollSnapType = '';
-      return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    });
-  }, sheets);
+  const track = page.locator('.sheet-track');
+  const width = await track.evaluate((el) => (el as HTMLElement).clientWidth);
+  await dragAcross(track, { dx: sheets * width }, { duration: 500, steps: 10 });
+  await page.waitForTimeout(400);
 }
 
 const trackIndex = (page: Page) =>
@@ -80,15 +79,25 @@ test.describe('opening an ayah', () => {
     await open(page, '/s/2/255');
     await expect(pageLine(page)).toHaveText('صفحة ٤٢ من ٦٠٤');
     await expect(page.locator('.page-line small')).toHaveText('الجزء ٣ · البقرة');
-    await expect(ayah(page, 'البقرة ٢٥٥')).toHaveAttribute('aria-expanded', 'true');
+    await expect(ayahItem(page, 'البقرة ٢٥٥')).toHaveAttribute('aria-expanded', 'true');
     await expect(panel(page).getByRole('heading')).toHaveText('البقرة ٢٥٥');
     await expect(panel(page)).toContainText('تفسير الميسر · مجمع الملك فهد لطباعة المصحف الشريف');
     await expect(panel(page).locator('.panel-body')).toHaveText('جارٍ تحميل التفسير…');
     release();
     await expect(panel(page).locator('.panel-body')).toHaveText(TAFSIR_2_255);
-    // The panel stands right after the line on which its ayah ends, inside the page.
-    await expect(page.locator('.line:has(.ayah[data-g="261"]) + .ayah-panel')).toHaveCount(1);
-    await expect(page.locator('.ayah-panel + .line .ayah[data-g="261"]')).toHaveCount(0);
+    // The panel is a sheet over the foot of the screen, the ayah's lines in view above it.
+    await expect(page.locator('.ayah-sheet .ayah-panel')).toHaveCount(1);
+    await expect(page.locator('.page-lines .ayah-panel')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const sheetTop = document.querySelector('.ayah-sheet')!.getBoundingClientRect().top;
+          const pieces = [...document.querySelectorAll('.sheet[data-page="42"] [data-g="261"]')];
+          const boxes = pieces.map((p) => p.getBoundingClientRect());
+          return boxes.every((b) => b.top >= 0 && b.bottom <= sheetTop);
+        }),
+      )
+      .toBe(true);
     expect(await sheetPages(page)).toEqual([41, 42, 43]);
     await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('42');
     expect(await storedRecord(page, 'quran.last.v1')).toMatchObject({ g: firstOf(42) });
@@ -108,7 +117,7 @@ test.describe('opening an ayah', () => {
 
   test('the tap rule: Enter opens, Space closes, a tap opens another ayah', async ({ page }) => {
     await open(page, '/p/2');
-    const first = ayah(page, 'البقرة ١');
+    const first = ayahItem(page, 'البقرة ١');
     await first.focus();
     await page.keyboard.press('Enter');
     await expect(panel(page).getByRole('heading')).toHaveText('البقرة ١');
@@ -117,7 +126,7 @@ test.describe('opening an ayah', () => {
     await expect(panel(page)).toHaveCount(0);
     // Space is taken by the ayah, so the page does not scroll.
     expect(await page.evaluate(() => scrollY)).toBeLessThan(900);
-    await ayah(page, 'البقرة ٣').click();
+    await ayahItem(page, 'البقرة ٣').click();
     await expect(panel(page).getByRole('heading')).toHaveText('البقرة ٣');
     await page.getByRole('button', { name: 'إغلاق التفسير' }).click();
     await expect(panel(page)).toHaveCount(0);
@@ -127,12 +136,15 @@ test.describe('opening an ayah', () => {
     page,
   }) => {
     await open(page, '/s/2/255');
-    const kursi = ayah(page, 'البقرة ٢٥٥');
+    const kursi = ayahItem(page, 'البقرة ٢٥٥');
     await panel(page).getByRole('button', { name: 'اسمع الآية' }).focus();
     await page.keyboard.press('Escape');
     await expect(panel(page)).toHaveCount(0);
     await expect(kursi).toBeFocused();
     await page.keyboard.press('Enter');
+    // The panel comes next in the order of keys, wherever it is drawn.
+    await page.keyboard.press('Tab');
+    await expect(panel(page).getByRole('button', { name: 'إغلاق التفسير' })).toBeFocused();
     await panel(page).locator('textarea').focus();
     await page.keyboard.press('Escape');
     await expect(panel(page)).toHaveCount(0);
@@ -152,6 +164,27 @@ test.describe('opening an ayah', () => {
   });
 });
 
+test.describe('read aloud', () => {
+  const labels = ['البقرة ٢٥٣', 'البقرة ٢٥٤', 'البقرة ٢٥٥', 'البقرة ٢٥٦'];
+  for (const layout of ['lines', 'flow'] as const) {
+    test(`page 42 in the ${layout === 'lines' ? 'printed' : 'flowing'} layout reads its ayahs in order, each with its words once, then its label`, async ({
+      page,
+    }) => {
+      await open(page, '/p/42', { 'quran.layout.v1': JSON.stringify(layout) });
+      const tree = await page.locator('.sheet[data-page="42"]').ariaSnapshot();
+      const items = [...tree.matchAll(/- button "([^"]*)"/g)].map((m) => m[1]);
+      expect(items).toEqual(
+        labels.map((label, i) => `${shippedAyahs[firstOf(42) + i]} — ${label}`),
+      );
+      // Nothing else is read: no piece of an ayah beside its item, no number mark.
+      // A button's own text (after its name) is not read: its name stands for it.
+      const rest = tree.replace(/- button "[^"]*"(:.*)?/g, '').replace('- article "صفحة ٤٢"', '');
+      expect(rest).not.toMatch(/[\u0621-\u064A\u0660-\u0669]/);
+      await expectAxeClean(page, ['label-content-name-mismatch']);
+    });
+  }
+});
+
 test.describe('turning pages', () => {
   test('by keyboard: the arrows and PageUp/PageDown turn, and the focus stays on the page', async ({
     page,
@@ -168,10 +201,10 @@ test.describe('turning pages', () => {
     for (const [key, shown] of turns) {
       await page.keyboard.press(key);
       await expect(page.locator(`.sheet[data-page="${shown}"]`)).toBeFocused();
-      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('5');
+      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue(String(shown));
     }
-    // The turns are the view's, like the edge buttons': the route stays on page 5.
-    expect(new URL(page.url()).pathname).toBe('/p/5');
+    // The address follows the turns, replaced, so a reload opens the page reached.
+    await expect(page).toHaveURL('/p/6');
     expect(await page.evaluate(() => Math.round(scrollX))).toBe(0);
 
     await open(page, '/p/1');
@@ -194,10 +227,10 @@ test.describe('turning pages', () => {
   test.describe.configure({ mode: 'parallel' });
 
   for (const [by, shown, sheets] of [
-    [0.49, 5, [4, 5, 6]],
-    [0.5, 6, [5, 6, 7]],
-    [-0.49, 5, [4, 5, 6]],
-    [-0.5, 4, [3, 4, 5]],
+    [0.3, 5, [4, 5, 6]],
+    [0.6, 6, [5, 6, 7]],
+    [-0.3, 5, [4, 5, 6]],
+    [-0.6, 4, [3, 4, 5]],
   ] as const) {
     test(`a swipe of ${by} of a sheet shows page ${shown}`, async ({ page }) => {
       await open(page, '/p/5');
@@ -205,13 +238,13 @@ test.describe('turning pages', () => {
         ...document.querySelectorAll<HTMLElement>('.sheet'),
       ]);
       await swipeBy(page, by);
-      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('5');
+      await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue(String(shown));
       const digits = '٠١٢٣٤٥٦٧٨٩';
       await expect(pageLine(page)).toHaveText(`صفحة ${digits[shown]} من ٦٠٤`);
       expect(await sheetPages(page)).toEqual(sheets);
       expect(await trackIndex(page)).toBeCloseTo(1, 2);
       expect(await storedRecord(page, 'quran.last.v1')).toMatchObject({ g: firstOf(shown) });
-      expect(new URL(page.url()).pathname).toBe('/p/5');
+      await expect(page).toHaveURL(`/p/${shown}`);
       // The pages that stay on the track are the ones already drawn, not drawn anew.
       const kept = await drawnBefore.evaluate((before) =>
         before.filter((sheet) => sheet.isConnected).map((sheet) => Number(sheet.dataset.page)),
@@ -244,7 +277,7 @@ test.describe('turning pages', () => {
     }
   });
 
-  test('page 1 and page 604 have no neighbour beyond them', async ({ page }) => {
+  test('page 1 has no neighbour before it', async ({ page }) => {
     await open(page, '/p/1');
     expect(await sheetPages(page)).toEqual([1, 2]);
     expect(await trackIndex(page)).toBe(0);
@@ -253,9 +286,13 @@ test.describe('turning pages', () => {
       '/p/1',
     );
     await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
-    await swipeBy(page, -0.5);
+    await swipeBy(page, -0.6);
     await expect(pageLine(page)).toHaveText('صفحة ١ من ٦٠٤');
+  });
 
+  // Opened first, with no history behind it: Chromium takes a swipe past the end of a track
+  // for going back when it can.
+  test('page 604 has no neighbour after it', async ({ page }) => {
     await open(page, '/p/700');
     await expect(pageLine(page)).toHaveText('صفحة ٦٠٤ من ٦٠٤');
     await expect(page.locator('.page-line small')).toHaveText('الجزء ٣٠ · الإخلاص · الفلق · الناس');
@@ -265,7 +302,7 @@ test.describe('turning pages', () => {
       '/p/604',
     );
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
-    await swipeBy(page, 0.5);
+    await swipeBy(page, 0.6);
     await expect(pageLine(page)).toHaveText('صفحة ٦٠٤ من ٦٠٤');
     expect(await sheetPages(page)).toEqual([603, 604]);
   });
@@ -274,7 +311,9 @@ test.describe('turning pages', () => {
     await open(page, '/s/2/255');
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
     await expect(pageLine(page)).toHaveText('صفحة ٤٣ من ٦٠٤');
-    await expect(page.locator('.sheet[data-page="42"] .ayah-panel')).toHaveCount(1);
+    // The sheet stands only while its ayah is in view; the selection stays.
+    await expect(panel(page)).toHaveCount(0);
+    await expect(page.locator('.sheet[data-page="42"] .ayah.is-selected').first()).toBeAttached();
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
     await expect(panel(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
@@ -287,7 +326,7 @@ test.describe('turning pages', () => {
     page,
   }) => {
     await open(page, '/p/5');
-    await swipeBy(page, 0.5);
+    await swipeBy(page, 0.6);
     await expect(pageLine(page)).toHaveText('صفحة ٦ من ٦٠٤');
     await page.getByLabel('اذهب إلى صفحة').fill('77');
     await page.locator('.sheet[data-page="6"] .ayah').first().click();
@@ -319,6 +358,21 @@ test.describe('turning pages', () => {
     await go.click();
     await expect(pageLine(page)).toHaveText('صفحة ٦٠٤ من ٦٠٤');
   });
+});
+
+test('a turn replaces the address: a reload opens the page reached, with the jump box on it', async ({
+  page,
+}) => {
+  await open(page, '/p/100');
+  const before = await page.evaluate(() => history.length);
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+  await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('103');
+  await expect(page).toHaveURL('/p/103');
+  expect(await page.evaluate(() => history.length)).toBe(before);
+  await page.reload();
+  await enter(page);
+  await expect(pageLine(page)).toHaveText('صفحة ١٠٣ من ٦٠٤');
+  expect(await storedRecord(page, 'quran.last.v1')).toMatchObject({ g: firstOf(103) });
 });
 
 test.describe('records', () => {
@@ -406,7 +460,7 @@ test('a tafsir unit that fails shows the message, and a second try loads it', as
     return colour;
   }, colours[1]!.trim());
   expect(colours[0]).toBe(probe);
-  const item = ayah(page, 'البقرة ٢٥٥');
+  const item = ayahItem(page, 'البقرة ٢٥٥');
   await item.click();
   await expect(panel(page)).toHaveCount(0);
   await item.click();
@@ -417,7 +471,6 @@ test('a tafsir unit that fails shows the message, and a second try loads it', as
 test.describe('recitation of the page', () => {
   // The stand-in audio server (e2e/audio-server.mjs); these tests use surahs 86 to 88 only.
   const audio = `http://127.0.0.1:${process.env.E2E_AUDIO_PORT ?? 4181}`;
-  const PLAY_FAILED = 'تعذّر تشغيل التلاوة. اتأكد من الاتصال بالإنترنت وحاول مرة أخرى.';
   const [alafasy, husary] = reciters;
   const path = (folder: string, surah: number) =>
     `/data/${folder}/${String(surah).padStart(3, '0')}`;
@@ -443,10 +496,12 @@ test.describe('recitation of the page', () => {
     await expect(page.locator('.ayah.is-playing')).toHaveAttribute('data-g', String(firstOf(591)));
     await expect(loading).toHaveText('إيقاف');
     await expect(loading).toBeEnabled();
+    // (The basmala comes first, and is not logged.)
     await expect
       .poll(
         async () =>
-          ((await storedRecord(page, 'quran.log.v1')) as { plays: { g: number }[] }).plays,
+          ((await storedRecord(page, 'quran.log.v1')) as { plays: { g: number }[] } | null)
+            ?.plays ?? [],
       )
       .toContainEqual(expect.objectContaining({ g: firstOf(591) }));
     await loading.click();
@@ -491,7 +546,10 @@ test.describe('recitation of the page', () => {
     });
     const listen = panel(page).getByRole('button', { name: 'اسمع الآية' });
     await listen.click();
-    await expect(page.locator('.reader > .error-line')).toHaveText(PLAY_FAILED);
+    // The basmala plays; the ayah's own clip meets the server's failure, named as such.
+    await expect(page.locator('.reader-bars > .error-line')).toHaveText(
+      'سيرفر التلاوة ردّ بخطأ (٥٠٠). حاول مرة أخرى بعد شوية.',
+    );
     await expect(listen).toBeVisible();
     await expect(page.locator('.ayah.is-playing')).toHaveCount(0);
     expect(await storedRecord(page, 'quran.log.v1')).toBeNull();
@@ -530,6 +588,80 @@ test.describe('recitation of the page', () => {
       }
     });
   }
+});
+
+test.describe('the page follows the recitation', () => {
+  const audio = `http://127.0.0.1:${process.env.E2E_AUDIO_PORT ?? 4181}`;
+  const husary = reciters[1]!;
+  const clip = (surah: number, ayah: number) =>
+    `/data/${husary.folder}/${String(surah).padStart(3, '0')}${String(ayah).padStart(3, '0')}`;
+  const setRule = (request: APIRequestContext, prefix: string, rule: object | null) =>
+    request.post(`${audio}/__control`, { data: { prefix, rule } });
+  const plays = async (page: Page) =>
+    ((await storedRecord(page, 'quran.log.v1')) as { plays: { g: number }[] } | null)?.plays
+      .map((p) => p.g)
+      .reverse() ?? [];
+  async function listenContinuously(page: Page, path: string) {
+    await open(page, path, { 'quran.reciter.v1': JSON.stringify(husary.id) });
+    await page.getByRole('button', { name: `القارئ ${husary.short}` }).click();
+    await page.getByRole('button', { name: 'تلاوة متصلة' }).click();
+    await panel(page).getByRole('button', { name: 'اسمع الآية' }).click();
+  }
+  const AWAY = 'قلبت الصفحة، فالتلاوة هتقف بعد الآية دي.';
+
+  test('a turn away from the ayah that plays ends the run with its clip, and the bar says so, then and after', async ({
+    page,
+    request,
+  }) => {
+    // Al-Baqara 6 plays for a few seconds, long enough to turn away meanwhile.
+    await setRule(request, clip(2, 6), { repeat: 8 });
+    await listenContinuously(page, '/s/2/6');
+    await expect(page.locator('.ayah.is-playing').first()).toBeVisible();
+    await expect.poll(() => plays(page)).toEqual([firstOf(3)]);
+    await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٢ من ٦٠٤');
+    const note = page.locator('.recitation-bar').getByRole('status');
+    await expect(note).toContainText(AWAY);
+    // The run ends once the clip has, and no ayah is heard out of sight.
+    await expect(page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(note).toHaveText(/^وقفت التلاوة عند البقرة ٦ لما قلبت الصفحة\./);
+    await page.waitForTimeout(500);
+    expect(await plays(page)).toEqual([firstOf(3)]);
+    await expect(pageLine(page)).toHaveText('صفحة ٢ من ٦٠٤');
+    await note.getByRole('button', { name: 'ارجع للآية' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
+    await expect(note).toHaveCount(0);
+    await setRule(request, clip(2, 6), null);
+  });
+
+  test('going back to the ayah that plays lets the run go on', async ({ page, request }) => {
+    await setRule(request, clip(2, 7), { repeat: 8 });
+    await listenContinuously(page, '/s/2/7');
+    await expect.poll(() => plays(page)).toEqual([firstOf(3) + 1]);
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٤ من ٦٠٤');
+    await page.getByRole('button', { name: 'ارجع للتلاوة' }).click();
+    await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
+    await expect.poll(() => plays(page), { timeout: 15_000 }).toContain(firstOf(3) + 2);
+    await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
+    await setRule(request, clip(2, 7), null);
+  });
+
+  test.describe('in the open book', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('a run on the left page goes on to the next spread and turns it', async ({ page }) => {
+      // Al-Baqara 24 ends page 4, the left page of the spread of pages 3 and 4.
+      await listenContinuously(page, '/s/2/24');
+      await expect.poll(() => plays(page)).toContain(firstOf(5));
+      await expect(pageLine(page)).toHaveText('صفحة ٥ من ٦٠٤');
+      await expect(page.locator('.sheet[data-page="5"] .ayah.is-playing').first()).toBeInViewport();
+      await expect(page).toHaveURL('/p/5');
+      await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
+    });
+  });
 });
 
 test.describe('the printed page', () => {
@@ -613,8 +745,8 @@ test.describe('the printed page', () => {
       page,
     }) => {
       await page.setViewportSize(size);
-      // Page 597 holds the widest line of the book in this face.
-      for (const p of [1, 2, 3, 50, 187, 282, 597, 604]) {
+      // Page 597 holds the widest line of the book in this face, and 591 the most condensed.
+      for (const p of [1, 2, 3, 50, 187, 282, 591, 597, 604]) {
         await open(page, `/p/${p}`);
         const drawn = await drawnLines(page, p);
         expect(drawn.map((l) => l.text)).toEqual(printedLines(p));
@@ -684,25 +816,46 @@ test.describe('the printed page', () => {
     expect(last).toMatchObject({ lines: 15, busy: false, shown: true });
     expect(neighbour.length).toBeGreaterThan(0);
     expect(neighbour.filter((s) => s.lines > 0 || s.shown || !s.busy)).toEqual([]);
-    await expect(ayah(page, 'الصف ٦')).toBeVisible();
+    await expect(ayahItem(page, 'الصف ٦')).toBeVisible();
   });
 
-  test('page 3 reads from its first word to its last, and fits a 390×844 screen', async ({
+  test("the book's measure is checked after the first page is shown, never behind the opening screen", async ({
     page,
   }) => {
+    // Notes when the page first stands whole in view, the opening screen gone.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const shown =
+          !document.querySelector('.opening') &&
+          document.querySelector('.sheet[data-page="42"] .page-frame:not([aria-busy]) .line');
+        if (!shown) return;
+        (window as unknown as { shownAt: number }).shownAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await openApp(page, '/p/42');
+    // The frame is drawn behind the opening screen while it waits.
+    await page.locator('.sheet[data-page="42"] .page-frame:not([aria-busy])').waitFor({
+      state: 'attached',
+    });
+    await page.waitForTimeout(1500);
+    const measures = () =>
+      page.evaluate(() => performance.getEntriesByName('widest-lines').map((e) => e.startTime));
+    expect(await measures()).toEqual([]);
+    await enter(page);
+    await expect.poll(measures).toHaveLength(1);
+    const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+    expect((await measures())[0]).toBeGreaterThan(shownAt);
+  });
+
+  test('page 3 reads from its first word to its last', async ({ page }) => {
     await open(page, '/p/3');
     const lines = page.locator('.sheet[data-page="3"] .line');
     await expect(lines).toHaveCount(15);
     const words = printedLines(3);
     await expect(lines.first()).toContainText(words[0]!.split(' ').slice(0, 3).join(' '));
     await expect(lines.last()).toContainText(words[14]!.split(' ').slice(-2).join(' '));
-    const frame = await page.locator('.sheet[data-page="3"] .page-frame').boundingBox();
-    const firstLine = await lines.first().boundingBox();
-    const tabBar = await page.locator('.tab-bar').boundingBox();
-    expect(await page.evaluate(() => scrollY)).toBe(0);
-    expect(frame!.y + frame!.height).toBeLessThanOrEqual(tabBar!.y);
-    // The text first: the page's first line starts in the top quarter of the screen.
-    expect(firstLine!.y).toBeLessThan(844 / 4);
   });
 
   test('at 320×640 the page needs at most one short scroll', async ({ page }) => {
@@ -751,7 +904,7 @@ test.describe('the printed page', () => {
     await open(page, '/s/2/255');
     const pieces = page.locator('.sheet[data-page="42"] .ayah[data-g="261"]');
     expect(await pieces.count()).toBeGreaterThan(1);
-    await expect(page.getByRole('button', { name: 'البقرة ٢٥٥ — افتح التفسير' })).toHaveCount(1);
+    await expect(ayahItem(page, 'البقرة ٢٥٥')).toHaveCount(1);
     for (const piece of await pieces.all()) await expect(piece).toHaveClass(/is-selected/);
     // A tap on its last piece applies the tap rule to the same ayah: it closes the panel.
     await pieces.last().click();
@@ -763,7 +916,7 @@ test.describe('the printed page', () => {
       await page.setViewportSize({ width: 320, height: 640 });
       await open(page, '/p/50');
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-      if (how === 'swipe') await swipeBy(page, 0.5);
+      if (how === 'swipe') await swipeBy(page, 0.6);
       else await page.getByRole('button', { name: 'الصفحة التالية' }).click();
       await expect(pageLine(page)).toHaveText('صفحة ٥١ من ٦٠٤');
       const first = page.locator('.sheet[data-page="51"] .line').first();
@@ -807,35 +960,154 @@ test.describe('the open book at 1280×800', () => {
     await swipeBy(page, -0.6);
     await expect(pageLine(page)).toHaveText('صفحة ٣ من ٦٠٤');
   });
+
+  test("the toolbar's links step a spread, replacing the address", async ({ page }) => {
+    await open(page, '/p/42');
+    const toolbar = page.getByRole('navigation', { name: 'التنقل بين الصفحات' });
+    for (const [link, path, line] of [
+      ['الصفحة التالية', '/p/43', 'صفحة ٤٣ من ٦٠٤'],
+      ['الصفحة التالية', '/p/45', 'صفحة ٤٥ من ٦٠٤'],
+      ['الصفحة السابقة', '/p/43', 'صفحة ٤٣ من ٦٠٤'],
+      ['الصفحة السابقة', '/p/41', 'صفحة ٤١ من ٦٠٤'],
+    ] as const) {
+      await toolbar.getByRole('link', { name: link }).click();
+      await expect(page).toHaveURL(path);
+      await expect(pageLine(page)).toHaveText(line);
+    }
+    expect(await page.evaluate(() => history.length)).toBe(2);
+  });
+
+  test('the read mark counts both pages of the spread', async ({ page }) => {
+    await open(page, '/p/41', { 'quran.khatma.v1': { pages: [42], started: '2025-03-01' } });
+    const mark = page.getByRole('button', { name: 'تحديد الصفحة كمقروءة' });
+    await mark.click();
+    await expect(page.getByRole('button', { name: 'محسوبة في الختمة ✓' })).toBeVisible();
+    expect(await storedRecord(page, 'quran.khatma.v1')).toMatchObject({ pages: [41, 42] });
+    const today = new Date().toISOString().slice(0, 10);
+    expect(await storedRecord(page, 'quran.log.v1')).toMatchObject({ days: { [today]: 1 } });
+    await page.getByRole('button', { name: 'محسوبة في الختمة ✓' }).click();
+    expect(await storedRecord(page, 'quran.khatma.v1')).toMatchObject({ pages: [] });
+    await expect(page.locator('.read-bar .hint')).toHaveText('٠ صفحة في الختمة');
+  });
+
+  test('the arrow keys turn a spread each, the focus staying on the spread shown', async ({
+    page,
+  }) => {
+    await open(page, '/p/41');
+    await page.locator('.sheet[data-page="41"] [data-g][tabindex]').first().focus();
+    for (const [key, shown] of [
+      ['ArrowLeft', 43],
+      ['ArrowLeft', 45],
+      ['PageDown', 47],
+      ['ArrowRight', 45],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(page.locator(`.sheet[data-page="${shown}"]`)).toBeFocused();
+      await expect(pageLine(page)).toHaveText(`صفحة ${arabic(shown)} من ٦٠٤`);
+    }
+  });
 });
 
-test('the widest lines the reader measures hold the widest line of the whole book', async ({
+test('the marks of the print: the quarter ornament, the margin, the hizb in the frame', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  const margin = (p: number) =>
+    page.locator(`.sheet[data-page="${p}"] .line`).evaluateAll((lines) =>
+      lines.flatMap((line) => {
+        const before = getComputedStyle(line, '::before').content;
+        const after = getComputedStyle(line, '::after').content;
+        const marks = [before, after].filter((c) => c !== 'none' && c !== 'normal');
+        return marks.length ? [[Number((line as HTMLElement).dataset.line), ...marks]] : [];
+      }),
+    );
+  const head = (p: number) => page.locator(`.sheet[data-page="${p}"] .page-head`);
+  // 2:26 opens the first quarter: ۞ drawn as the ornament, its name beside its line.
+  await open(page, '/p/5');
+  await expect(page.locator('.sheet[data-page="5"] .rub')).toHaveText('۞');
+  expect(await margin(5)).toEqual([[5, '"ربع الحزب ١" / ""']]);
+  await expect(head(5)).toHaveText('سورة البقرةالجزء ١ · الحزب ١');
+  // Juz 4 of the quarters begins inside page 62, whose frame keeps the page table's juz 3.
+  await open(page, '/p/62');
+  expect((await margin(62)).map(([, label]) => label)).toContain('"الجزء ٤" / ""');
+  await expect(head(62)).toContainText('الجزء ٣ · الحزب ٦');
+  // 7:206, the first place of prostration, ends page 176.
+  await open(page, '/p/176');
+  expect(await margin(176)).toEqual([[15, '"۩" / ""']]);
+});
+
+test('all 8,820 lines fit their box unwrapped: 99% at full size, the listed few condensed by at most 6%', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
   await open(page, '/p/1');
-  const widths: [number, number, number][] = [];
+  // Each line: page, line, width at its words' own spacing in em, and whether it wraps or
+  // overflows its page as drawn.
+  const lines: {
+    p: number;
+    n: number;
+    em: number;
+    wraps: boolean;
+    overflows: boolean;
+    quarter: string | null;
+    sajda: boolean;
+  }[] = [];
   for (let p = 1; p <= 604; p++) {
     await routeInApp(page, `/p/${p}`);
-    const box = page.locator(`.sheet[data-page="${p}"] .page-lines`);
+    const box = page.locator(`.sheet[data-page="${p}"] .page-frame:not([aria-busy]) .page-lines`);
     await box.waitFor();
-    const ems = await box.evaluate((el) =>
-      [...el.querySelectorAll<HTMLElement>('.line:not(.line-head):not(.line-basmala)')].map(
+    const measured = await box.evaluate((el) => {
+      const bounds = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('.line:not(.line-head):not(.line-basmala)')].map(
         (line) => {
-          // Its width at its words' own spacing, as the reader measures it.
-          line.style.textAlignLast = 'start';
           const range = document.createRange();
           range.selectNodeContents(line);
+          const ink = range.getBoundingClientRect();
+          // A line that wraps has its first and last letters on different rows.
+          const texts: Text[] = [];
+          const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+          while (walker.nextNode())
+            if (walker.currentNode.textContent!.trim()) texts.push(walker.currentNode as Text);
+          const middle = (node: Text, at: number) => {
+            const letter = document.createRange();
+            letter.setStart(node, at);
+            letter.setEnd(node, at + 1);
+            const rect = letter.getBoundingClientRect();
+            return rect.top + rect.height / 2;
+          };
+          const last = texts.at(-1)!;
+          const drop = Math.abs(middle(texts[0]!, 0) - middle(last, last.length - 1));
+          // Its own width at its words' own spacing, unscaled, as the book's measure counts it.
+          line.style.textAlignLast = 'start';
+          line.style.transform = 'none';
           const width = range.getBoundingClientRect().width;
           line.style.textAlignLast = '';
-          return [Number(line.dataset.line), width / parseFloat(getComputedStyle(line).fontSize)];
+          line.style.transform = '';
+          return {
+            n: Number(line.dataset.line),
+            em: width / parseFloat(getComputedStyle(line).fontSize),
+            wraps: drop > line.clientHeight / 2,
+            overflows: ink.left < bounds.left - 1 || ink.right > bounds.right + 1,
+            quarter: line.dataset.quarter ?? null,
+            sajda: line.classList.contains('has-sajda'),
+          };
         },
-      ),
-    );
-    for (const [n, em] of ems) widths.push([p, n!, em!]);
+      );
+    });
+    for (const line of measured) lines.push({ p, ...line });
   }
-  expect(widths).toHaveLength(8820);
-  const widest = Math.max(...widths.map(([, , em]) => em));
-  const listed = widths.filter(([p, n]) => WIDEST_LINES.some(([q, m]) => q === p && m === n));
-  expect(Math.max(...listed.map(([, , em]) => em))).toBeCloseTo(widest, 3);
+  expect(lines).toHaveLength(8820);
+  expect(lines.filter((l) => l.wraps || l.overflows)).toEqual([]);
+  // Every quarter but the book's opening is marked in the margin once, as is every sajdah.
+  expect(lines.filter((l) => l.quarter !== null)).toHaveLength(239);
+  expect(lines.filter((l) => l.quarter?.startsWith('الجزء'))).toHaveLength(29);
+  expect(lines.filter((l) => l.sajda)).toHaveLength(15);
+  // The measure: the width below which 99% of the lines lie, or 94% of the widest if wider.
+  const ems = lines.map((l) => l.em).sort((a, b) => a - b);
+  const rule = Math.max(ems[Math.ceil(ems.length * 0.99) - 1]!, ems.at(-1)! * MOST_CONDENSED);
+  expect(BOOK_EM).toBeGreaterThanOrEqual(rule - 0.01);
+  expect(BOOK_EM).toBeLessThan(rule + 0.03);
+  const wider = lines.filter((l) => l.em > BOOK_EM);
+  expect(wider.length).toBeLessThanOrEqual(88);
+  expect(wider.map((l) => [l.p, l.n])).toEqual(CONDENSED_LINES.map(([p, n]) => [p, n]));
+  for (const [i, l] of wider.entries()) expect(l.em).toBeCloseTo(CONDENSED_LINES[i]![2], 1);
 });

@@ -5,6 +5,7 @@ import { audio, fresh, plays, received, rule, storedPlays, watchAudio } from './
 import { enter, openApp, watchErrors, routeInApp } from './helpers';
 
 const FAILED = 'تعذّر تشغيل التلاوة. اتأكد من الاتصال بالإنترنت وحاول مرة أخرى.';
+const absent = (label: string) => `سيرفر التلاوة مافيهوش ${label} بصوت القارئ ده. جرّب قارئ تاني.`;
 const [alafasy, husary] = reciters;
 const prefix = (folder: string, surah: number) =>
   `/data/${folder}/${String(surah).padStart(3, '0')}`;
@@ -108,24 +109,25 @@ test.describe('playing a surah', () => {
   test('a start during a slow download is the only one heard', async ({ page, request }) => {
     const path = prefix(alafasy!.folder, 112);
     await fresh(request, path);
-    await rule(request, `${path}001`, { delayMs: 2_000 });
+    await rule(request, `${path}002`, { delayMs: 2_000 });
     await watchAudio(page);
     await openListen(page);
     await chooseSurah(page, 112);
-    await playButton(page).click();
+    // From the second ayah, which no basmala comes before.
+    await page.getByRole('button', { name: 'التالية' }).click();
     await expect(page.getByRole('button', { name: 'إيقاف التلاوة' })).toHaveText('جارٍ التحميل…');
     await page.getByRole('button', { name: 'التالية' }).click();
     await expect(playButton(page)).toHaveText('إيقاف');
     await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
     // Well after the slow answer has come: it was received, and nothing of it was heard.
     await expect
-      .poll(async () => (await received(request, `${path}001`)).length, { timeout: 5_000 })
+      .poll(async () => (await received(request, `${path}002`)).length, { timeout: 5_000 })
       .toBe(1);
     await page.waitForTimeout(2_500);
     const s = G[112];
     const log = await storedPlays(page);
-    expect(log).not.toContain(s);
-    expect(log[log.length - 1]).toBe(s + 1);
+    expect(log).not.toContain(s + 1);
+    expect(log[log.length - 1]).toBe(s + 2);
     expect(await plays(page)).toHaveLength(log.length);
     await expect(playButton(page)).toHaveText('تشغيل');
     await expect(page.locator('.listen-status')).toBeEmpty();
@@ -141,7 +143,7 @@ test.describe('playing a surah', () => {
     await watchAudio(page);
     await openListen(page);
     await chooseSurah(page, 109);
-    await playButton(page).click();
+    await page.getByRole('button', { name: 'التالية' }).click();
     await expect(playButton(page)).toHaveText('جارٍ التحميل…');
     await routeInApp(page, '/settings');
     await expect(page.locator('[data-route="settings"]')).toBeVisible();
@@ -174,7 +176,8 @@ test.describe('failures', () => {
     await openListen(page);
     await chooseSurah(page, 113);
     await playButton(page).click();
-    await expect(page.getByRole('status')).toHaveText(FAILED);
+    // The basmala comes from the first surah; the surah's own first ayah is not on the server.
+    await expect(page.getByRole('status')).toHaveText(absent('الفلق ١'));
     await expect(playButton(page)).toHaveText('تشغيل');
     await expect(label(page)).toHaveText('الفلق ١');
     expect(await storedPlays(page)).toEqual([]);
@@ -190,12 +193,13 @@ test.describe('failures', () => {
     await page.clock.install();
     await openListen(page);
     await chooseSurah(page, 114);
-    await playButton(page).click();
+    await page.getByRole('button', { name: 'التالية' }).click();
     await expect(playButton(page)).toHaveText('جارٍ التحميل…');
     await expect.poll(async () => (await received(request, path)).length).toBe(1);
     await page.clock.fastForward(14_000);
     await expect(playButton(page)).toHaveText('جارٍ التحميل…');
-    await page.clock.fastForward(1_500);
+    // The clip was tried from the server as it streams too, and that stalls as well.
+    await page.clock.fastForward(2_500);
     await expect(page.getByRole('status')).toHaveText(FAILED);
     await expect(playButton(page)).toBeEnabled();
     expect(await storedPlays(page)).toEqual([]);
@@ -234,10 +238,17 @@ test.describe('failures', () => {
     await playButton(page).click();
     await expect.poll(() => storedPlays(page).then((p) => p.length), { timeout: 15_000 }).toBe(4);
     await expect(playButton(page)).toHaveText('تشغيل');
-    expect(await plays(page)).toEqual([1, 2, 3, 4].map((a) => `${audio}${path}00${a}.mp3`));
+    // The basmala first, from the first surah's folder, which lets the app read it.
+    const heard = await plays(page);
+    expect(heard[0]).toMatch(/^blob:/);
+    expect(heard.slice(1)).toEqual([1, 2, 3, 4].map((a) => `${audio}${path}00${a}.mp3`));
     const got = await received(request, path);
     // One refused download; from then on the reciter's clips go straight to the element.
-    expect(got.filter((r) => r.mode === 'cors').map((r) => r.path)).toEqual([`${path}001.mp3`]);
+    // (The first ayah's download was asked for twice: early, while the basmala played, and at
+    // its start.)
+    expect(new Set(got.filter((r) => r.mode === 'cors').map((r) => r.path))).toEqual(
+      new Set([`${path}001.mp3`]),
+    );
     expect(new Set(got.filter((r) => r.dest === 'audio').map((r) => r.path)).size).toBe(4);
   });
 });
@@ -338,7 +349,7 @@ test.describe('the listening screen', () => {
       await setTheme(page, theme);
       await chooseSurah(page, 105);
       await playButton(page).click();
-      await expect(page.getByRole('status')).toHaveText(FAILED);
+      await expect(page.getByRole('status')).toHaveText(absent('الفيل ١'));
       await expectAxeClean(page);
     });
   }

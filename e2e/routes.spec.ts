@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, appStarted, enter, watchErrors, routeInApp } from './helpers';
+import { ayahItem, openApp, appStarted, enter, watchErrors, routeInApp } from './helpers';
 
 test.describe('routes in the built app', () => {
   const cases: Array<[path: string, route: string, address: string]> = [
@@ -25,7 +25,7 @@ test.describe('routes in the built app', () => {
     await enter(page);
     const reader = page.locator('[data-route="reader"]');
     await expect(reader).toContainText('صفحة ٤٢ من ٦٠٤');
-    await expect(reader.getByRole('button', { name: 'البقرة ٢٥٥ — افتح التفسير' })).toBeVisible();
+    await expect(ayahItem(reader, 'البقرة ٢٥٥')).toBeVisible();
   });
 });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAxeCleanInBothThemes } from './a11y';
 import { openApp, enter, watchErrors, routeInApp, searchBox } from './helpers';
 
@@ -6,6 +6,24 @@ import { openApp, enter, watchErrors, routeInApp, searchBox } from './helpers';
 test.use({ serviceWorkers: 'block' });
 
 const ayahHeading = (page: Page) => page.getByRole('heading', { name: /^آيات/ });
+
+/** A tap by touch events at the middle of the element, clear of the tab bar. */
+async function tapByTouch(page: Page, target: Locator) {
+  // Rows laid out as they come into view change their height: scroll until the target stays.
+  let box = (await target.boundingBox())!;
+  const middle = page.viewportSize()!.height / 2;
+  for (let i = 0; i < 10; i++) {
+    await target.evaluate((el) => el.scrollIntoView({ block: 'center', behavior: 'instant' }));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    box = (await target.boundingBox())!;
+    if (Math.abs(box.y + box.height / 2 - middle) < 40) break;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 test.describe('search', () => {
   test('from the index box, Enter opens the results', async ({ page }) => {
@@ -18,7 +36,7 @@ test.describe('search', () => {
     await searchBox(page).fill('موسى');
     await searchBox(page).press('Enter');
     await expect(page).toHaveURL(`/search/${encodeURIComponent('موسى')}`);
-    await expect(ayahHeading(page)).toHaveText('آيات أكثر من ٦٠ نتيجة');
+    await expect(ayahHeading(page)).toHaveText(/^آيات [٠-٩]+ آية فيها الكلمة نفسها$/);
     await expect(page.getByRole('link', { name: /^البقرة آية ٥١ / })).toBeVisible();
     await expectAxeCleanInBothThemes(page);
     expect(errors).toEqual([]);
@@ -31,7 +49,7 @@ test.describe('search', () => {
     await searchBox(page).fill('زلزلت');
     await page.getByRole('link', { name: 'ابحث', exact: true }).click();
     await expect(page).toHaveURL(`/search/${encodeURIComponent('زلزلت')}`);
-    await expect(ayahHeading(page)).toHaveText('آيات ١ نتيجة');
+    await expect(ayahHeading(page)).toHaveText('آيات ١ آية فيها الكلمة نفسها');
     await searchBox(page).fill('ب');
     await searchBox(page).press('Enter');
     await expect(page).toHaveURL(`/search/${encodeURIComponent('زلزلت')}`);
@@ -55,11 +73,11 @@ test.describe('search', () => {
     await enter(page);
     await searchBox(page).fill('زلزلت');
     await searchBox(page).press('Enter');
-    await expect(ayahHeading(page)).toHaveText('آيات ١ نتيجة');
+    await expect(ayahHeading(page)).toHaveText('آيات ١ آية فيها الكلمة نفسها');
     // The host's route event moves the same open screen back to the earlier query.
     await routeInApp(page, `/search/${encodeURIComponent('موسى')}`);
     await expect(searchBox(page)).toHaveValue('موسى');
-    await expect(ayahHeading(page)).toHaveText('آيات أكثر من ٦٠ نتيجة');
+    await expect(ayahHeading(page)).toHaveText(/^آيات [٠-٩]+ آية فيها الكلمة نفسها$/);
   });
 
   test('a phrase in modern spelling finds its ayah, with the matched words marked', async ({
@@ -80,21 +98,125 @@ test.describe('search', () => {
     await expectAxeCleanInBothThemes(page);
   });
 
-  test('«اعرض نتائج أكثر» goes on past the first 60 hits to Taha', async ({ page }) => {
-    await openApp(page, `/search/${encodeURIComponent('موسى')}`);
-    await enter(page);
-    const more = page.getByRole('button', { name: 'اعرض نتائج أكثر' });
-    const taha = page.getByRole('link', { name: /^طه آية / }).first();
-    await expect(ayahHeading(page)).toHaveText('آيات أكثر من ٦٠ نتيجة');
-    await expect(taha).toHaveCount(0);
-    while (!(await taha.count())) await more.click();
-    await expect(taha).toBeVisible();
-    while (await more.count()) await more.click();
-    await expect(ayahHeading(page)).toHaveText(/^آيات [٠-٩]+ نتيجة$/);
-    const count = await page.locator('#search-ayahs + ul > li').count();
-    const shown = (await ayahHeading(page).textContent())!.replace(/[^٠-٩]/g, '');
-    expect(shown).toBe(count.toLocaleString('ar-EG', { useGrouping: false }));
+  test.describe('on a phone', () => {
+    test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+    test('«اعرض نتائج أكثر», tapped, adds the next hits below those drawn, to al-Qasas and on to the end', async ({
+      page,
+    }) => {
+      await openApp(page, `/search/${encodeURIComponent('موسى')}`);
+      await enter(page);
+      const more = page.getByRole('button', { name: 'اعرض نتائج أكثر' });
+      const qasas = page.getByRole('link', { name: /^القصص آية / }).first();
+      const rows = page.locator('#search-ayahs + ul > li');
+      await expect(rows).toHaveCount(60);
+      await expect(qasas).toHaveCount(0);
+      await rows.first().evaluate((li) => li.setAttribute('data-drawn-before', ''));
+      while (!(await qasas.count())) await tapByTouch(page, more);
+      await expect(qasas).toBeVisible();
+      // The first row is the element drawn with the results: the list was added to, not redrawn.
+      await expect(rows.first()).toHaveAttribute('data-drawn-before', '');
+      while (await more.count()) await tapByTouch(page, more);
+      const shown = (await ayahHeading(page).textContent())!.replace(/[^٠-٩]/g, '');
+      await expect(rows).toHaveCount(
+        Number(shown.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))),
+      );
+    });
   });
+
+  // What a query must reach first, in this order (surah/ayah of the reader's links).
+  const ranked: Array<[query: string, first: string[]]> = [
+    // The word itself, then with attached letters (فالآن), then inside longer words.
+    ['الآن', ['2/71', '4/18', '8/66', '10/51', '10/91', '12/51', '72/9', '2/187']],
+    ['الذي', ['2/17', '2/21', '2/22', '2/25']],
+    ['الحمدلله', ['1/2', '6/1', '7/43', '10/10']],
+    ['ياأيها', ['2/21', '2/104', '2/153']],
+    ['يا أيها', ['2/21', '2/104', '2/153']],
+    ['السموات', ['2/33', '2/107', '2/116']],
+    ['الصلاة', ['2/3', '2/43', '2/83']],
+    ['إنا لله', ['2/156']],
+    ['الرحمن علم القرآن', ['55/1']],
+    ['آية الكرسي', ['2/255']],
+    ['خواتيم البقرة', ['2/285', '2/286']],
+    ['آية النور', ['24/35']],
+  ];
+  for (const [query, first] of ranked) {
+    test(`«${query}» reaches ${first.join(', ')} first, in this order`, async ({ page }) => {
+      await openApp(page, `/search/${encodeURIComponent(query)}`);
+      await enter(page);
+      const hits = page.locator('a.hit[href^="/s/"]');
+      await expect(hits.nth(first.length - 1)).toBeVisible();
+      const hrefs = await hits.evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+      expect(hrefs.slice(0, first.length)).toEqual(first.map((a) => `/s/${a}`));
+    });
+  }
+
+  test('the count says each group; a word with the article finds its form after ل', async ({
+    page,
+  }) => {
+    await openApp(page, `/search/${encodeURIComponent('الآن')}`);
+    await enter(page);
+    await expect(ayahHeading(page)).toHaveText(
+      'آيات ٨ آيات فيها الكلمة نفسها، و١٨٠ فيها كلمات أطول',
+    );
+    await routeInApp(page, `/search/${encodeURIComponent('إنا الله وإنا إليه راجعون')}`);
+    await expect(page.locator('a.hit[href="/s/2/156"]')).toBeVisible();
+  });
+
+  test('every occurrence in an ayah is marked, each mark whole words', async ({ page }) => {
+    await openApp(page, `/search/${encodeURIComponent('نور')}`);
+    await enter(page);
+    const hit = page.locator('a.hit[href="/s/24/35"]');
+    await expect(hit).toBeVisible();
+    const marks = await hit.locator('.hit-snippet').evaluate((snippet) =>
+      [...snippet.querySelectorAll('mark')].map((m) => ({
+        before: m.previousSibling?.textContent?.at(-1) ?? '',
+        after: m.nextSibling?.textContent?.at(0) ?? '',
+      })),
+    );
+    expect(marks.length).toBeGreaterThanOrEqual(2);
+    for (const { before, after } of marks) {
+      expect(['', ' ']).toContain(before);
+      expect(['', ' ']).toContain(after);
+    }
+  });
+
+  test('a phrase across two ayahs is one result of both', async ({ page }) => {
+    await openApp(page, `/search/${encodeURIComponent('الرحمن علم القرآن')}`);
+    await enter(page);
+    const hit = page.locator('a.hit[href="/s/55/1"]');
+    await expect(hit.locator('.hit-title')).toHaveText('الرحمن · الآيتان ١ و٢');
+    await expect(hit.locator('.hit-snippet')).toHaveCount(2);
+    await expect(ayahHeading(page)).toHaveText('آيات ١ آية فيها العبارة نفسها');
+  });
+
+  const shown: Array<[query: string, text: string | RegExp]> = [
+    ['115:1', 'مفيش سورة رقم ١١٥؛ سور القرآن ١١٤ سورة.'],
+    ['1:8', 'سورة الفاتحة ٧ آيات بس، ومفيش فيها آية رقم ٨.'],
+  ];
+  for (const [query, text] of shown) {
+    test(`the address ${query} says what does not exist`, async ({ page }) => {
+      await openApp(page, `/search/${encodeURIComponent(query)}`);
+      await enter(page);
+      await expect(page.getByText(text)).toBeVisible();
+    });
+  }
+
+  const surahs: Array<[query: string, link: string, href: string]> = [
+    ['ص', 'سورة ص صفحة ٤٥٣', '/p/453'],
+    ['ن', 'سورة القلم صفحة ٥٦٤', '/p/564'],
+    ['سورة الكهف', 'سورة الكهف صفحة ٢٩٣', '/p/293'],
+    ['سورة ١٨', 'سورة الكهف صفحة ٢٩٣', '/p/293'],
+    ['الكهف', 'سورة الكهف صفحة ٢٩٣', '/p/293'],
+  ];
+  for (const [query, link, href] of surahs) {
+    test(`«${query}» leads to its surah`, async ({ page }) => {
+      await openApp(page, `/search/${encodeURIComponent(query)}`);
+      await enter(page);
+      await page.getByRole('link', { name: link }).click();
+      await expect(page).toHaveURL(href);
+    });
+  }
 
   for (const query of ['2:255', 'البقرة ٢٥٥']) {
     test(`the address ${query} leads to its ayah`, async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { enter, openApp, shippedAyahs } from './helpers';
+import { ayahItem, enter, openApp, shippedAyahs } from './helpers';
 
 const expected = `${shippedAyahs[261]}\n(البقرة ٢٥٥)`;
 
@@ -38,6 +38,6 @@ test.describe('sharing an ayah from its panel', () => {
 test('an ayah named by the route is brought into view with its panel', async ({ page }) => {
   await openApp(page, '/s/2/255');
   await enter(page);
-  const item = page.getByRole('button', { name: 'البقرة ٢٥٥ — افتح التفسير' });
+  const item = ayahItem(page, 'البقرة ٢٥٥');
   await expect(item).toBeInViewport();
 });

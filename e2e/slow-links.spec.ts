@@ -42,27 +42,31 @@ const chooseSurah = (page: Page, n: number) =>
   page.getByLabel('السورة', { exact: true }).selectOption(String(n));
 
 test.describe('a slow link that works', () => {
-  test('a clip whose download outlasts the limit plays while its bytes keep coming', async ({
+  test('a clip whose download outlasts the limit plays as it streams, and its download, never cut while its bytes keep coming, is kept', async ({
     page,
     request,
   }) => {
     // A clip of about 280 KB sent at 50 KB/s; the page's clock runs ten times as fast meanwhile,
     // so the download outlasts the limit many times over with no silence near it.
-    await rules(request, { [clip(97, 1)]: { repeat: 150, bytesPerSecond: 50_000 } });
+    await rules(request, { [clip(97, 2)]: { repeat: 150, bytesPerSecond: 50_000 } });
     await page.clock.install();
     await openAt(page, '/listen');
     await chooseSurah(page, 97);
-    await listenButton(page).click();
-    let advanced = 0;
-    while ((await listenButton(page).textContent()) === 'جارٍ التحميل…') {
-      await page.clock.fastForward(1_000);
-      advanced += 1_000;
-      await page.waitForTimeout(100);
-    }
-    expect(advanced).toBeGreaterThan(SILENCE_MS);
+    await page.getByRole('button', { name: 'التالية' }).click();
+    await page.clock.fastForward(1_000);
     await expect(listenButton(page)).toHaveText('إيقاف');
+    expect(await storedPlays(page)).toEqual([6126]);
+    for (let advanced = 0; advanced <= 2 * SILENCE_MS; advanced += 1_000) {
+      await page.clock.fastForward(1_000);
+      await page.waitForTimeout(250);
+    }
     await expect(page.locator('.listen-status')).toBeEmpty();
-    expect(await storedPlays(page)).toEqual([6125]);
+    // Heard again from memory: the download had come whole.
+    const asked = await requestsFor(request, clip(97, 2));
+    await page.getByRole('button', { name: 'التالية' }).click();
+    await page.getByRole('button', { name: 'السابقة' }).click();
+    await expect(listenButton(page)).toHaveText('إيقاف');
+    expect(await requestsFor(request, clip(97, 2))).toBe(asked);
     await listenButton(page).click();
   });
 
@@ -70,19 +74,22 @@ test.describe('a slow link that works', () => {
     page,
     request,
   }) => {
-    await rules(request, { [clip(98, 1)]: { hang: true } });
+    await rules(request, { [clip(98, 2)]: { hang: true } });
     await page.clock.install();
     await openAt(page, '/listen');
     await chooseSurah(page, 98);
-    await listenButton(page).click();
-    await expect.poll(() => requestsFor(request, clip(98, 1))).toBe(1);
+    await page.getByRole('button', { name: 'التالية' }).click();
+    await expect.poll(() => requestsFor(request, clip(98, 2))).toBe(1);
     await page.waitForTimeout(300); // the half that comes has come
-    await page.clock.fastForward(SILENCE_MS - 1_000);
-    await expect(listenButton(page)).toHaveText('جارٍ التحميل…');
-    await page.clock.fastForward(1_500);
+    // Then streamed too, which stops where the bytes stop.
+    await page.clock.fastForward(SILENCE_MS - 2_000);
+    await expect(page.locator('.listen-status')).toBeEmpty();
+    for (let i = 0; i < 4; i++) {
+      await page.clock.fastForward(1_000);
+      await page.waitForTimeout(100);
+    }
     await expect(page.locator('.listen-status')).toHaveText(FAILED);
     await expect(listenButton(page)).toHaveText('تشغيل');
-    expect(await storedPlays(page)).toEqual([]);
   });
 });
 
@@ -114,7 +121,8 @@ test.describe('a new start, and stop while loading', () => {
     // Well after the slow answer: nothing more was heard or logged.
     await expect.poll(() => requestsFor(request, clip(96, 2))).toBe(1);
     await page.waitForTimeout(2_500);
-    expect(await plays(page)).toHaveLength(1);
+    // The basmala and the first ayah.
+    expect(await plays(page)).toHaveLength(2);
     expect(await storedPlays(page)).toEqual([6106]);
     await expect(page.locator('.listen-status')).toBeEmpty();
     expect(errors).toEqual([]);
@@ -124,9 +132,9 @@ test.describe('a new start, and stop while loading', () => {
     page,
     request,
   }) => {
-    await rules(request, { [clip(99, 1)]: { delayMs: 3_000 } });
+    await rules(request, { [clip(99, 2)]: { delayMs: 3_000 } });
     await watchAudio(page);
-    await openAt(page, '/s/99/1');
+    await openAt(page, '/s/99/2');
     const panel = page.locator('.ayah-panel');
     await panel.getByRole('button', { name: 'اسمع الآية' }).click();
     const listen = panel.getByRole('button', { name: 'إيقاف الآية' });
@@ -139,7 +147,7 @@ test.describe('a new start, and stop while loading', () => {
     await expect(page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' })).toHaveText(
       'تلاوة الصفحة',
     );
-    await expect.poll(() => requestsFor(request, clip(99, 1))).toBe(1);
+    await expect.poll(() => requestsFor(request, clip(99, 2))).toBe(1);
     await page.waitForTimeout(3_500);
     expect(await plays(page)).toHaveLength(0);
     expect(await storedPlays(page)).toEqual([]);
@@ -156,6 +164,8 @@ test('a far jump while reciting ends the run with the clip in progress', async (
   await openAt(page, '/p/2');
   await page.getByRole('button', { name: 'تشغيل تلاوة الصفحة' }).click();
   await expect(page.getByRole('button', { name: 'إيقاف التلاوة' })).toHaveText('إيقاف');
+  // Past the basmala, 2:1 itself sounds.
+  await expect.poll(() => storedPlays(page)).toEqual([7]);
   await page.getByLabel('اذهب إلى صفحة').fill('300');
   await page.getByRole('link', { name: 'اذهب', exact: true }).click();
   await expect(page.locator('.page-line > span')).toHaveText('صفحة ٣٠٠ من ٦٠٤');
@@ -165,7 +175,8 @@ test('a far jump while reciting ends the run with the clip in progress', async (
   );
   await page.waitForTimeout(1_000);
   expect(await storedPlays(page)).toEqual([7]);
-  expect(await plays(page)).toHaveLength(1);
+  // The basmala and 2:1.
+  expect(await plays(page)).toHaveLength(2);
 });
 
 test('a tafsir failure of the ayah left behind never shows on the one shown', async ({ page }) => {

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { deriveAyahTexts, tanzilNotice, readPinned } from './quran-text.mjs';
 import { buildAdhkar } from './adhkar-data.mjs';
 import { writeDeployerNames } from './deployer-names.mjs';
+import { writeAyahNames } from './ayah-names.mjs';
 
 // The deployer's names first: a fault in their file stops the build with its reason.
 try {
@@ -14,9 +15,17 @@ try {
 }
 import { mushafLines } from './mushaf-lines.mjs';
 import { checkPieces, cutIntoPieces } from './quran-pieces.mjs';
+import { printMarks } from './print-marks.mjs';
 
 // The adhkar catalogue keeps its own up-to-date check, so it runs before the corpus's.
 buildAdhkar();
+// The names of ayahs are a few lines, checked and written on every build.
+try {
+  writeAyahNames();
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}
 
 const out = new URL('../src/generated/', import.meta.url);
 const stampFile = new URL('corpus.stamp', out);
@@ -27,12 +36,15 @@ const inputs = ['../data/quran/', '../data/tafsir/', './'].flatMap((dir) => {
     'crosscheck/quran-uthmani-plain.txt',
     'pages.json',
     'lines.json',
+    'quarters.json',
+    'sajdas.json',
     'surahs.json',
     'muyassar.json',
     'build-data.mjs',
     'quran-text.mjs',
     'mushaf-lines.mjs',
     'quran-pieces.mjs',
+    'print-marks.mjs',
   ]
     .map((name) => new URL(name, base))
     .filter((url) => existsSync(url));
@@ -51,6 +63,9 @@ rmSync(new URL('tafsir/', out), { recursive: true, force: true });
 mkdirSync(new URL('tafsir/', out), { recursive: true });
 
 const texts = deriveAyahTexts();
+// The quarter starts and the places of prostration, checked against the signs in the text; the
+// reader imports the tables themselves, as it does the page table.
+printMarks(texts);
 const lines = mushafLines(texts);
 const pages = JSON.parse(readPinned('data/quran/pages.json').toString('utf8'));
 // The whole text in one file, read by the tests and the build's own scripts; not shipped.

@@ -1,5 +1,6 @@
 // The deployer's names (the brand's author, the dedicator, the names of the dedication) are
-// theirs to set, in lumra.config.json beside package.json, and never part of the code. This
+// theirs to set, in lumra.config.json beside package.json, and never part of the code; so is
+// whether the listening screen offers surahs for download (on unless set false). This
 // checks that file and writes what the app reads, src/generated/deployer.json. Without the
 // file no name is set, and the app leaves out every line that would show one.
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -11,7 +12,8 @@ const outFile = new URL('src/generated/deployer.json', root);
 
 const TEXTS = ['brandAuthor', 'dedicator'];
 const LISTS = ['dedicationNames'];
-const KNOWN = [...TEXTS, ...LISTS];
+const SWITCHES = ['downloads'];
+const KNOWN = [...TEXTS, ...LISTS, ...SWITCHES];
 // One line of text that a person can read: no control characters, not overly long.
 const MAX_LENGTH = 120;
 const UNREADABLE = /[\p{Cc}\u2028\u2029]/u;
@@ -29,7 +31,7 @@ function checkedName(value, where) {
  * an error that names the setting at fault, so that the build stops with it.
  */
 export function readDeployerNames(text) {
-  const names = { brandAuthor: null, dedicator: null, dedicationNames: [] };
+  const names = { brandAuthor: null, dedicator: null, dedicationNames: [], downloads: true };
   if (text === undefined) return names;
   let config;
   try {
@@ -52,6 +54,13 @@ export function readDeployerNames(text) {
   for (const key of TEXTS) {
     if (config[key] === undefined || config[key] === null) continue;
     names[key] = checkedName(config[key], `${CONFIG_FILE}: "${key}"`) || null;
+  }
+  for (const key of SWITCHES) {
+    if (config[key] === undefined || config[key] === null) continue;
+    if (typeof config[key] !== 'boolean') {
+      throw new Error(`${CONFIG_FILE}: "${key}" must be true or false`);
+    }
+    names[key] = config[key];
   }
   const list = config.dedicationNames;
   if (list !== undefined && list !== null) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readDeployerNames } from './deployer-names.mjs';
 
-const none = { brandAuthor: null, dedicator: null, dedicationNames: [] };
+const none = { brandAuthor: null, dedicator: null, dedicationNames: [], downloads: true };
 
 describe("the deployer's names", () => {
   it.each([
@@ -11,8 +11,9 @@ describe("the deployer's names", () => {
     [
       'every name, trimmed, in order',
       '{"brandAuthor":" أ ","dedicator":"ب","dedicationNames":["ج"," د"]}',
-      { brandAuthor: 'أ', dedicator: 'ب', dedicationNames: ['ج', 'د'] },
+      { brandAuthor: 'أ', dedicator: 'ب', dedicationNames: ['ج', 'د'], downloads: true },
     ],
+    ['downloads turned off', '{"downloads":false}', { ...none, downloads: false }],
   ])('%s sets %j', (_, text, names) => {
     expect(readDeployerNames(text)).toEqual(names);
   });
@@ -25,6 +26,7 @@ describe("the deployer's names", () => {
     ['one text for the list', '{"dedicationNames":"أ، ب"}', /must be a list of texts/],
     ['an empty entry', '{"dedicationNames":["أ","  "]}', /entry 2 is empty/],
     ['a line break in a name', '{"brandAuthor":"أ\\nب"}', /line break/],
+    ['a text for the downloads switch', '{"downloads":"no"}', /"downloads" must be true or false/],
     ['a name of 121 letters', JSON.stringify({ dedicator: 'أ'.repeat(121) }), /longer than 120/],
   ])('refuses %s with its reason', (_, text, reason) => {
     expect(() => readDeployerNames(text)).toThrow(reason);

@@ -6,7 +6,7 @@ const BOX = 'input[type="search"]';
  * Types the query and presses Enter, timing from the keydown until a new first ayah hit is in
  * the page (search and React's update) and until the frame that draws it is done.
  */
-async function timeNextSearch(page, query) {
+export async function timeNextSearch(page, query) {
   await page.locator(BOX).fill(query);
   const done = page.evaluate(
     (box) =>

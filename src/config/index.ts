@@ -79,7 +79,10 @@ const deployer = deployerFile as {
   brandAuthor: string | null;
   dedicator: string | null;
   dedicationNames: string[];
+  downloads?: boolean;
 };
 export const BRAND_AUTHOR: string | undefined = deployer.brandAuthor ?? undefined;
 export const DEDICATOR_NAME: string | undefined = deployer.dedicator ?? undefined;
 export const dedicationNames: readonly string[] = deployer.dedicationNames;
+/** Whether the listening screen offers surahs for download, to hear them without a connection. */
+export const DOWNLOADS_OFFERED: boolean = deployer.downloads !== false;

@@ -21,14 +21,20 @@ const NAMED = new RegExp(
   `^(?:سورة\\s+)?([^\\d\u0660-\u0669\u06f0-\u06f9:]+?)\\s*[:：]?\\s*(${DIGITS})$`,
 );
 
+/** The surah and ayah numbers a query writes as an address, whether or not they exist. */
+export interface WrittenAddress {
+  readonly surah: number;
+  readonly ayah: number;
+}
+
 /**
- * The ayah a query names by its address: surah and ayah numbers, or a surah's name and an
- * ayah number. Undefined when the query is no address or names no ayah that exists.
+ * The numbers of the address a query writes: surah and ayah numbers, or a surah's name and
+ * an ayah number. Undefined when the query is no address (a name that is no surah's, too).
  */
-export function ayahAddressOf(query: string): AyahIndex | undefined {
+export function writtenAddressOf(query: string): WrittenAddress | undefined {
   const q = query.trim();
   let surah: number | undefined;
-  let ayah: number | undefined;
+  let ayah: number;
   const numbered = NUMBERED.exec(q);
   if (numbered) {
     surah = readDigits(numbered[1] ?? numbered[3]!);
@@ -40,7 +46,13 @@ export function ayahAddressOf(query: string): AyahIndex | undefined {
     surah = surahTable.find((s) => searchKey(s.name) === name)?.n;
     ayah = readDigits(named[2]!);
   }
-  const info = surah === undefined ? undefined : surahTable[surah - 1];
-  if (!info || ayah < 1 || ayah > info.ayahs) return undefined;
-  return ayahIndexOf(info.n, ayah);
+  return surah === undefined ? undefined : { surah, ayah };
+}
+
+/** The ayah a query names by its address; undefined when it is no address or no such ayah. */
+export function ayahAddressOf(query: string): AyahIndex | undefined {
+  const written = writtenAddressOf(query);
+  const info = written && surahTable[written.surah - 1];
+  if (!written || !info || written.ayah < 1 || written.ayah > info.ayahs) return undefined;
+  return ayahIndexOf(info.n, written.ayah);
 }

@@ -13,4 +13,5 @@ export {
 } from './text';
 export * from './tafsir';
 export { installPageLines, pageLines } from './lines';
+export { hizbOf, isSajda, quarterLabel } from './printMarks';
 export type { LinePiece, PageLine, ShippedLine } from './lines';

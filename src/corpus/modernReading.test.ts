@@ -32,6 +32,12 @@ describe('the second reading', () => {
     ['a hamza on the line after kasra', 6, 5, 12, 'يستهزئون'],
     ['a final hamza on waw before a silent alef, after a long alef', 5, 29, 12, 'جزاء'],
     ['a final hamza on waw before a silent alef, after fatha', 23, 24, 1, 'الملأ'],
+    ['one ya written for two', 2, 73, 5, 'يحيي'],
+    ['one ya for two before a small ya', 2, 258, 17, 'يحيي'],
+    ['a hamza below alef before a silent ya', 7, 103, 8, 'وملئه'],
+    ['a silent waw after a hamza within a word', 7, 145, 18, 'سأريكم'],
+    ['a plural waw written without its alef', 25, 21, 18, 'وعتوا'],
+    ['an interrogative hamza before إله', 27, 60, 21, 'أإله'],
   ])('reads %s: %i:%i word %i as %s', (_, surah, ayah, i, modern) => {
     expect(modernKey(word(surah, ayah, i))).toBe(searchKey(modern));
   });

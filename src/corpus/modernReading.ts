@@ -20,6 +20,8 @@ const YEH = 0x064a;
 const NOON = 0x0646;
 const THAL = 0x0630;
 const TEH = 0x062a;
+const TEH_MARBUTA = 0x0629;
+const ALEF_HAMZA_BELOW = 0x0625;
 const SPACE = 0x20;
 const FATHA = 0x064e;
 const DAMMA = 0x064f;
@@ -54,6 +56,11 @@ const WHOLE_WORDS = new Map<string, string>([
   ['\u0623\u064e\u0642\u0652\u0635\u064e\u0627', 'أقصى'], // أَقْصَا
   ['\u062a\u064e\u062a\u0652\u0631\u064e\u0627', 'تترى'], // تَتْرَا
   ['\u0647\u064e\u0670\u0630\u064e\u0670\u0646\u0650', 'هذان'], // هَٰذَٰنِ
+  ['\u0623\u064e\u0621\u0650\u0644\u064e\u0670\u0647\u064c', 'أإله'], // أَءِلَٰهٌ
+  ['\u0621\u064e\u0627\u06ec\u0639\u0652\u062c\u064e\u0645\u0650\u0649\u0651\u064c', 'أأعجمي'], // ءَا۬عْجَمِىٌّ
+  // A plural's final alef, which the text writes elsewhere (عَتَوْا۟، سَعَوْا۟).
+  ['\u0648\u064e\u0639\u064e\u062a\u064e\u0648\u0652', 'وعتوا'], // وَعَتَوْ
+  ['\u0633\u064e\u0639\u064e\u0648\u0652', 'سعوا'], // سَعَوْ
 ]);
 
 interface Mark {
@@ -140,9 +147,23 @@ function seatOf(units: readonly Unit[], i: number, final = i === units.length - 
   let before: Vowel | 'long' = long ? 'long' : marked;
   if (before === 'none') {
     if (prev.cp === YEH || prev.cp === ALEF_MAQSURA) before = 'kasra';
-    // After waw, long or with sukun, the hamza stands on the line: ٱلْمَوْءُۥدَةُ is الموءودة.
-    else if (prev.cp === WAW) return HAMZA;
+    // After waw, long or with sukun, the hamza stands on the line: ٱلْمَوْءُۥدَةُ is الموءودة,
+    // لِيَسُـۥٓـُٔوا۟ is ليسوءوا.
+    else if (prev.cp === WAW || prev.cp === SMALL_WAW) return HAMZA;
   }
+  // After a doubled waw a hamza with damma stands on the line too: تَبَوَّءُو is تبوءوا.
+  if (prev.cp === WAW && has(prev, SHADDA) && own === 'damma') return HAMZA;
+  // After ya with sukun, a hamza with fatha before a letter of the root sits on alef
+  // (ٱسْتَيْـَٔسَ is استيأس); before alef or ta marbuta, on ya (شَيْـًٔا، هَيْـَٔةِ).
+  if (
+    prev.cp === YEH &&
+    has(prev, SUKUN) &&
+    own === 'fatha' &&
+    next.cp !== ALEF &&
+    next.cp !== TEH_MARBUTA &&
+    next.cp !== ALEF_MAQSURA
+  )
+    return ALEF_HAMZA;
   // A tooth with tanween before alef is ئ: خِطْـًٔا is خطئا.
   if (units[i]!.cp === TATWEEL && has(units[i], FATHATAN) && next.cp === ALEF) return YEH_HAMZA;
   if (own === 'kasra' || before === 'kasra') return YEH_HAMZA;
@@ -236,6 +257,43 @@ function readWord(units: readonly Unit[], out: number[], origin: number[]): void
       }
       continue;
     }
+    // The article whose alef the text leaves out before a hamza: لْـَٔيْكَةِ is الأيكة.
+    if (i === 0 && cp === LAM && has(unit, SUKUN) && next?.cp === TATWEEL && has(next, HAMZA_ABOVE))
+      emit(ALEF, o);
+    // One ya written for two, with the kasra of the first: يُحْىِ is يحيي (and يُحْىِۦ).
+    if (
+      cp === ALEF_MAQSURA &&
+      i > 1 &&
+      has(prev, SUKUN) &&
+      vowelOf(unit) === 'kasra' &&
+      (i === lastLetter || (i === lastLetter - 1 && next!.cp === SMALL_YEH))
+    ) {
+      emit(YEH, o);
+      emit(YEH, o);
+      break;
+    }
+    // A hamza below alef before a silent ya is seated on ya: وَمَلَإِي۟هِۦ is وملئه.
+    if (
+      cp === ALEF_HAMZA_BELOW &&
+      i > 0 &&
+      !afterPrefixOnly(units, i) &&
+      next?.cp === YEH &&
+      has(next, SILENT)
+    ) {
+      emit(YEH_HAMZA, o);
+      i++;
+      continue;
+    }
+    // A silent waw after a hamza within a word is not written: سَأُو۟رِيكُمْ is سأريكم (but
+    // أُو۟لَٰٓئِكَ, وَأُو۟لُوا۟ keep it).
+    if (
+      cp === WAW &&
+      has(unit, SILENT) &&
+      prev?.cp === ALEF_HAMZA &&
+      i > 1 &&
+      !afterPrefixOnly(units, i - 1)
+    )
+      continue;
     // A final hamza after a long waw stands on the line: تَبُوٓأَ is تبوء.
     if (cp === ALEF_HAMZA && i === lastLetter && prev?.cp === WAW && !has(prev, SUKUN)) {
       emit(HAMZA, o);
@@ -306,6 +364,8 @@ function readsAnew(word: string): boolean {
       c === WAW_HAMZA ||
       c === YEH_HAMZA ||
       c === HAMZA_ABOVE ||
+      c === ALEF_HAMZA_BELOW ||
+      (c === ALEF_MAQSURA && word.charCodeAt(i + 1) === KASRA) ||
       c === SUPERSCRIPT_ALEF ||
       c === SMALL_HIGH_SEEN ||
       c === SILENT ||

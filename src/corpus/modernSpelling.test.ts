@@ -6,7 +6,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { searchKey } from './normalize';
 import { ayahMatcher, searchAyahPage } from './search';
 import { installAyahTexts } from './text';
-import failingWords from './fixtures/modern-spelling-failing.json';
 
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
 const shipped = (JSON.parse(read('../generated/quran-text.json')) as { ayahs: string[] }).ayahs;
@@ -88,19 +87,14 @@ describe('search in modern spelling', () => {
     expect(holding.filter((g) => !found.has(g))).toEqual([]);
   });
 
-  it('finds the ayahs of 99.5% of the distinct words, and of each of the 300 most frequent', () => {
-    const table = wordTable();
-    const failing = table
+  it('finds the ayahs of every distinct word', { timeout: 60_000 }, () => {
+    const failing = wordTable()
       .filter(([w, { ayahs }]) => {
         const matches = ayahMatcher(w);
         return !ayahs.every(matches);
       })
       .map(([w]) => w);
-    const frequent = new Set(table.slice(0, 300).map(([w]) => w));
-    expect(failing.filter((w) => frequent.has(w))).toEqual([]);
-    expect(share(table.length - failing.length, table.length)).toBeGreaterThanOrEqual(99.5);
-    // The words still missed, each with its reason; a word mended leaves this list too.
-    expect(failing.sort()).toEqual(Object.keys(failingWords).sort());
+    expect(failing).toEqual([]);
   });
 
   it('finds the ayah of 98.5% of 1000 sampled phrases of 2 to 4 words', () => {

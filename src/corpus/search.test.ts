@@ -1,19 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ayahIndexOf } from './addressing';
+import { ayahIndexOf, ayahNumberOf, surahOf } from './addressing';
 import { searchKey } from './normalize';
 import {
   AYAH_SEARCH_LIMIT,
   QUERY_LIMIT,
-  ayahMatcher,
   capQuery,
   matchExcerpt,
   matchSnippet,
+  rankedAyahs,
   searchAyahPage,
   searchAyahs,
   searchSurahNames,
 } from './search';
-import { allAyahTexts, ayahText, installAyahTexts } from './text';
+import { ayahText, installAyahTexts } from './text';
+import { ATTACHED, INSIDE } from './wordForms';
 
 beforeAll(() => {
   const shipped = JSON.parse(
@@ -46,7 +47,7 @@ describe('searchAyahs', () => {
     ['tatweel with hamza above', 'بالآخرة', ayahIndexOf(2, 4)],
     ['words across a pause mark', 'ريب فيه', ayahIndexOf(2, 2)],
   ])('finds %s', (_, q, g) => {
-    expect(found(q)[0]).toBe(g);
+    expect(found(q)).toContain(g);
   });
 
   it('gives the address and page of each hit', () => {
@@ -79,37 +80,131 @@ describe('searchAyahs', () => {
     expect(searchAyahs(q)).toEqual([]);
   });
 
-  it('stops at the first 60 hits in text order', () => {
-    const qn = searchKey('الله');
-    const all = allAyahTexts()
-      .map((t, g) => (searchKey(t).includes(qn) ? g : -1))
-      .filter((g) => g >= 0);
-    expect(all.length).toBeGreaterThan(AYAH_SEARCH_LIMIT);
-    expect(found('الله')).toEqual(all.slice(0, AYAH_SEARCH_LIMIT));
+  it('gives the first 60 hits of the ranking', () => {
+    expect(found('الله')).toEqual(
+      rankedAyahs('الله')
+        .slice(0, AYAH_SEARCH_LIMIT)
+        .map((h) => h.g),
+    );
+  });
+});
+
+/** Ayah g as "surah:ayah", a pair of ayahs as "surah:ayah+". */
+const address = (hit: { g: number; split?: number }) =>
+  `${surahOf(hit.g)}:${ayahNumberOf(hit.g)}${hit.split === undefined ? '' : '+'}`;
+const ranked = (q: string) => rankedAyahs(q).map(address);
+
+describe('rankedAyahs', () => {
+  it.each([
+    // The word itself, then with attached letters, then inside longer words.
+    ['الآن', ['2:71', '4:18'], '2:25'],
+    ['الذي', ['2:17'], '2:3'],
+    ['موسى', ['2:51', '2:53'], undefined],
+  ])('ranks %s: first %j, and %s among the longer words', (q, first, longer) => {
+    const hits = rankedAyahs(q);
+    expect(hits.slice(0, first.length).map(address)).toEqual(first);
+    const forms = hits.map((h) => h.form);
+    expect(forms).toEqual([...forms].sort());
+    if (longer) expect(hits.find((h) => address(h) === longer)?.form).toBe(INSIDE);
+  });
+
+  it('keeps text order within each form', () => {
+    const hits = rankedAyahs('قال');
+    for (let i = 1; i < hits.length; i++)
+      if (hits[i]!.form === hits[i - 1]!.form) expect(hits[i]!.g).toBeGreaterThan(hits[i - 1]!.g);
+  });
+
+  it.each([
+    ['الله', '1:2', ATTACHED],
+    ['الله', '2:156', ATTACHED],
+    ['الذين', '16:30', ATTACHED],
+    ['الناس', '2:185', ATTACHED],
+  ])('%s also finds its form after ل, in %s', (q, at, form) => {
+    expect(rankedAyahs(q).find((h) => address(h) === at)?.form).toBe(form);
+  });
+
+  it.each([
+    ['الحمدلله', 'الحمد لله'],
+    ['ياأيها', 'يا أيها'],
+    ['لااله', 'لا إله'],
+    ['شاءالله', 'شاء الله'],
+    ['السموات', 'السماوات'],
+    ['رحیم', 'رحيم'],
+    ['کتاب', 'كتاب'],
+    ['الرحـــمن', 'الرحمن'],
+    ['الر\u200cحمن', 'الرحمن'],
+    ['الرحمن    الرحيم', 'الرحمن الرحيم'],
+  ])('%s finds what %s finds', (typed, spelled) => {
+    const hits = ranked(spelled);
+    expect(hits.length).toBeGreaterThan(0);
+    expect(ranked(typed)).toEqual(hits);
+  });
+
+  it.each([
+    ['ص', ['38:1']],
+    ['ق', ['50:1']],
+    ['ن', ['68:1']],
+    ['ب', []],
+  ])('the letter %s alone finds only where it stands alone', (q, hits) => {
+    expect(ranked(q)).toEqual(hits);
+  });
+
+  it.each([
+    ['الرحمن علم القرآن', '55:1+'],
+    ['الحمد لله رب العالمين الرحمن الرحيم', '1:2+'],
+  ])('finds %s across two ayahs, as one hit', (q, hit) => {
+    expect(ranked(q)).toContain(hit);
+  });
+
+  it('takes no pair across the end of a surah', () => {
+    // 1:7 ends with الضالين, 2:1 is الم.
+    expect(ranked('الضالين الم')).toEqual([]);
   });
 });
 
 describe('searchAyahPage', () => {
-  const everyHit = (q: string) => allAyahTexts().flatMap((_, g) => (ayahMatcher(q)(g) ? [g] : []));
+  const everyHit = (q: string) => rankedAyahs(q).map((h) => h.g);
 
-  it('continues page after page to the last hit, in text order', () => {
+  it('continues page after page to the last hit, in rank order', () => {
     const all = everyHit('موسى');
     const seen: number[] = [];
     let page = searchAyahPage('موسى');
     seen.push(...page.hits.map((h) => h.g));
     while (page.next !== undefined) {
       expect(page.hits).toHaveLength(AYAH_SEARCH_LIMIT);
-      expect(page.next).toBe(all[seen.length]);
+      expect(page.next).toBe(seen.length);
       page = searchAyahPage('موسى', page.next);
       seen.push(...page.hits.map((h) => h.g));
     }
     expect(seen).toEqual(all);
   });
 
-  it('tells no next page when the hits fill the page exactly', () => {
+  it('tells no next page when the hits fill the page exactly, and counts both groups', () => {
     const all = everyHit('زلزلت');
     expect(searchAyahPage('زلزلت', 0, all.length)).toMatchObject({ next: undefined });
-    expect(searchAyahPage('الحمد', 0, 1).next).toBe(everyHit('الحمد')[1]);
+    expect(searchAyahPage('الحمد', 0, 1).next).toBe(1);
+    const { same, longer } = searchAyahPage('الآن');
+    expect(same).toBe(rankedAyahs('الآن').filter((h) => h.form !== INSIDE).length);
+    expect(same + longer).toBe(rankedAyahs('الآن').length);
+  });
+
+  it('marks every occurrence in an ayah, each as whole words', () => {
+    // 24:35: نور السماوات, مثل نوره, نور على نور.
+    const [hit] = searchAyahPage('نور').hits.filter((h) => h.g === ayahIndexOf(24, 35));
+    expect(hit?.marks.length).toBeGreaterThanOrEqual(2);
+    for (const [from, to] of hit!.marks) {
+      expect([' ', undefined]).toContain(hit!.snippet[from - 1]);
+      expect([' ', undefined]).toContain(hit!.snippet[to]);
+    }
+  });
+
+  it('gives a pair of ayahs both excerpts, each with its words marked', () => {
+    const [hit] = searchAyahPage('الرحمن علم القرآن').hits;
+    expect(hit).toMatchObject({ surah: 55, ayah: 1, next: { ayah: 2 } });
+    const marked = (text: string, marks: readonly (readonly [number, number])[]) =>
+      marks.map(([a, b]) => searchKey(text.slice(a, b))).join(' ');
+    expect(marked(hit!.snippet, hit!.marks)).toBe('الرحمن');
+    expect(marked(hit!.next!.snippet, hit!.next!.marks)).toBe('علم القران');
   });
 
   it.each([
@@ -138,16 +233,17 @@ describe('matchExcerpt', () => {
   it('cuts the excerpt from the stored text around a match in the second reading', () => {
     const g = ayahIndexOf(2, 282);
     const stored = ayahText(g);
-    const { text, mark } = matchExcerpt(stored, 'الشهداء أن تضل');
+    const { text, marks } = matchExcerpt(stored, 'الشهداء أن تضل');
     expect(text.startsWith('… ') && text.endsWith(' …')).toBe(true);
     expect(stored).toContain(text.slice(2, -2));
-    const marked = text.slice(mark![0], mark![1]);
+    expect(marks).toHaveLength(1);
+    const marked = text.slice(marks[0]![0], marks[0]![1]);
     expect(stored.split(' ')).toEqual(expect.arrayContaining(marked.split(' ')));
     expect(searchKey(marked)).toContain('تضل');
   });
 
   it('marks nothing when there is no match', () => {
-    expect(matchExcerpt(ayahText(0), 'ظظظ').mark).toBeUndefined();
+    expect(matchExcerpt(ayahText(0), 'ظظظ').marks).toEqual([]);
   });
 });
 
@@ -165,6 +261,15 @@ describe('matchSnippet', () => {
     expect(snippet).toContain('رَيْبَ ۛ فِيهِ');
     expect(snippet.startsWith('… ')).toBe(true);
     expect(snippet.endsWith(' …')).toBe(true);
+  });
+
+  it('begins and ends at whole words where the window would cut a word near its edge', () => {
+    const stored = ayahText(ayahIndexOf(2, 71));
+    const body = matchSnippet(stored, 'الآن').replace(/^… /, '').replace(/ …$/, '');
+    const at = stored.indexOf(body);
+    expect(at).toBeGreaterThan(0);
+    expect(stored[at - 1]).toBe(' ');
+    expect([' ', undefined]).toContain(stored[at + body.length]);
   });
 
   it('runs a short ayah to its last mark, without ellipses', () => {
@@ -204,6 +309,13 @@ describe('searchSurahNames', () => {
     ['سبا', [34]],
     ['', []],
     ['ًَ', []],
+    ['سورة الكهف', [18]],
+    ['سورة ١٨', [18]],
+    ['سوره 18', [18]],
+    ['الكهف', [18]],
+    ['سورة ١١٥', []],
+    ['النور', [24]],
+    ['الحجر', [15, 49]],
   ])('%j finds %j', (q, expected) => {
     expect(searchSurahNames(q)).toEqual(expected);
   });

@@ -26,6 +26,10 @@ describe('the sources register', () => {
     expect(text!.licence).toMatch(/ورابط text\.example\.$/);
     expect(audio!.detail).toBe('ملف MP3 لكل آية من AudioHost: الأول، الثاني');
     expect(audio!.licence).toMatch(/^التسجيلات مستضافة عند AudioHost وتُقرأ/);
+    // Downloads are offered: the note says where they are kept, and what needs the host's word.
+    expect(audio!.licence).toMatch(/بتتحفظ على جهازك انت بس/);
+    expect(audio!.licence).toMatch(/إعادة توزيع التسجيلات محتاجة تأكيد/);
+    expect(audio!.licence).not.toMatch(/دون إنترنت محتاج تأكيد/);
     expect([audio!.link, audio!.linkLabel]).toEqual(['https://audio.example/', 'AudioHost']);
     expect(ADHKAR_SOURCE.detail).toBe(
       '«حصن المسلم من أذكار الكتاب والسنة» لمؤلف الكتاب، نسخة موقع book.example، والأرقام في التطبيق هي أرقام الكتاب',

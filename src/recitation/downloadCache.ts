@@ -1,4 +1,4 @@
-import { surahOf, surahStarts, surahTable, type AyahIndex } from '../corpus';
+import { AYAH_COUNT, surahOf, surahStarts, surahTable, type AyahIndex } from '../corpus';
 import { clipResponse } from './clipFetcher';
 import { audioUrl, reciterById, reciterTable } from './reciters';
 
@@ -40,8 +40,40 @@ export type StoreMessage =
 
 export interface ChannelLike {
   postMessage(message: StoreMessage): void;
-  onmessage: ((event: MessageEvent<StoreMessage>) => void) | null;
+  /** What arrives is whatever any page of the origin posted: it is checked before use. */
+  onmessage: ((event: MessageEvent<unknown>) => void) | null;
 }
+
+const isAyah = (x: unknown): x is AyahIndex =>
+  Number.isInteger(x) && (x as number) >= 0 && (x as number) < AYAH_COUNT;
+const isSize = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
+const isReciterId = (x: unknown): x is string =>
+  typeof x === 'string' && reciterTable.some((r) => r.id === x);
+
+/** A message from another tab when it has the shape this tab sends, else undefined. */
+export function readStoreMessage(data: unknown): StoreMessage | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const m = data as Record<string, unknown>;
+  if (m.type === 'cleared') return { type: 'cleared' };
+  if (!isReciterId(m.id)) return undefined;
+  if (m.type === 'dropped' && Array.isArray(m.gs) && m.gs.every(isAyah)) {
+    return { type: 'dropped', id: m.id, gs: [...m.gs] };
+  }
+  if (
+    m.type === 'stored' &&
+    Array.isArray(m.clips) &&
+    m.clips.every(
+      (c: unknown) => Array.isArray(c) && c.length === 2 && isAyah(c[0]) && isSize(c[1]),
+    )
+  ) {
+    return { type: 'stored', id: m.id, clips: m.clips.map(([g, n]: [number, number]) => [g, n]) };
+  }
+  return undefined;
+}
+
+/** A delete made in another tab: of some ayahs of one reciter, or of everything. */
+export type RemoteDrop =
+  { readonly id: string; readonly gs: readonly AyahIndex[] } | { readonly all: true };
 
 export interface StoreDeps {
   readonly caches?: CachesLike | undefined;
@@ -98,13 +130,14 @@ export class RecitationStore {
   /** Changes that arrive while a reciter's cache is being read, applied once it is. */
   private readonly pending = new Map<string, StoreMessage[]>();
   private readonly listeners = new Set<() => void>();
+  private readonly dropListeners = new Set<(drop: RemoteDrop) => void>();
   private readonly outgoing = new Map<string, Array<readonly [AyahIndex, number]>>();
   private sendSoon: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: StoreDeps = browserDeps()) {
     this.caches = deps.caches;
     this.channel = deps.channel;
-    if (this.channel) this.channel.onmessage = (event) => this.apply(event.data);
+    if (this.channel) this.channel.onmessage = (event) => this.received(event.data);
   }
 
   supported(): boolean {
@@ -118,6 +151,25 @@ export class RecitationStore {
 
   private changed(): void {
     for (const listener of this.listeners) listener();
+  }
+
+  /** Calls back for every delete made in another tab. */
+  onRemoteDrop(listener: (drop: RemoteDrop) => void): () => void {
+    this.dropListeners.add(listener);
+    return () => this.dropListeners.delete(listener);
+  }
+
+  private received(data: unknown): void {
+    const message = readStoreMessage(data);
+    if (!message) return;
+    this.apply(message);
+    const drop: RemoteDrop | undefined =
+      message.type === 'cleared'
+        ? { all: true }
+        : message.type === 'dropped'
+          ? { id: message.id, gs: message.gs }
+          : undefined;
+    if (drop) for (const listener of this.dropListeners) listener(drop);
   }
 
   /** The reciter's stored clips, read from the cache on first need. */
@@ -235,8 +287,8 @@ export class RecitationStore {
   }
 
   /**
-   * Forgets the clips of those ayahs. A cache left empty is deleted whole, since the browser
-   * gives back the space of a deleted cache at once and that of deleted entries only later.
+   * Forgets the clips of those ayahs. A cache left empty is deleted too, once its entries are
+   * gone (see dropAll).
    */
   async drop(reciterId: string, gs: readonly AyahIndex[]): Promise<void> {
     if (!this.caches || gs.length === 0) return;
@@ -256,11 +308,18 @@ export class RecitationStore {
     this.send(message);
   }
 
-  /** Deletes every downloaded recitation, of every reciter, old caches included. */
+  /**
+   * Deletes every downloaded recitation, of every reciter, old caches included: each cache's
+   * entries first and then the cache, since the browser's count of the space used drops with
+   * deleted entries at once and with a deleted cache only later.
+   */
   async dropAll(): Promise<void> {
     try {
       for (const name of (await this.caches?.keys()) ?? []) {
-        if (name.startsWith(RECITATION_CACHE_PREFIX)) await this.caches?.delete(name);
+        if (!name.startsWith(RECITATION_CACHE_PREFIX)) continue;
+        const cache = await this.caches!.open(name);
+        await Promise.all((await cache.keys()).map(({ url }) => cache.delete(url)));
+        await this.caches?.delete(name);
       }
     } catch {
       // as above
@@ -307,7 +366,12 @@ export class RecitationStore {
 async function storedSize(cache: CacheLike, url: string): Promise<number> {
   const response = await cache.match(url);
   const declared = Number(response?.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > 0) return declared;
+  if (Number.isFinite(declared) && declared > 0) {
+    // An unread body holds the entry's bytes until it is collected: a delete would not give
+    // their space back before then.
+    void response?.body?.cancel().catch(() => undefined);
+    return declared;
+  }
   return response ? (await response.arrayBuffer()).byteLength : 0;
 }
 

@@ -75,6 +75,10 @@ interface World {
   answers: Map<number, () => Promise<Response>>;
   /** Holds every answer until released, to stop a download half way. */
   gate: { wait: Promise<void> | null };
+  /** The server refuses every connection, while the browser still says it is online. */
+  refused: boolean;
+  /** The download locks other tabs hold, as the Web Locks API lists them. */
+  locksElsewhere: Set<string>;
   tab(channel?: ChannelLike): Tab;
 }
 
@@ -95,6 +99,8 @@ function world(): World {
     probes: [],
     answers: new Map(),
     gate: { wait: null },
+    refused: false,
+    locksElsewhere: new Set(),
     tab(channel) {
       const online = { value: true, listeners: [] as Array<() => void> };
       const direct = new Set<string>();
@@ -104,6 +110,7 @@ function world(): World {
         exclusive,
         parallel: 3,
         fetch: async (url, init) => {
+          if (w.refused) throw new TypeError('Failed to fetch');
           if (init.method === 'HEAD') {
             w.probes.push(url);
             return new Response(null, { status: 200 });
@@ -126,6 +133,8 @@ function world(): World {
         isDirect: (id) => direct.has(id),
         markDirect: (id) => direct.add(id),
         askPersistence: () => {},
+        heldLocks: async () => w.locksElsewhere,
+        retryDelays: [20, 40],
         // The page's own path; the worker's is the same function, run by the browser tests.
         inWorker: () => undefined,
       });
@@ -270,6 +279,22 @@ describe('downloading a surah', () => {
     expect(w.fetched.sort()).toEqual(S97.slice(2));
   });
 
+  it('a refused connection is tried again by itself, with no online event, until it answers', async () => {
+    const w = world();
+    const tab = w.tab();
+    w.refused = true;
+    tab.downloads.start(DEFAULT_RECITER, 97);
+    expect((await settled(tab, 97)).stop).toEqual({ kind: 'offline' });
+    // Two more tries, 20 and 40 ms later, meet the same refusal.
+    await new Promise((r) => setTimeout(r, 90));
+    expect(tab.downloads.status(DEFAULT_RECITER, 97).stop).toEqual({ kind: 'offline' });
+    w.refused = false;
+    await expect
+      .poll(() => tab.downloads.status(DEFAULT_RECITER, 97), { timeout: 1000 })
+      .toMatchObject({ stored: 5, stop: null, running: false });
+    expect(tab.online.listeners.length).toBe(1);
+  });
+
   it('a server that answers but lets nothing be read marks the reciter as direct', async () => {
     const w = world();
     const tab = w.tab();
@@ -329,7 +354,86 @@ describe('downloads side by side', () => {
   });
 });
 
+describe('tabs told of each other', () => {
+  it('a delete in one tab cancels the download in the other, and nothing comes back', async () => {
+    const w = world();
+    const [one, two] = channelPair();
+    const first = w.tab(one);
+    const second = w.tab(two);
+    await second.downloads.load(DEFAULT_RECITER);
+    let late!: () => void;
+    w.answers.set(S97[3]!, () => new Promise((r) => (late = () => r(audio()))));
+    first.downloads.start(DEFAULT_RECITER, 97);
+    await expect.poll(() => second.downloads.status(DEFAULT_RECITER, 97).stored).toBe(4);
+    await second.downloads.remove(DEFAULT_RECITER, 97);
+    await settled(first, 97);
+    late();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(storedUrls(w)).toEqual([]);
+    for (const tab of [first, second]) {
+      expect(tab.downloads.status(DEFAULT_RECITER, 97)).toMatchObject({
+        stored: 0,
+        stop: null,
+        running: false,
+      });
+    }
+  });
+
+  it('a tab shows a surah another tab is fetching as under way, with no start of its own', async () => {
+    const w = world();
+    const tab = w.tab();
+    w.locksElsewhere.add(`lumra-download:${DEFAULT_RECITER}:97`);
+    await tab.downloads.load(DEFAULT_RECITER);
+    await expect.poll(() => tab.downloads.status(DEFAULT_RECITER, 97).elsewhere).toBe(true);
+    w.locksElsewhere.clear();
+    await expect
+      .poll(() => tab.downloads.status(DEFAULT_RECITER, 97).elsewhere, { timeout: 2500 })
+      .toBe(false);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a text', 'cleared'],
+    ['an unknown type', { type: 'wiped' }],
+    ['an unknown reciter', { type: 'dropped', id: 'nobody', gs: [1] }],
+    ['ayahs that are not numbers', { type: 'dropped', id: DEFAULT_RECITER, gs: ['1'] }],
+    ['an ayah past the end', { type: 'stored', id: DEFAULT_RECITER, clips: [[6236, 10]] }],
+    ['a size that is not a number', { type: 'stored', id: DEFAULT_RECITER, clips: [[1, 'x']] }],
+    ['clips that are not pairs', { type: 'stored', id: DEFAULT_RECITER, clips: [1, 2] }],
+    ['no clips', { type: 'stored', id: DEFAULT_RECITER }],
+    ['a null', null],
+  ])('a message holding %s is ignored, even while the store is first read', async (_, junk) => {
+    const w = world();
+    const [one, two] = channelPair();
+    await w.tab(one).store.put(DEFAULT_RECITER, S97[0]!, tone);
+    const tab = w.tab(two);
+    const reading = tab.downloads.load(DEFAULT_RECITER);
+    two.onmessage?.({ data: junk } as MessageEvent<unknown>);
+    await reading;
+    two.onmessage?.({ data: junk } as MessageEvent<unknown>);
+    expect(tab.downloads.status(DEFAULT_RECITER, 97)).toMatchObject({ known: true, stored: 1 });
+    expect(tab.downloads.status(DEFAULT_RECITER, 97).bytes).toBe(tone.length);
+  });
+});
+
 describe('deleting', () => {
+  it('deleting everything takes each entry out before its cache', async () => {
+    const w = world();
+    const tab = w.tab();
+    await tab.store.put(DEFAULT_RECITER, S97[0]!, tone);
+    await tab.store.put(reciterTable[1]!.id, S97[0]!, tone);
+    const order: string[] = [];
+    const open = w.caches.open.bind(w.caches);
+    w.caches.open = async (name) => {
+      const cache = await open(name);
+      return { ...cache, delete: (url) => (order.push('entry'), cache.delete(url)) };
+    };
+    const remove = w.caches.delete.bind(w.caches);
+    w.caches.delete = (name) => (order.push('cache'), remove(name));
+    await tab.downloads.removeAll();
+    expect(order).toEqual(['entry', 'cache', 'entry', 'cache']);
+  });
+
   it('a surah’s clips go, other surahs and reciters stay', async () => {
     const w = world();
     const tab = w.tab();

@@ -7,6 +7,7 @@ import {
   surahAyahs,
   type Inventory,
   type RecitationStore,
+  type RemoteDrop,
 } from './downloadCache';
 import type { WorkerReport, WorkerRequest } from './downloadWorker';
 import { audioUrl, reciterById } from './reciters';
@@ -23,6 +24,8 @@ export interface SurahDownload {
   readonly running: boolean;
   /** Another tab is fetching it; this one takes over what is left if that one stops. */
   readonly waiting: boolean;
+  /** Another tab is fetching it and this one has not asked: it only follows. */
+  readonly elsewhere: boolean;
   readonly stop: DownloadStop | null;
   /** False until the device's copy has been read. */
   readonly known: boolean;
@@ -44,6 +47,10 @@ export interface DownloadDeps {
   ) => Promise<void>;
   readonly online: () => boolean;
   readonly onOnline: (listener: () => void) => void;
+  /** The names of the locks held now by any tab of the app. */
+  readonly heldLocks: () => Promise<ReadonlySet<string>>;
+  /** The waits between tries of a download stopped for want of a connection. */
+  readonly retryDelays: readonly number[];
   /** The direct-address fallback: the server lets the app play its clips but not read them. */
   readonly isDirect: (reciterId: string) => boolean;
   readonly markDirect: (reciterId: string) => void;
@@ -111,12 +118,23 @@ async function browserExclusive(
   await navigator.locks.request(name, { signal }, work);
 }
 
+async function browserHeldLocks(): Promise<ReadonlySet<string>> {
+  try {
+    const { held = [] } = (await navigator.locks?.query()) ?? {};
+    return new Set(held.flatMap((lock) => (lock.name ? [lock.name] : [])));
+  } catch {
+    return new Set();
+  }
+}
+
 function browserDeps(): DownloadDeps {
   let asked = false;
   return {
     store: recitationStore,
     fetch: (url, init) => fetch(url, init),
     exclusive: browserExclusive,
+    heldLocks: browserHeldLocks,
+    retryDelays: RETRY_DELAYS_MS,
     online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
     onOnline: (listener) => {
       if (typeof window !== 'undefined') window.addEventListener('online', listener);
@@ -134,11 +152,22 @@ function browserDeps(): DownloadDeps {
 }
 
 const keyOf = (id: string, surah: number) => `${id}:${surah}`;
+const LOCK_PREFIX = 'lumra-download:';
 
 const PROGRESS_INTERVAL_MS = 150;
 
+/**
+ * A server that refused the connection comes back without the browser's `online` event:
+ * the download tries again after these waits, the last one repeated for as long as needed.
+ */
+const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 15_000, 30_000];
+
+/** How often another tab's downloads are looked at again while any runs. */
+const ELSEWHERE_POLL_MS = 1_000;
+
 class Job {
   readonly controller = new AbortController();
+  done: Promise<void> = Promise.resolve();
   /** From the start, but for while it waits for another tab. */
   running = true;
   waiting = false;
@@ -157,6 +186,13 @@ class Job {
 export class RecitationDownloads {
   private readonly jobs = new Map<string, Job>();
   private readonly stops = new Map<string, DownloadStop>();
+  /** Tries made by themselves after stops for want of a connection, and the next one's timer. */
+  private readonly tries = new Map<string, number>();
+  private readonly retries = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Surahs that other tabs are fetching now. */
+  private elsewhere: ReadonlySet<string> = new Set();
+  private elsewhereTimer: ReturnType<typeof setTimeout> | undefined;
+  private looking = false;
   private readonly listeners = new Set<() => void>();
   private readonly deps: DownloadDeps;
   /** Bumped on every change, so that a screen can tell when to draw again. */
@@ -167,6 +203,7 @@ export class RecitationDownloads {
   constructor(deps: Partial<DownloadDeps> = {}) {
     this.deps = { ...browserDeps(), ...deps };
     this.deps.store.subscribe(() => this.changedSoon());
+    this.deps.store.onRemoteDrop((drop) => void this.droppedElsewhere(drop));
     this.deps.onOnline(() => this.resumeAfterOffline());
   }
 
@@ -186,7 +223,36 @@ export class RecitationDownloads {
 
   /** Clips arrive many times a second: the screens are told of them a few times a second. */
   private changedSoon(): void {
-    this.drawSoon ??= setTimeout(() => this.changed(), PROGRESS_INTERVAL_MS);
+    this.drawSoon ??= setTimeout(() => {
+      this.changed();
+      this.lookElsewhere();
+    }, PROGRESS_INTERVAL_MS);
+  }
+
+  /**
+   * Finds the surahs other tabs are fetching (their locks), and looks again while any are, so
+   * that this tab shows them as under way and offers no second start.
+   */
+  private lookElsewhere(): void {
+    if (this.looking) return;
+    this.looking = true;
+    clearTimeout(this.elsewhereTimer);
+    void this.deps.heldLocks().then((names) => {
+      this.looking = false;
+      const found = new Set<string>();
+      for (const name of names) {
+        if (!name.startsWith(LOCK_PREFIX)) continue;
+        const key = name.slice(LOCK_PREFIX.length);
+        if (!this.jobs.get(key)?.running) found.add(key);
+      }
+      const same =
+        found.size === this.elsewhere.size && [...found].every((k) => this.elsewhere.has(k));
+      this.elsewhere = found;
+      if (found.size > 0) {
+        this.elsewhereTimer = setTimeout(() => this.lookElsewhere(), ELSEWHERE_POLL_MS);
+      }
+      if (!same) this.changed();
+    });
   }
 
   supported(reciterId: string): boolean {
@@ -195,6 +261,7 @@ export class RecitationDownloads {
 
   /** Reads the device's copy of a reciter's downloads, if not read yet. */
   load(reciterId: string): Promise<Inventory> {
+    this.lookElsewhere();
     return this.deps.store.inventory(reciterId);
   }
 
@@ -217,6 +284,7 @@ export class RecitationDownloads {
       bytes,
       running: job?.running ?? false,
       waiting: job?.waiting ?? false,
+      elsewhere: !job && this.elsewhere.has(key),
       stop: job?.stop ?? this.stops.get(key) ?? null,
       known: inventory !== undefined,
     };
@@ -226,13 +294,43 @@ export class RecitationDownloads {
   start(reciterId: string, surah: number): void {
     const id = reciterById(reciterId).id;
     const key = keyOf(id, surah);
+    this.endRetries(key);
+    this.begin(id, surah);
+  }
+
+  private begin(id: string, surah: number): void {
+    const key = keyOf(id, surah);
     if (this.jobs.has(key) || !this.deps.store.supported()) return;
     this.stops.delete(key);
     const job = new Job();
     this.jobs.set(key, job);
     this.deps.askPersistence();
     this.changed();
-    void this.run(job, id, surah);
+    job.done = this.run(job, id, surah);
+  }
+
+  private endRetries(key: string): void {
+    clearTimeout(this.retries.get(key));
+    this.retries.delete(key);
+    this.tries.delete(key);
+  }
+
+  /** A download stopped for want of a connection tries again, each time after a longer wait. */
+  private retryLater(id: string, surah: number): void {
+    const key = keyOf(id, surah);
+    const tries = this.tries.get(key) ?? 0;
+    const delays = this.deps.retryDelays;
+    const wait = delays[Math.min(tries, delays.length - 1)];
+    if (wait === undefined) return;
+    this.tries.set(key, tries + 1);
+    clearTimeout(this.retries.get(key));
+    this.retries.set(
+      key,
+      setTimeout(() => {
+        this.retries.delete(key);
+        if (this.stops.get(key)?.kind === 'offline') this.begin(id, surah);
+      }, wait),
+    );
   }
 
   cancel(reciterId: string, surah: number): void {
@@ -240,6 +338,7 @@ export class RecitationDownloads {
     const key = keyOf(id, surah);
     const job = this.jobs.get(key);
     this.stops.delete(key);
+    this.endRetries(key);
     if (job) {
       job.cancelled = true;
       job.controller.abort();
@@ -247,28 +346,55 @@ export class RecitationDownloads {
     this.changed();
   }
 
-  /** Cancels the surah's download and deletes its clips. */
+  /**
+   * Cancels the surah's download and deletes its clips, once the download has let go of them:
+   * a clip on its way when the cancel came is not left behind.
+   */
   async remove(reciterId: string, surah: number): Promise<void> {
+    const job = this.jobs.get(keyOf(reciterById(reciterId).id, surah));
     this.cancel(reciterId, surah);
+    await job?.done;
     await this.deps.store.drop(reciterId, surahAyahs(surah));
   }
 
   /** Cancels every download and deletes every stored recitation. */
   async removeAll(): Promise<void> {
-    for (const job of this.jobs.values()) {
+    const jobs = [...this.jobs.values()];
+    for (const job of jobs) {
       job.cancelled = true;
       job.controller.abort();
     }
     this.stops.clear();
+    for (const key of [...this.retries.keys()]) this.endRetries(key);
+    await Promise.all(jobs.map((job) => job.done));
     await this.deps.store.dropAll();
     this.changed();
+  }
+
+  /** A delete in another tab cancels the download of what it deleted here too. */
+  private async droppedElsewhere(drop: RemoteDrop): Promise<void> {
+    const hit = [...this.jobs.keys()].filter((key) => {
+      if ('all' in drop) return true;
+      const [id, surah] = key.split(':') as [string, string];
+      const ayahs = new Set(surahAyahs(Number(surah)));
+      return id === drop.id && drop.gs.some((g) => ayahs.has(g));
+    });
+    if (hit.length === 0) return;
+    if ('all' in drop) {
+      await this.removeAll();
+      return;
+    }
+    for (const key of hit) {
+      const [id, surah] = key.split(':') as [string, string];
+      await this.remove(id, Number(surah));
+    }
   }
 
   private async run(job: Job, id: string, surah: number): Promise<void> {
     const key = keyOf(id, surah);
     try {
       await this.deps.exclusive(
-        `lumra-download:${key}`,
+        `${LOCK_PREFIX}${key}`,
         job.controller.signal,
         async () => {
           job.waiting = false;
@@ -287,6 +413,8 @@ export class RecitationDownloads {
     } finally {
       this.jobs.delete(key);
       if (job.stop) this.stops.set(key, job.stop);
+      if (job.stop?.kind === 'offline') this.retryLater(id, surah);
+      else if (!job.cancelled) this.tries.delete(key);
       this.changed();
     }
   }

@@ -1,4 +1,4 @@
-import type { AudioOutput } from './player';
+import { CLIP_TIMEOUT_MS, type AudioOutput } from './player';
 
 export interface OutputEvents {
   ended(): void;
@@ -8,12 +8,18 @@ export interface OutputEvents {
 /**
  * The audio output over one media element, made on the first start so that nothing of the
  * audio is loaded before. Nothing here listens to the page's visibility: a recitation goes
- * on with the screen off or the page hidden.
+ * on with the screen off or the page hidden. A clip streamed from the server that stops
+ * coming leaves the element waiting for data: after the time allowed to a silent download it
+ * counts as failed, so that a hung server never leaves a recitation that plays in silence.
  */
 export class ElementOutput implements AudioOutput {
   private audio: HTMLAudioElement | null = null;
+  private starved: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly events: OutputEvents) {}
+  constructor(
+    private readonly events: OutputEvents,
+    private readonly starvedMs = CLIP_TIMEOUT_MS,
+  ) {}
 
   private element(): HTMLAudioElement {
     if (!this.audio) {
@@ -21,6 +27,15 @@ export class ElementOutput implements AudioOutput {
       audio.preload = 'auto';
       audio.addEventListener('ended', () => this.events.ended());
       audio.addEventListener('error', () => this.events.failed());
+      audio.addEventListener('waiting', () => {
+        clearTimeout(this.starved);
+        this.starved = setTimeout(() => {
+          if (!audio.paused) this.events.failed();
+        }, this.starvedMs);
+      });
+      for (const fed of ['playing', 'timeupdate', 'pause', 'ended', 'emptied']) {
+        audio.addEventListener(fed, () => clearTimeout(this.starved));
+      }
       this.audio = audio;
     }
     return this.audio;
@@ -38,6 +53,20 @@ export class ElementOutput implements AudioOutput {
 
   pause(): void {
     this.audio?.pause();
+  }
+
+  resume(): Promise<void> {
+    return this.audio ? this.audio.play() : Promise.reject(new Error('nothing loaded'));
+  }
+
+  timing(): { position: number; duration: number } {
+    return { position: this.audio?.currentTime ?? NaN, duration: this.audio?.duration ?? NaN };
+  }
+
+  seek(seconds: number): void {
+    if (!this.audio) return;
+    const { duration } = this.audio;
+    this.audio.currentTime = Number.isFinite(duration) ? Math.min(seconds, duration) : seconds;
   }
 
   setRate(rate: number): void {

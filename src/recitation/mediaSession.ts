@@ -6,15 +6,23 @@ export interface MediaSessionLike {
   metadata: MediaMetadata | null;
   playbackState: MediaSessionPlaybackState;
   setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void;
+  setPositionState?(state?: MediaPositionState): void;
+}
+
+export interface SessionArtwork {
+  readonly src: string;
+  readonly sizes: string;
+  readonly type: string;
 }
 
 export interface SessionTrack {
   readonly title: string;
   readonly artist: string;
   readonly album: string;
+  readonly artwork: readonly SessionArtwork[];
 }
 
-const ACTIONS = ['play', 'pause', 'stop', 'nexttrack', 'previoustrack'] as const;
+const ACTIONS = ['play', 'pause', 'stop', 'nexttrack', 'previoustrack', 'seekto'] as const;
 
 function browserSession(): MediaSessionLike | undefined {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator
@@ -23,25 +31,34 @@ function browserSession(): MediaSessionLike | undefined {
 }
 
 const browserMetadata = (track: SessionTrack) =>
-  typeof MediaMetadata === 'undefined' ? null : new MediaMetadata(track);
+  typeof MediaMetadata === 'undefined'
+    ? null
+    : new MediaMetadata({ ...track, artwork: [...track.artwork] });
 
 /**
- * Shows the ayah, surah and reciter on the lock screen and in the system's media controls,
- * and lets headset and lock-screen buttons play, pause and step. Returns the unbinding.
+ * Shows the ayah, surah and reciter with the app's mark on the lock screen and in the
+ * system's media controls, with the place within the clip, and lets headset and lock-screen
+ * buttons play, pause, step and seek. Nothing is shown once the run has ended or the screen
+ * is left. Returns the unbinding.
  */
 export function bindMediaSession(
   player: RecitationPlayer,
   reciterName: () => string,
+  artwork: readonly SessionArtwork[] = [],
   session: MediaSessionLike | undefined = browserSession(),
   metadata: (track: SessionTrack) => MediaMetadata | null = browserMetadata,
 ): () => void {
   if (!session) return () => {};
-  const handlers: Record<(typeof ACTIONS)[number], () => void> = {
+  const handlers: Record<(typeof ACTIONS)[number], MediaSessionActionHandler> = {
     play: () => player.resume(),
-    pause: () => player.stop(),
+    pause: () => player.pause(),
     stop: () => player.stop(),
     nexttrack: () => player.skip(1),
     previoustrack: () => player.skip(-1),
+    seekto: (details) => {
+      if (details.seekTime !== undefined) player.seek(details.seekTime);
+      showPosition();
+    },
   };
   for (const action of ACTIONS) {
     try {
@@ -50,21 +67,43 @@ export function bindMediaSession(
       // an action this browser does not know
     }
   }
+  const showPosition = () => {
+    const { isPlaying, paused, loading, speed } = player.getState();
+    const { position, duration } = player.timing();
+    if (loading || (!isPlaying && !paused) || !Number.isFinite(duration) || duration <= 0) return;
+    try {
+      session.setPositionState?.({
+        duration,
+        position: Math.min(Math.max(0, position || 0), duration),
+        playbackRate: speed,
+      });
+    } catch {
+      // a position the browser refuses (a clip whose length it has not read yet)
+    }
+  };
   let shown = '';
   const show = () => {
-    const { current, isPlaying } = player.getState();
+    const { current, isPlaying, paused } = player.getState();
+    if (current === null || (!isPlaying && !paused)) {
+      // The run has ended: the system's controls let go of it.
+      session.playbackState = 'none';
+      if (shown !== '') session.metadata = null;
+      shown = '';
+      return;
+    }
     session.playbackState = isPlaying ? 'playing' : 'paused';
-    // The system's controls name what sounds, so nothing is shown before the first start.
-    if (current === null || !isPlaying) return;
     const track = {
       title: ayahLabel(current),
       artist: reciterName(),
       album: `سورة ${surahInfo(surahOf(current)).name}`,
+      artwork,
     };
     const text = JSON.stringify(track);
-    if (text === shown) return;
-    shown = text;
-    session.metadata = metadata(track);
+    if (text !== shown) {
+      shown = text;
+      session.metadata = metadata(track);
+    }
+    showPosition();
   };
   show();
   const unsubscribe = player.subscribe(show);
@@ -77,6 +116,7 @@ export function bindMediaSession(
         // as above
       }
     }
+    session.metadata = null;
     session.playbackState = 'none';
   };
 }

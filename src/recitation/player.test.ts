@@ -9,7 +9,8 @@ import {
   speedChoice,
   type AudioOutput,
 } from './player';
-import { DEFAULT_RECITER, reciterTable } from './reciters';
+import { audioUrl, DEFAULT_RECITER, reciterTable } from './reciters';
+import { failureMessage } from './failures';
 import { PLAY_FAILED_MESSAGE, type PlayerMode } from './types';
 
 interface Deferred<T> {
@@ -80,9 +81,29 @@ class FakeOutput implements AudioOutput {
     return Promise.resolve();
   }
 
+  /** Where the clip heard is, in seconds; the test moves it. */
+  position = 0;
+  duration = 4;
+  private held = '';
+
   pause(): void {
     this.calls.push('pause');
+    if (this.sounding) this.held = this.sounding;
     this.sounding = '';
+  }
+
+  resume(): Promise<void> {
+    this.calls.push('resume');
+    this.sounding = this.held;
+    return Promise.resolve();
+  }
+
+  timing() {
+    return { position: this.position, duration: this.duration };
+  }
+
+  seek(seconds: number): void {
+    this.position = seconds;
   }
 
   setRate(rate: number): void {
@@ -93,7 +114,12 @@ class FakeOutput implements AudioOutput {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A player over a fake server and a fake output; every ayah is a clip named by its index. */
-function harness(mode: PlayerMode, pageRange = { first: 10, last: 11 }) {
+function harness(
+  mode: PlayerMode,
+  pageRange = { first: 10, last: 11 },
+  // Streaming is its own case: elsewhere a clip plays once it has arrived whole.
+  { streamAfterMs = Infinity, online = true } = {},
+) {
   const requests: AyahIndex[] = [];
   const gates = new Map<AyahIndex, Deferred<Answer>>();
   const answers = new Map<AyahIndex, Answer>();
@@ -129,14 +155,19 @@ function harness(mode: PlayerMode, pageRange = { first: 10, last: 11 }) {
   };
   const out = new FakeOutput();
   const log: AyahIndex[] = [];
-  const world = { reciter: DEFAULT_RECITER, pageRange };
+  const finished: AyahIndex[] = [];
+  const world = { reciter: DEFAULT_RECITER, pageRange, online, surahOnDevice: false };
   const player = new RecitationPlayer({
     mode,
     output: out,
     reciter: () => world.reciter,
     pageRange: () => world.pageRange,
     onStarted: (g) => log.push(g),
+    onFinished: (g) => finished.push(g),
     cache,
+    streamAfterMs,
+    online: () => world.online,
+    surahOnDevice: () => world.surahOnDevice,
   });
   const heard = () => out.played.map((src) => named.get(src) ?? ayahOfSrc(src));
   /** The next request for g waits until the returned gate is settled. */
@@ -150,10 +181,11 @@ function harness(mode: PlayerMode, pageRange = { first: 10, last: 11 }) {
     player.clipEnded();
     await flush();
   };
-  return { player, out, log, requests, answers, signals, world, cache, heard, hold, end };
+  return { player, out, log, finished, requests, answers, signals, world, cache, heard, hold, end };
 }
 
-const S108 = ayahIndexOf(108, 1);
+// The last three ayahs of a surah that opens with no basmala, so that no test hears one unasked.
+const S108 = ayahIndexOf(9, 127);
 
 describe('only the latest start counts', () => {
   type Replace = 'stop' | 'play B' | 'reciter chip' | 'leave';
@@ -227,7 +259,7 @@ describe('only the latest start counts', () => {
 
   it('a clip that ends while a newer start loads does not advance', async () => {
     const h = harness('surah');
-    h.player.selectSurah(108);
+    h.player.selectSurah(9);
     const next = h.hold(S108 + 1); // held as it is prefetched
     h.player.play(S108);
     await flush();
@@ -264,7 +296,7 @@ describe('a new start', () => {
     '%s mode: silences the clip playing the moment it is asked, and stop ends its load',
     async (mode) => {
       const h = harness(mode, { first: S108, last: S108 + 2 });
-      h.player.selectSurah(108);
+      h.player.selectSurah(9);
       h.hold(S108 + 1); // the prefetch, then the start, wait on a slow server
       h.player.play(S108);
       await flush();
@@ -284,7 +316,7 @@ describe('a failure silences what was playing', () => {
     '%s mode: play A, play B fails, A ends: nothing starts and the message stays',
     async (mode) => {
       const h = harness(mode, { first: S108, last: S108 + 2 });
-      h.player.selectSurah(108);
+      h.player.selectSurah(9);
       h.player.play(S108);
       await flush();
       h.answers.set(S108 + 2, 404);
@@ -296,7 +328,7 @@ describe('a failure silences what was playing', () => {
       expect(h.requests).toHaveLength(requests);
       expect(h.out.sounding).toBe('');
       expect(h.player.getState()).toMatchObject({
-        error: PLAY_FAILED_MESSAGE,
+        error: failureMessage({ kind: 'absent', g: S108 + 2 }),
         isPlaying: false,
         loading: false,
         current: mode === 'page' ? null : S108 + 2,
@@ -306,7 +338,7 @@ describe('a failure silences what was playing', () => {
 
   it.each(['page', 'surah'] as const)('%s mode: an end after stop does nothing', async (mode) => {
     const h = harness(mode, { first: S108, last: S108 + 2 });
-    h.player.selectSurah(108);
+    h.player.selectSurah(9);
     h.player.play(S108);
     await flush();
     h.player.stop();
@@ -375,26 +407,42 @@ describe('repeats and the end of the range', () => {
     expect(h.player.getState().current).toBeNull();
   });
 
-  // 2:1 (AyahIndex 7) opens page 2; its next ayah, 2:2, lies on page 2 too.
+  // 2:2 (AyahIndex 8) lies on page 2; its next ayah, 2:3, too.
   it.each([
-    ['holds it goes on', 2, [7, 8]],
-    ['is the next one (it borders) goes on', 3, [7, 8]],
-    ['is far away ends the run with the clip', 300, [7]],
-    ['is the one before ends the run with the clip', 1, [7]],
+    ['holds it goes on', 2, [8, 9]],
+    ['is the next one (it borders) goes on', 3, [8, 9]],
+    ['is far away ends the run with the clip', 300, [8]],
+    ['is the one before ends the run with the clip', 1, [8]],
   ])('page mode: when the page shown %s', async (_, shown, heard) => {
     const h = harness('page', pageInfo(2));
-    h.player.play(7);
+    h.player.play(8);
     await flush();
     h.world.pageRange = pageInfo(shown);
     await h.end();
     expect(h.heard()).toEqual(heard);
     expect(h.log).toEqual(heard);
-    expect(h.player.getState().current).toBe(heard.length > 1 ? 8 : null);
+    expect(h.player.getState().current).toBe(heard.length > 1 ? 9 : null);
+    // A run that ends with its range tells which ayah it ended on.
+    expect(h.finished).toEqual(heard.length > 1 ? [] : [8]);
+  });
+
+  it('a stop or a failure is no end of the range: nothing tells of one', async () => {
+    const h = harness('page', pageInfo(2));
+    h.player.play(8);
+    await flush();
+    h.player.stop();
+    await h.end();
+    h.answers.set(20, 404);
+    h.player.play(20);
+    await flush();
+    await h.end();
+    expect(h.player.getState().error).not.toBe('');
+    expect(h.finished).toEqual([]);
   });
 
   it('surah mode ends on the last ayah of the surah and keeps it', async () => {
     const h = harness('surah');
-    h.player.selectSurah(108);
+    h.player.selectSurah(9);
     h.player.play(S108);
     await flush();
     for (let i = 0; i < 3; i++) await h.end();
@@ -404,7 +452,7 @@ describe('repeats and the end of the range', () => {
 
   it('changing the repeat during the second of five counts the clip in progress as the first', async () => {
     const h = harness('surah');
-    h.player.selectSurah(108);
+    h.player.selectSurah(9);
     h.player.setRepeat(5);
     h.player.play(S108);
     await flush();
@@ -436,7 +484,7 @@ describe('repeats and the end of the range', () => {
 describe('speed', () => {
   it('surah mode applies a new speed at once and to the next clip', async () => {
     const h = harness('surah');
-    h.player.selectSurah(108);
+    h.player.selectSurah(9);
     h.player.play(S108);
     await flush();
     h.player.setSpeed(1.25);
@@ -446,13 +494,12 @@ describe('speed', () => {
     expect(h.heard()).toEqual([S108, S108 + 1]);
   });
 
-  it('page mode plays at the normal rate whatever is asked', async () => {
+  it('page mode plays at the speed chosen too', async () => {
     const h = harness('page');
     h.player.setSpeed(0.75);
     h.player.play(10);
     await flush();
-    expect(h.out.rate).toBe(1);
-    expect(h.player.getState().speed).toBe(1);
+    expect(h.out.rate).toBe(0.75);
   });
 
   it.each([
@@ -544,7 +591,7 @@ describe('downloads', () => {
 
   it('while an ayah plays the next is fetched, and its start makes no request', async () => {
     const h = harness('surah');
-    h.player.selectSurah(108);
+    h.player.selectSurah(9);
     h.player.play(S108);
     await flush();
     expect(h.requests).toEqual([S108, S108 + 1]);
@@ -610,35 +657,321 @@ describe('media session', () => {
     return { session, handlers, act };
   }
 
-  it('names the ayah, surah and reciter, and the buttons play, pause and step', async () => {
+  it('names the ayah with the mark, pauses where it is, steps while paused, seeks', async () => {
     const h = harness('surah');
     const { session, act, handlers } = fakeSession();
+    const positions: unknown[] = [];
+    session.setPositionState = (p) => positions.push(p);
+    const mark = [
+      { src: 'https://app.example/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+    ];
     const unbind = bindMediaSession(
       h.player,
       () => reciterTable[0]!.name,
+      mark,
       session,
       (track) => {
         session.shown.push(track);
         return track as unknown as MediaMetadata;
       },
     );
-    h.player.selectSurah(108);
-    act('play');
+    h.player.selectSurah(9);
+    h.player.play(S108);
     await flush();
     expect(session.playbackState).toBe('playing');
     expect(session.shown.at(-1)).toEqual({
-      title: 'الكوثر ١',
+      title: 'التوبة ١٢٧',
       artist: reciterTable[0]!.name,
-      album: 'سورة الكوثر',
+      album: 'سورة التوبة',
+      artwork: mark,
     });
+    expect(positions.at(-1)).toEqual({ duration: 4, position: 0, playbackRate: 1 });
+
+    // Pause and play go on with the same clip from where it was: no new start.
+    h.out.position = 2.5;
+    act('pause');
+    expect(session.playbackState).toBe('paused');
+    expect(h.player.getState()).toMatchObject({ current: S108, paused: true, isPlaying: false });
+    act('play');
+    await flush();
+    expect(h.out.calls.at(-1)).toBe('resume');
+    expect(h.out.position).toBe(2.5);
+    expect(h.heard()).toEqual([S108]);
+
+    handlers.get('seekto')?.({ action: 'seekto', seekTime: 3 });
+    expect(h.out.position).toBe(3);
+    expect(positions.at(-1)).toEqual({ duration: 4, position: 3, playbackRate: 1 });
+
+    act('pause');
     act('nexttrack');
     await flush();
     act('previoustrack');
     await flush();
-    act('pause');
-    expect(session.playbackState).toBe('paused');
     expect(h.heard()).toEqual([S108, S108 + 1, S108]);
+
+    // The end of the run lets go of the lock screen.
+    await h.end();
+    await h.end();
+    await h.end();
+    expect(h.player.getState().isPlaying).toBe(false);
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe('none');
     unbind();
     expect([...handlers.values()].every((x) => x === null)).toBe(true);
+  });
+
+  it('page mode: a pause from the lock screen keeps the ayah, and play goes on with it', async () => {
+    const h = harness('page', { first: 10, last: 13 });
+    const { session, act } = fakeSession();
+    bindMediaSession(
+      h.player,
+      () => '',
+      [],
+      session,
+      () => null,
+    );
+    h.player.play(11);
+    await flush();
+    act('pause');
+    expect(h.player.getState()).toMatchObject({ current: 11, paused: true });
+    act('nexttrack');
+    await flush();
+    expect(h.player.getState()).toMatchObject({ current: 12, isPlaying: true });
+    act('pause');
+    act('play');
+    await flush();
+    expect(h.heard()).toEqual([11, 12]);
+    expect(h.player.getState()).toMatchObject({ current: 12, isPlaying: true, paused: false });
+  });
+});
+
+describe('the basmala', () => {
+  const S2 = ayahIndexOf(2, 1);
+  it.each([
+    ['a start of a surah’s first ayah', 'surah' as const, S2, [0, S2, S2 + 1]],
+    ['a start of the opening surah', 'surah' as const, 0, [0, 1, 2]],
+    ['a start of at-Tawbah', 'surah' as const, ayahIndexOf(9, 1), [1235, 1236, 1237]],
+  ])('%s: %j', async (_, mode, g, heard) => {
+    const h = harness(mode);
+    h.player.selectSurah(ayahIndexOf(9, 1) === g ? 9 : g === 0 ? 1 : 2);
+    h.player.play(g);
+    await flush();
+    await h.end();
+    await h.end();
+    expect(h.heard()).toEqual(heard);
+  });
+
+  it('comes before the next surah in a run, once, unlogged, and not before repeats', async () => {
+    const end = ayahIndexOf(1, 7);
+    const h = harness('page', { first: 0, last: ayahIndexOf(2, 5) });
+    h.player.setRepeat(3);
+    h.player.play(end);
+    await flush();
+    for (let i = 0; i < 7; i++) await h.end();
+    expect(h.heard()).toEqual([end, end, end, 0, S2, S2, S2, S2 + 1]);
+    expect(h.log).toEqual([end, end, end, S2, S2, S2, S2 + 1]);
+  });
+
+  it('is named as such while it sounds, the ayah after it shown as current', async () => {
+    const h = harness('surah');
+    h.player.selectSurah(2);
+    h.player.play(S2);
+    await flush();
+    expect(h.player.getState()).toMatchObject({ current: S2, basmala: true, isPlaying: true });
+    await h.end();
+    expect(h.player.getState()).toMatchObject({ current: S2, basmala: false });
+  });
+});
+
+describe('a slow clip', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('plays from the server as it streams, the download going on into the cache', async () => {
+    vi.useFakeTimers();
+    const h = harness('surah', undefined, { streamAfterMs: 800 });
+    const body = trickle();
+    h.hold(5).resolve(body.body);
+    h.player.play(5);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(h.out.played).toEqual([]);
+    expect(h.player.getState().loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.out.played).toEqual([audioUrl(DEFAULT_RECITER, 5)]);
+    expect(h.player.getState()).toMatchObject({ loading: false, isPlaying: true, error: '' });
+    expect(h.log).toEqual([5]);
+    body.send();
+    body.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.cache.holds(DEFAULT_RECITER, 5)).toBe(true);
+    // Its streaming does not make the reciter one the app cannot download.
+    expect(h.cache.isDirect(DEFAULT_RECITER)).toBe(false);
+  });
+
+  it('whose stream fails waits for its download and reports the server’s answer', async () => {
+    vi.useFakeTimers();
+    const h = harness('surah', undefined, { streamAfterMs: 800 });
+    const answer = h.hold(5);
+    h.out.refuse = 'NotSupportedError';
+    h.player.play(5);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(h.player.getState().loading).toBe(true);
+    answer.resolve(404);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.player.getState()).toMatchObject({
+      loading: false,
+      error: failureMessage({ kind: 'absent', g: 5 }),
+    });
+  });
+});
+
+describe('what a failure says', () => {
+  it.each([
+    ['a 404', 404, true, false, { kind: 'absent', g: 5 }],
+    ['a 503', 503, true, false, { kind: 'server', status: 503 }],
+    ['no connection, nothing downloaded', 'no-cors', false, false, { kind: 'offline' }],
+    [
+      'no connection, the surah downloaded but this ayah',
+      'no-cors',
+      false,
+      true,
+      { kind: 'offline-missing', g: 5 },
+    ],
+    ['a server out of reach while online', 'no-cors', true, false, { kind: 'other' }],
+  ] as const)('%s', async (_, answer, online, onDevice, failure) => {
+    const h = harness('surah', undefined, { online });
+    h.world.surahOnDevice = onDevice;
+    h.answers.set(5, answer);
+    h.out.refuse = answer === 'no-cors' ? 'NotSupportedError' : '';
+    h.player.play(5);
+    await flush();
+    await flush();
+    expect(h.player.getState().error).toBe(failureMessage(failure));
+  });
+
+  it('names the ayah missing from a downloaded surah', () => {
+    expect(failureMessage({ kind: 'offline-missing', g: ayahIndexOf(97, 3) })).toContain(
+      'القدر ٣ مش متنزّلة على جهازك',
+    );
+  });
+});
+
+describe('for memorisers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a range is heard the chosen number of times, then the run ends on its last ayah', async () => {
+    const h = harness('surah');
+    h.player.selectSurah(1);
+    h.player.setLoop({ first: 3, last: 2, times: 3 });
+    expect(h.player.getState().loop).toEqual({ first: 2, last: 3, times: 3 });
+    h.player.resume();
+    await flush();
+    for (let i = 0; i < 6; i++) await h.end();
+    expect(h.heard()).toEqual([2, 3, 2, 3, 2, 3]);
+    expect(h.player.getState()).toMatchObject({ isPlaying: false, current: 3 });
+  });
+
+  it('a range without end goes round until stopped; a range is kept within the surah', async () => {
+    const h = harness('surah');
+    h.player.selectSurah(1);
+    h.player.setLoop({ first: 5, last: 40, times: 0 });
+    expect(h.player.getState().loop).toEqual({ first: 5, last: 6, times: 0 });
+    h.player.play(5);
+    await flush();
+    for (let i = 0; i < 9; i++) await h.end();
+    expect(h.heard()).toEqual([5, 6, 5, 6, 5, 6, 5, 6, 5, 6]);
+    h.player.selectSurah(2);
+    expect(h.player.getState().loop).toBeNull();
+  });
+
+  it.each([
+    ['off', 0],
+    [2, 2000],
+    ['own', 4000 / 0.75],
+  ] as const)('a pause after each ayah of %j lasts %d ms', async (pause, ms) => {
+    vi.useFakeTimers();
+    const h = harness('surah');
+    h.player.setPauseAfter(pause);
+    h.player.setSpeed(0.75);
+    h.player.play(1);
+    await vi.advanceTimersByTimeAsync(0);
+    h.player.clipEnded();
+    if (ms > 0) {
+      expect(h.player.getState()).toMatchObject({ reciteBack: true, isPlaying: true });
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(h.heard()).toEqual([1]);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.heard()).toEqual([1, 2]);
+  });
+
+  it('a pause during the silence to recite back, then play, goes on to the next ayah', async () => {
+    vi.useFakeTimers();
+    const h = harness('surah');
+    h.player.setPauseAfter(10);
+    h.player.play(1);
+    await vi.advanceTimersByTimeAsync(0);
+    h.player.clipEnded();
+    h.player.pause();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(h.heard()).toEqual([1]);
+    h.player.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.heard()).toEqual([1, 2]);
+  });
+
+  it.each([15, 30, 60] as const)('a sleep timer of %d minutes pauses the run then', async (m) => {
+    vi.useFakeTimers();
+    const h = harness('surah');
+    h.player.setRepeat(10);
+    h.player.setSleep(m);
+    h.player.play(1);
+    await vi.advanceTimersByTimeAsync(m * 60_000 - 1);
+    expect(h.player.getState().isPlaying).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.player.getState()).toMatchObject({ isPlaying: false, paused: true, sleep: 'off' });
+    expect(h.out.sounding).toBe('');
+  });
+
+  it('a sleep timer at the end of the surah ends a run that would go on', async () => {
+    const h = harness('page', { first: ayahIndexOf(1, 6), last: ayahIndexOf(2, 5) });
+    h.player.setSleep('surah');
+    h.player.play(ayahIndexOf(1, 6));
+    await flush();
+    await h.end();
+    await h.end();
+    expect(h.heard()).toEqual([5, 6]);
+    expect(h.player.getState()).toMatchObject({ current: null, sleep: 'off' });
+  });
+});
+
+describe('a basmala that cannot be had', () => {
+  it('gives way to the ayah, which plays and is logged', async () => {
+    const h = harness('surah');
+    h.player.selectSurah(2);
+    h.answers.set(0, 404);
+    h.player.play(7);
+    await flush();
+    await flush();
+    expect(h.heard()).toEqual([7]);
+    expect(h.log).toEqual([7]);
+    expect(h.player.getState()).toMatchObject({ error: '', isPlaying: true, basmala: false });
+  });
+});
+
+describe('the basmala and a far turn', () => {
+  it('a turn far away while the basmala sounds ends the run with it', async () => {
+    const h = harness('page', pageInfo(2));
+    h.player.play(7);
+    await flush();
+    h.world.pageRange = pageInfo(300);
+    await h.end();
+    expect(h.heard()).toEqual([0]);
+    expect(h.log).toEqual([]);
+    expect(h.player.getState().current).toBeNull();
+    expect(h.finished).toEqual([7]);
   });
 });

@@ -49,6 +49,8 @@ const kept: Record<string, unknown> = {
   [storageKeys.size]: 'l',
   [storageKeys.layout]: 'flow',
   [storageKeys.theme]: 'dark',
+  [storageKeys.recitation]: { continuous: true, repeat: 3, speed: 1.25, pauseAfter: 'own' },
+  [storageKeys.listening]: { g: 6204 },
 };
 
 function storeWith(records: Record<string, unknown>) {
@@ -70,7 +72,7 @@ beforeEach(() => fixClock('2025-03-10T10:00:00.000Z'));
 afterEach(releaseClock);
 
 describe('backup round trip', () => {
-  it('exports all thirteen records and imports them into an empty device unchanged', () => {
+  it('exports all fifteen records and imports them into an empty device unchanged', () => {
     const from = storeWith(kept);
     const text = backupText(exportBackup(from.store));
     const check = readBackup(text);

@@ -5,6 +5,7 @@ import { hifzRecord } from './hifz';
 import { storageKeys, type RecordKind, type StorageKey } from './keys';
 import { localStore, type LocalStore } from './localStore';
 import { goalRecord, khatmaRecord, logRecord, positionRecord, wirdRecord } from './reading';
+import { listeningRecord, recitationSettingsRecord } from './recitation';
 import { layoutRecord, reciterRecord, sizeRecord, themeRecord } from './settings';
 import { hasForbiddenName, isPlainObject } from './shape';
 import { parseStored } from './storedValue';
@@ -33,6 +34,8 @@ export const backupKinds: Readonly<Record<StorageKey, RecordKind<unknown>>> = {
   [storageKeys.size]: sizeRecord,
   [storageKeys.layout]: layoutRecord,
   [storageKeys.theme]: themeRecord,
+  [storageKeys.recitation]: recitationSettingsRecord,
+  [storageKeys.listening]: listeningRecord,
 };
 
 /** Each record's name as the user knows it. */
@@ -50,6 +53,8 @@ export const recordNames: Readonly<Record<StorageKey, string>> = {
   [storageKeys.size]: 'حجم خط المصحف',
   [storageKeys.layout]: 'شكل الصفحة',
   [storageKeys.theme]: 'المظهر',
+  [storageKeys.recitation]: 'إعدادات التلاوة',
+  [storageKeys.listening]: 'مكان الاستماع',
 };
 
 const registry = Object.keys(backupKinds) as StorageKey[];

@@ -8,3 +8,4 @@ export * from './reading';
 export * from './bookmarks';
 export * from './hifz';
 export * from './persistence';
+export * from './recitation';

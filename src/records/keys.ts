@@ -13,6 +13,8 @@ export const storageKeys = {
   size: 'quran.size.v1',
   layout: 'quran.layout.v1',
   theme: 'quran.theme.v1',
+  recitation: 'quran.recitation.v1',
+  listening: 'quran.listening.v1',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { DOWNLOADS_OFFERED } from '../config';
 import { arabicDigits, surahInfo } from '../corpus';
 import { useDownloadedRecitations } from './useDownloads';
 import { Joined } from './Joined';
@@ -10,6 +11,8 @@ export function DownloadedRecitationsCard() {
   const { known, list, remove, removeAll } = useDownloadedRecitations();
   const [confirming, setConfirming] = useState(false);
   const total = list.reduce((sum, d) => sum + d.bytes, 0);
+  // Where downloads are not offered, the card stays only to delete what was downloaded before.
+  if (!DOWNLOADS_OFFERED && (!known || list.length === 0)) return null;
 
   return (
     <section className="card platform-card" aria-labelledby="downloads-title">

@@ -18,6 +18,12 @@ describe('backup preview lines', () => {
     [storageKeys.size, 'l', 'حجم خط المصحف · كبير'],
     [storageKeys.layout, 'flow', 'شكل الصفحة · نص متصل'],
     [storageKeys.theme, 'dark', 'المظهر · ليلي'],
+    [
+      storageKeys.recitation,
+      { continuous: true, repeat: 3, speed: 1, pauseAfter: 'off' },
+      'إعدادات التلاوة · تلاوة متصلة · تكرار الآية: ٣',
+    ],
+    [storageKeys.listening, { g: 6204 }, 'مكان الاستماع · الكوثر ١'],
   ])('%s', (key, value, line) => {
     expect(previewLine({ key, value })).toBe(line);
   });

@@ -36,6 +36,10 @@ function detail(key: StorageKey, value: unknown): string {
       return pageLayoutOptions.find((o) => o.value === value)?.label ?? '';
     case storageKeys.theme:
       return value === 'dark' ? 'ليلي' : 'نهاري';
+    case storageKeys.recitation:
+      return `${field(value, 'continuous') === true ? 'تلاوة متصلة' : 'تلاوة الصفحة'} · ${count('تكرار الآية', Number(field(value, 'repeat')))}`;
+    case storageKeys.listening:
+      return ayahLabel(Number(field(value, 'g')));
   }
 }
 

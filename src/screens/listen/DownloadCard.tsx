@@ -46,6 +46,8 @@ export function DownloadCard({ reciter, surah }: { reciter: string; surah: numbe
   const name = `سورة ${surahInfo(surah).name}`;
   const whole = d.known && d.stored === d.total;
   const busy = d.running || d.waiting;
+  // Another tab is fetching it: this one follows its progress and offers no start of its own.
+  const elsewhere = d.elsewhere && !busy;
   const short = d.free !== undefined && d.free < d.estimate - d.bytes;
 
   let body;
@@ -65,11 +67,11 @@ export function DownloadCard({ reciter, surah }: { reciter: string; surah: numbe
         </div>
       </>
     );
-  } else if (!d.offered && !busy) body = <p className="hint">{DIRECT_LINE}</p>;
+  } else if (!d.offered && !busy && !elsewhere) body = <p className="hint">{DIRECT_LINE}</p>;
   else {
     body = (
       <>
-        {busy || d.stored > 0 ? (
+        {busy || elsewhere || d.stored > 0 ? (
           <>
             <ProgressBar value={percentOf(d.stored, d.total)} label={`تنزيل ${name}`} />
             <p className="hint" aria-live="polite">
@@ -81,11 +83,13 @@ export function DownloadCard({ reciter, surah }: { reciter: string; surah: numbe
             <Joined text={sizeLine(d)} />
           </p>
         )}
-        {d.waiting && <p className="hint">السورة دي بتتنزّل في نافذة تانية من التطبيق.</p>}
-        {short && !busy && (
+        {(d.waiting || elsewhere) && (
+          <p className="hint">السورة دي بتتنزّل في نافذة تانية من التطبيق.</p>
+        )}
+        {short && !busy && !elsewhere && (
           <p className="hint">المساحة الفاضية على الجهاز ممكن ماتكفيش السورة كلها.</p>
         )}
-        {d.stop && !busy && (
+        {d.stop && !busy && !elsewhere && (
           <p className="error-line" role="alert">
             {stopLine(d.stop)}
           </p>
@@ -96,7 +100,8 @@ export function DownloadCard({ reciter, surah }: { reciter: string; surah: numbe
               إلغاء التنزيل
             </button>
           ) : (
-            d.offered && (
+            d.offered &&
+            !elsewhere && (
               <button type="button" className="btn" disabled={!d.known} onClick={d.start}>
                 {d.stored > 0 ? 'كمّل التنزيل' : 'نزّل السورة للاستماع من غير إنترنت'}
               </button>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Link } from 'react-router';
 import {
   arabicDigits,
@@ -12,16 +12,13 @@ import {
   type AyahIndex,
 } from '../../corpus';
 import { AUDIO_HOST_LABEL, reciterById, reciterTable } from '../../recitation/reciters';
-import {
-  REPEAT_CHOICES,
-  SPEED_CHOICES,
-  runUnderWay,
-  type PlayerState,
-  type SpeedChoice,
-} from '../../recitation/types';
+import { runUnderWay, type PlayerState } from '../../recitation/types';
 import { useSurahOnDevice } from '../../ui/useDownloads';
 import { useRecitationPlayer } from '../../ui/useRecitationPlayer';
-import { logPlay, logRecord, reciterRecord } from '../../records';
+import { listeningRecord, logPlay, logRecord, reciterRecord } from '../../records';
+import { DOWNLOADS_OFFERED } from '../../config';
+import { repeatChoices, speedChoices } from '../../ui/recitationChoices';
+import { MemoriseTools } from './MemoriseTools';
 import { useRecord } from '../../ui/useRecord';
 import { pagePath, type ScreenProps } from '../../routes';
 import { ChoiceRow } from '../../ui/ChoiceRow';
@@ -31,9 +28,6 @@ import { Joined } from '../../ui/Joined';
 
 const RECENT_SHOWN = 4;
 
-const repeatChoices = REPEAT_CHOICES.map((n) => ({ value: n, label: `${arabicDigits(n)}×` }));
-const speedLabel = (s: SpeedChoice) => (s === 1 ? 'عادي' : `${arabicDigits(Math.round(s * 100))}٪`);
-const speedChoices = SPEED_CHOICES.map((s) => ({ value: s, label: speedLabel(s) }));
 const reciterChoices = reciterTable.map((r) => ({ value: r.id, label: r.name }));
 
 function PlayIcon({ playing }: { playing: boolean }) {
@@ -49,23 +43,34 @@ function PlayIcon({ playing }: { playing: boolean }) {
 
 function playText(state: PlayerState): string {
   if (state.loading) return 'جارٍ التحميل…';
+  if (state.basmala) return 'البسملة';
+  if (state.reciteBack) return 'دورك';
   return runUnderWay(state) ? 'إيقاف' : 'تشغيل';
 }
 
 export default function ListenScreen(_: ScreenProps) {
   const [reciter, setReciter] = useRecord(reciterRecord);
   const [log, , updateLog] = useRecord(logRecord);
+  const [position, setPosition] = useRecord(listeningRecord);
   const { state, controls } = useRecitationPlayer({
     mode: 'surah',
     reciter,
     onStarted: (g) => updateLog((current) => logPlay(current, g)),
+    initialAyah: position.g,
   });
   const surah = surahTable[state.surah - 1]!;
   const first = surahStarts[state.surah - 1]!;
   const last = first + surah.ayahs - 1;
   const current: AyahIndex = state.current ?? first;
   const running = runUnderWay(state);
-  const onDevice = useSurahOnDevice(reciter, state.surah);
+  const onDevice = useSurahOnDevice(reciter, state.surah) && DOWNLOADS_OFFERED;
+  // The ayah shown is kept, so that the screen opens where it was left.
+  const kept = useRef(current);
+  useEffect(() => {
+    if (kept.current === current) return;
+    kept.current = current;
+    setPosition({ g: current });
+  }, [current, setPosition]);
 
   const card = useRef<HTMLDivElement>(null);
   const playRecent = (g: AyahIndex) => {
@@ -90,7 +95,7 @@ export default function ListenScreen(_: ScreenProps) {
             type="button"
             className="btn-quiet"
             disabled={current <= first}
-            onClick={() => controls.play(current - 1)}
+            onClick={() => controls.skip(-1)}
           >
             السابقة
           </button>
@@ -98,7 +103,7 @@ export default function ListenScreen(_: ScreenProps) {
             type="button"
             className="btn listen-play"
             aria-label={running ? 'إيقاف التلاوة' : 'تشغيل التلاوة'}
-            onClick={() => (running ? controls.stop() : controls.play(current))}
+            onClick={() => (running ? controls.pause() : controls.resume())}
           >
             <PlayIcon playing={running} />
             <span>{playText(state)}</span>
@@ -107,7 +112,7 @@ export default function ListenScreen(_: ScreenProps) {
             type="button"
             className="btn-quiet"
             disabled={current >= last}
-            onClick={() => controls.play(current + 1)}
+            onClick={() => controls.skip(1)}
           >
             التالية
           </button>
@@ -135,6 +140,8 @@ export default function ListenScreen(_: ScreenProps) {
             onChoose={(s) => controls.setSpeed(s)}
           />
         </div>
+
+        <MemoriseTools state={state} controls={controls} />
 
         <div role="status" className="listen-status">
           {state.error !== '' && <p className="error-line">{state.error}</p>}
@@ -173,7 +180,7 @@ export default function ListenScreen(_: ScreenProps) {
         />
       </div>
 
-      <DownloadCard reciter={reciter} surah={state.surah} />
+      {DOWNLOADS_OFFERED && <DownloadCard reciter={reciter} surah={state.surah} />}
 
       {log.plays.length > 0 && (
         <div className="listen-recent">
@@ -196,7 +203,9 @@ export default function ListenScreen(_: ScreenProps) {
       )}
 
       <p className="hint">
-        {`التلاوة تُبثّ من ${AUDIO_HOST_LABEL} وقت التشغيل، فهي تحتاج اتصالًا بالإنترنت، إلا السور اللي نزّلتها على جهازك من فوق.`}
+        {DOWNLOADS_OFFERED
+          ? `التلاوة تُبثّ من ${AUDIO_HOST_LABEL} وقت التشغيل، فهي تحتاج اتصالًا بالإنترنت، إلا السور اللي نزّلتها على جهازك من فوق.`
+          : `التلاوة تُبثّ من ${AUDIO_HOST_LABEL} وقت التشغيل، فهي تحتاج اتصالًا بالإنترنت.`}
       </p>
       <Link className="btn-quiet listen-open" to={pagePath(pageOf(current))}>
         افتح الصفحة في المصحف

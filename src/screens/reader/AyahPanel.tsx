@@ -90,10 +90,22 @@ export function AyahPanel({
         <button
           type="button"
           className="btn"
-          onClick={() => (isCurrent ? controls.stop() : controls.play(g))}
+          // While its clip loads the button still stops it, and says so to a screen reader.
+          aria-label={isCurrent && player.loading ? 'إيقاف الآية' : undefined}
+          onClick={() =>
+            isCurrent && player.paused
+              ? controls.resume()
+              : isCurrent
+                ? controls.stop()
+                : controls.play(g)
+          }
         >
-          <Icon name={isCurrent ? 'pause' : 'play'} />
-          {isCurrent ? 'إيقاف الآية' : 'اسمع الآية'}
+          <Icon name={isCurrent && !player.paused ? 'pause' : 'play'} />
+          {isCurrent && player.loading
+            ? 'جارٍ التحميل…'
+            : isCurrent && !player.paused
+              ? 'إيقاف الآية'
+              : 'اسمع الآية'}
         </button>
         <button
           type="button"

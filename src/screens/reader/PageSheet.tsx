@@ -1,17 +1,18 @@
 import { Fragment, memo, type ReactNode } from 'react';
 import {
   arabicDigits,
-  ayahLabel,
   ayahNumberOf,
   ayahText,
   basmalaFor,
+  hizbOf,
   pageInfo,
   surahInfo,
   surahOf,
 } from '../../corpus';
 import type { PageLayout } from '../../records';
 import { NumberMark, PageLines, SurahTitle, Words } from './PageLines';
-import { ayahActivation, type PageTextProps } from './pageText';
+import { ayahActivation, ayahName, type PageTextProps } from './pageText';
+import { Joined } from '../../ui/Joined';
 
 function SurahHead({ surah }: { surah: number }) {
   return (
@@ -43,7 +44,7 @@ const FlowingText = memo(function FlowingText({
         tabIndex={0}
         data-g={g}
         aria-expanded={g === selected}
-        aria-label={`${ayahLabel(g)} — افتح التفسير`}
+        aria-label={ayahName(g)}
       >
         <Words text={ayahText(g)} />
         {'\u00a0'}
@@ -66,13 +67,15 @@ interface PageSheetProps extends PageTextProps {
   readonly drawn: boolean;
 }
 
-/** The page's frame as printed: its surah and juz above the text, its number below. */
+/** The page's frame as printed: its surah, juz and hizb above the text, its number below. */
 function PageHead({ page }: { page: number }) {
   const { first, juz } = pageInfo(page);
   return (
     <p className="page-head" aria-hidden="true">
       <span>سورة {surahInfo(surahOf(first)).name}</span>
-      <span>الجزء {arabicDigits(juz)}</span>
+      <span>
+        <Joined text={`الجزء ${arabicDigits(juz)} · الحزب ${arabicDigits(hizbOf(first))}`} />
+      </span>
     </p>
   );
 }
@@ -92,7 +95,7 @@ export const PageSheet = memo(function PageSheet({ layout, drawn, ...text }: Pag
     >
       {/* A page whose text is still to come is out of sight, of taps and of assistive technology. */}
       <div
-        className={`page-frame is-${layout}${drawn ? '' : ' is-drawing'}`}
+        className={`page-frame is-${layout}${text.page % 2 === 1 ? ' is-right' : ' is-left'}${drawn ? '' : ' is-drawing'}`}
         aria-busy={drawn ? undefined : true}
       >
         {layout === 'lines' && <PageHead page={text.page} />}

@@ -1,5 +1,5 @@
-import { memo, useId, useState } from 'react';
-import { arabicDigits } from '../../corpus';
+import { memo, useId, useState, type ReactNode } from 'react';
+import { arabicDigits, ayahLabel, type AyahIndex } from '../../corpus';
 import { reciterById, reciterTable } from '../../recitation/reciters';
 import {
   REPEAT_CHOICES,
@@ -8,6 +8,7 @@ import {
   type PlayerState,
 } from '../../recitation/types';
 import { ChoiceRow } from '../../ui/ChoiceRow';
+import { sleepChoices, speedChoices } from '../../ui/recitationChoices';
 import { Icon } from './icons';
 
 const reciterChoices = reciterTable.map((r) => ({ value: r.id, label: r.name }));
@@ -21,6 +22,8 @@ interface RecitationBarProps {
   /** Whether the run goes on past the page's end, turning the page. */
   readonly continuous: boolean;
   readonly onContinuous: (on: boolean) => void;
+  /** A note on the run under way, below the row. */
+  readonly children?: ReactNode;
 }
 
 /**
@@ -36,19 +39,23 @@ export const RecitationBar = memo(function RecitationBar({
   onReciter,
   continuous,
   onContinuous,
+  children,
 }: RecitationBarProps) {
   const running = runUnderWay(player);
   const [choosing, setChoosing] = useState(false);
   const chipsId = useId();
   const text = player.loading ? 'جارٍ التحميل…' : running ? 'إيقاف' : 'تلاوة الصفحة';
   return (
-    <div className="recitation-bar">
+    // The ayah being loaded shows it on the page, where the eye is (reader.css).
+    <div className="recitation-bar" data-loading={player.loading || undefined}>
       <div className="recitation-main">
         <button
           type="button"
           className="btn play-button"
           aria-label={running ? 'إيقاف التلاوة' : 'تشغيل تلاوة الصفحة'}
-          onClick={() => (running ? controls.stop() : onPlayPage())}
+          onClick={() =>
+            running ? controls.stop() : player.paused ? controls.resume() : onPlayPage()
+          }
         >
           <Icon name={running ? 'pause' : 'play'} />
           {text}
@@ -88,6 +95,28 @@ export const RecitationBar = memo(function RecitationBar({
             onReciter(id);
           }}
         />
+        <div className="recitation-choice">
+          <span className="hint" aria-hidden="true">
+            السرعة
+          </span>
+          <ChoiceRow
+            label="سرعة التلاوة"
+            choices={speedChoices}
+            current={player.speed}
+            onChoose={(s) => controls.setSpeed(s)}
+          />
+        </div>
+        <div className="recitation-choice">
+          <span className="hint" aria-hidden="true">
+            مؤقت النوم
+          </span>
+          <ChoiceRow
+            label="مؤقت النوم"
+            choices={sleepChoices}
+            current={player.sleep}
+            onChoose={(s) => controls.setSleep(s)}
+          />
+        </div>
         <button
           type="button"
           className="continuous-toggle"
@@ -97,6 +126,32 @@ export const RecitationBar = memo(function RecitationBar({
           تلاوة متصلة
         </button>
       </div>
+      {children}
     </div>
   );
 });
+
+/**
+ * The reader turned away from the ayah that plays (`playing`): the run ends with its clip,
+ * unless the reader goes back to it; or it has ended so (`playing` false), after ayah g.
+ */
+export function RecitationAwayNote({
+  g,
+  playing,
+  onBack,
+}: {
+  g: AyahIndex;
+  playing: boolean;
+  onBack: () => void;
+}) {
+  return (
+    <p className="recitation-note" role="status">
+      {playing
+        ? 'قلبت الصفحة، فالتلاوة هتقف بعد الآية دي.'
+        : `وقفت التلاوة عند ${ayahLabel(g)} لما قلبت الصفحة.`}{' '}
+      <button type="button" className="btn-quiet" onClick={onBack}>
+        {playing ? 'ارجع للتلاوة' : 'ارجع للآية'}
+      </button>
+    </p>
+  );
+}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { sheetAt } from './sheets';
+import { holdSwipesAtEnds, whenScrollRests } from './scrollRest';
 
 interface SheetTrackProps {
   /** Page numbers of the sheets, right to left. */
@@ -85,17 +86,43 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
     return () => observer.disconnect();
   }, [index, shownPage]);
 
+  // The shown page changes only once the scroller has come to rest: the finger lifted and the
+  // snap finished. Turning as the scroller passed half a sheet let the snap, still running
+  // after the lift, carry each new middle sheet past half a sheet again: one flick, many pages.
+  const settle = () => {
+    const el = scroller.current;
+    if (!el || placing.current) return;
+    if (el.clientWidth !== placedWidth.current) return place();
+    const page = sheets[sheetAt(el.scrollLeft, el.clientWidth)];
+    if (page === undefined || page === shownPage) return;
+    turnedByScroll.current = true;
+    onShow(page);
+  };
+  const settleLatest = useRef(settle);
+  useLayoutEffect(() => {
+    settleLatest.current = settle;
+  });
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    return whenScrollRests(el, () => settleLatest.current());
+  }, []);
+
+  // On the first and the last page the track has no sheet beyond.
+  const atAnEnd = sheets.length < 3;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !atAnEnd) return;
+    return holdSwipesAtEnds(el);
+  }, [atAnEnd]);
+
   const onScroll = () => {
     const el = scroller.current;
     // The engine may move a snapped scroller after the track changed (keeping the sheet it
     // snapped to in view); the placement about to run puts it right.
     if (!el || placing.current) return;
     // Scroll events can run before the resize observer: the offset then counts old widths.
-    if (el.clientWidth !== placedWidth.current) return place();
-    const page = sheets[sheetAt(el.scrollLeft, el.clientWidth)];
-    if (page === undefined || page === shownPage) return;
-    turnedByScroll.current = true;
-    onShow(page);
+    if (el.clientWidth !== placedWidth.current) place();
   };
 
   return (

@@ -14,17 +14,24 @@ const onSpace = (event: KeyboardEvent<HTMLAnchorElement>) => {
 
 interface ToolbarProps {
   readonly page: number;
+  /** The pages the links lead to: the neighbours, or on an open book the neighbouring spreads'. */
+  readonly previous: number;
+  readonly next: number;
   readonly juz: number;
   readonly surahs: readonly string[];
 }
 
-/** The page line between the links to the neighbouring pages' routes, drawn as arrows. */
-export function Toolbar({ page, juz, surahs }: ToolbarProps) {
+/**
+ * The page line between the links to the neighbouring pages' routes, drawn as arrows. They
+ * replace the address, as every turn does: turning adds nothing to the history.
+ */
+export function Toolbar({ page, previous, next, juz, surahs }: ToolbarProps) {
   return (
     <nav className="reader-toolbar" aria-label="التنقل بين الصفحات">
       <Link
         className="btn-secondary toolbar-link"
-        to={pagePath(Math.max(1, page - 1))}
+        to={pagePath(previous)}
+        replace
         onKeyDown={onSpace}
       >
         <Icon name="previous" />
@@ -38,11 +45,7 @@ export function Toolbar({ page, juz, surahs }: ToolbarProps) {
           <Joined text={[`الجزء ${arabicDigits(juz)}`, ...surahs].join(JOIN)} />
         </small>
       </p>
-      <Link
-        className="btn-secondary toolbar-link"
-        to={pagePath(Math.min(PAGE_COUNT, page + 1))}
-        onKeyDown={onSpace}
-      >
+      <Link className="btn-secondary toolbar-link" to={pagePath(next)} replace onKeyDown={onSpace}>
         <Icon name="next" />
         <span className="visually-hidden">الصفحة التالية</span>
       </Link>

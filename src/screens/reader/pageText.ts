@@ -1,5 +1,5 @@
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import type { AyahIndex } from '../../corpus';
+import { ayahLabel, ayahText, type AyahIndex } from '../../corpus';
 
 export interface PageTextProps {
   readonly page: number;
@@ -33,3 +33,9 @@ export function ayahActivation(onAyah: (g: AyahIndex) => void) {
     },
   };
 }
+
+/**
+ * What a screen reader hears of an ayah item: the ayah's words, whole however many lines
+ * they take on the page, then its label (the surah's name and the ayah's number), once.
+ */
+export const ayahName = (g: AyahIndex): string => `${ayahText(g)} — ${ayahLabel(g)}`;

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { pageBeside, sheetAt, sheetList, shownIndex, spreadList, spreadPages } from './sheets';
+import {
+  pageAfterTurn,
+  pageBeside,
+  pagesInView,
+  sheetAt,
+  sheetList,
+  shownIndex,
+  spreadList,
+  spreadPages,
+} from './sheets';
 
 describe('the sheet track', () => {
   it.each([
@@ -49,4 +58,24 @@ describe('the open book', () => {
   ])('from page %i an edge button (%i) shows page %i', (page, by, shown) => {
     expect(pageBeside(page, by as -1 | 1)).toBe(shown);
   });
+});
+
+describe('a turn', () => {
+  it.each([
+    [5, 1, false, 6, [6]],
+    [5, -1, false, 4, [4]],
+    [1, -1, false, 1, [1]],
+    [604, 1, false, 604, [604]],
+    [42, 1, true, 43, [43, 44]],
+    [42, -1, true, 39, [39, 40]],
+    [41, 1, true, 43, [43, 44]],
+    [2, -1, true, 2, [1, 2]],
+  ])(
+    'from page %i by %i (open book: %s) shows page %i, with the pages %j in view',
+    (page, by, spread, shown, inView) => {
+      const next = pageAfterTurn(page, by as -1 | 1, spread);
+      expect(next).toBe(shown);
+      expect(pagesInView(next, spread)).toEqual(inView);
+    },
+  );
 });

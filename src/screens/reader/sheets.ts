@@ -36,3 +36,13 @@ export function pageBeside(shown: number, by: -1 | 1): number {
   const first = spreadPages(spreadOf(shown) + by)[0];
   return first === undefined || first < 1 ? shown : first;
 }
+
+/** The pages in view: the shown page, or on an open book its spread. */
+export function pagesInView(shown: number, spread: boolean): number[] {
+  return spread ? spreadPages(spreadOf(shown)) : [shown];
+}
+
+/** The page a turn by one step shows: the next or previous page, or on an open book spread. */
+export function pageAfterTurn(shown: number, by: -1 | 1, spread: boolean): number {
+  return spread ? pageBeside(shown, by) : Math.min(PAGE_COUNT, Math.max(1, shown + by));
+}

@@ -1,7 +1,8 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Link } from 'react-router';
 import {
   arabicDigits,
+  ayahIndexOf,
   ayahNumberOf,
   ayahText,
   pageOf,
@@ -9,18 +10,22 @@ import {
   surahOf,
   surahTable,
 } from '../../corpus';
-import { ayahAddressOf } from '../../corpus/ayahAddress';
+import { ayahAddressOf, writtenAddressOf } from '../../corpus/ayahAddress';
+import { namedPassageOf, type NamedPassage } from '../../corpus/ayahNames';
 import {
+  AYAH_SEARCH_LIMIT,
   QUERY_LIMIT,
+  ayahHitOf,
   capQuery,
   codePointLength,
   matchExcerpt,
   onSearchReady,
-  searchAyahPage,
+  ranking,
   searchReady,
   searchSurahNames,
   type AyahHit,
-  type AyahPage,
+  type Mark,
+  type Ranking,
 } from '../../corpus/search';
 import type { AyahIndex } from '../../corpus';
 import { ayahPath, pagePath, type ScreenProps } from '../../routes';
@@ -30,6 +35,32 @@ import './search.css';
 import { Joined } from '../../ui/Joined';
 
 const MIN_QUERY = 2;
+const END_OF_AYAH = '\u06dd';
+
+/** The counted noun after a number: آية after 1, 2 and from 11 on, آيات after 3 to 10. */
+export function ayahsWord(n: number): string {
+  const tens = n % 100;
+  return tens >= 3 && tens <= 10 ? 'آيات' : 'آية';
+}
+
+/** The count line of the ayah hits: those holding the words themselves, then the longer. */
+export function hitCountLine(same: number, longer: number, phrase: boolean): string {
+  const sameText = phrase ? 'فيها العبارة نفسها' : 'فيها الكلمة نفسها';
+  const longerText = 'فيها كلمات أطول';
+  if (longer === 0) return `${arabicDigits(same)} ${ayahsWord(same)} ${sameText}`;
+  if (same === 0) return `${arabicDigits(longer)} ${ayahsWord(longer)} ${longerText}`;
+  return `${arabicDigits(same)} ${ayahsWord(same)} ${sameText}، و${arabicDigits(longer)} ${longerText}`;
+}
+
+/** Why an address that a query writes names no ayah; undefined when it names one or is none. */
+export function addressFault(query: string): string | undefined {
+  const written = writtenAddressOf(query);
+  if (!written || ayahAddressOf(query) !== undefined) return undefined;
+  const surah = surahTable[written.surah - 1];
+  if (!surah)
+    return `مفيش سورة رقم ${arabicDigits(written.surah)}؛ سور القرآن ${arabicDigits(surahTable.length)} سورة.`;
+  return `سورة ${surah.name} ${arabicDigits(surah.ayahs)} ${ayahsWord(surah.ayahs)} بس، ومفيش فيها آية رقم ${arabicDigits(written.ayah)}.`;
+}
 
 function SurahHits({ hits }: { hits: readonly number[] }) {
   return (
@@ -54,44 +85,68 @@ function SurahHits({ hits }: { hits: readonly number[] }) {
   );
 }
 
-/** The excerpt with the whole words of the match marked; never a mark inside a word. */
-function Snippet({ text, mark }: { text: string; mark?: readonly [number, number] }) {
+/** The excerpt with the whole words of each match marked; never a mark inside a word. */
+function Snippet({ text, marks }: { text: string; marks: readonly Mark[] }) {
+  const parts: React.ReactNode[] = [];
+  let at = 0;
+  for (const [from, to] of marks) {
+    parts.push(text.slice(at, from));
+    parts.push(
+      <mark key={from} className="hit-match">
+        {text.slice(from, to)}
+      </mark>,
+    );
+    at = to;
+  }
+  parts.push(text.slice(at));
   return (
     <span className="hit-snippet quran" dir="rtl">
-      {mark ? (
-        <>
-          {text.slice(0, mark[0])}
-          <mark className="hit-match">{text.slice(mark[0], mark[1])}</mark>
-          {text.slice(mark[1])}
-        </>
-      ) : (
-        text
-      )}
+      {parts}
     </span>
   );
 }
 
 function AyahRow({ hit }: { hit: AyahHit }) {
+  const name = surahTable[hit.surah - 1]!.name;
+  const title = hit.next
+    ? `${name} · الآيتان ${arabicDigits(hit.ayah)} و${arabicDigits(hit.next.ayah)}`
+    : `${name} · آية ${arabicDigits(hit.ayah)}`;
   return (
     <Link className="hit" to={ayahPath(hit.surah, hit.ayah)}>
       <span className="hit-title">
-        <Joined text={`${surahTable[hit.surah - 1]!.name} · آية ${arabicDigits(hit.ayah)}`} />
+        <Joined text={title} />
       </span>{' '}
-      <Snippet text={hit.snippet} mark={hit.mark} />{' '}
+      {hit.next ? (
+        <span className="hit-snippet-pair">
+          <Snippet text={hit.snippet} marks={hit.marks} />
+          <span className="hit-ayah-end quran" aria-hidden="true">
+            {` ${END_OF_AYAH}${arabicDigits(hit.ayah)} `}
+          </span>
+          <Snippet text={hit.next.snippet} marks={hit.next.marks} />
+        </span>
+      ) : (
+        <Snippet text={hit.snippet} marks={hit.marks} />
+      )}{' '}
       <span className="hint">{`صفحة ${arabicDigits(hit.page)}`}</span>
     </Link>
   );
 }
 
-/** The ayah a query names by its address ("2:255", "البقرة ٢٥٥"), as the first result. */
-function AddressHit({ g }: { g: AyahIndex }) {
-  const hit: AyahHit = {
+/** An ayah shown whole, as a result that a query names rather than finds. */
+function namedHit(g: AyahIndex): AyahHit {
+  return {
     g,
     surah: surahOf(g),
     ayah: ayahNumberOf(g),
     page: pageOf(g),
     snippet: matchExcerpt(ayahText(g), '').text,
+    marks: [],
+    form: 0,
   };
+}
+
+/** The ayah a query names by its address ("2:255", "البقرة ٢٥٥"), as the first result. */
+function AddressHit({ g }: { g: AyahIndex }) {
   return (
     <section className="search-block" aria-labelledby="search-address">
       <h2 id="search-address" className="screen-title">
@@ -99,46 +154,133 @@ function AddressHit({ g }: { g: AyahIndex }) {
       </h2>
       <ul className="hit-list">
         <li>
-          <AyahRow hit={hit} />
+          <AyahRow hit={namedHit(g)} />
         </li>
       </ul>
     </section>
   );
 }
 
+/** The ayahs a name that people use leads to (آية الكرسي, خواتيم البقرة), as the first results. */
+function NamedHits({ passage }: { passage: NamedPassage }) {
+  const first = ayahIndexOf(passage.surah, passage.from);
+  const last = ayahIndexOf(passage.surah, passage.to);
+  const ayahs = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  return (
+    <section className="search-block" aria-labelledby="search-named">
+      <h2 id="search-named" className="screen-title">
+        {passage.name}
+      </h2>
+      <ul className="hit-list">
+        {ayahs.map((g) => (
+          <li key={g}>
+            <AyahRow hit={namedHit(g)} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** The rows drawn with the results: a screenful; the rest of the first page follows at once. */
+const FIRST_ROWS = 3;
+
+/** The height held for each row still to come, about that of a short ayah's row. */
+const RESERVED_ROW_REM = 9;
+
+function HitRows({ hits }: { hits: readonly AyahHit[] }) {
+  return hits.map((hit) => (
+    <li key={hit.next ? `${hit.g}+` : hit.g}>
+      <AyahRow hit={hit} />
+    </li>
+  ));
+}
+
+/** Hits [from, to) of the ranking; drawn once, so that a next page is added without redrawing. */
+const HitPage = memo(function HitPage({
+  ranked,
+  from,
+  to,
+}: {
+  ranked: Ranking;
+  from: number;
+  to: number;
+}) {
+  const hits = useMemo(
+    () =>
+      measured('lumra:search-more', () =>
+        ranked.hits.slice(from, to).map((hit) => ayahHitOf(ranked, hit)),
+      ),
+    [ranked, from, to],
+  );
+  return <HitRows hits={hits} />;
+});
+
+interface Shown {
+  readonly from: number;
+  readonly to: number;
+}
+
 /**
- * The ayah hits, 60 at a time: the first page with the screen, each next one on request. The
- * count says "more than" until the scan has reached the last ayah.
+ * The ayah hits in rank order: a screenful with the results and the rest of the first 60 just
+ * after; each tap on «اعرض نتائج أكثر» adds a screenful of the next 60 at once and the rest
+ * just after, so that the tap's frame holds only what comes into view.
  */
-function AyahHits({ query, first }: { query: string; first: AyahPage }) {
-  const [shown, setShown] = useState(first);
-  const { hits, next } = shown;
+function AyahHits({
+  ranked,
+  first,
+  phrase,
+  hint,
+}: {
+  ranked: Ranking;
+  first: readonly AyahHit[];
+  phrase: boolean;
+  hint: string;
+}) {
+  const total = ranked.hits.length;
+  const [pages, setPages] = useState<readonly Shown[]>([{ from: 0, to: first.length }]);
+  const [goal, setGoal] = useState(Math.min(total, AYAH_SEARCH_LIMIT));
+  const end = pages.at(-1)!.to;
+  useEffect(() => {
+    if (end >= goal) return;
+    const id = setTimeout(() => setPages((shown) => [...shown, { from: end, to: goal }]));
+    return () => clearTimeout(id);
+  }, [end, goal]);
   const more = () => {
-    if (next === undefined) return;
-    const page = measured('lumra:search-more', () => searchAyahPage(query, next));
-    setShown({ hits: [...hits, ...page.hits], next: page.next });
+    const next = Math.min(total, goal + AYAH_SEARCH_LIMIT);
+    setGoal(next);
+    setPages([...pages, { from: end, to: Math.min(next, end + FIRST_ROWS) }]);
   };
-  const count =
-    next === undefined
-      ? `${arabicDigits(hits.length)} نتيجة`
-      : `أكثر من ${arabicDigits(hits.length)} نتيجة`;
   return (
     <section className="search-block" aria-labelledby="search-ayahs">
       <h2 id="search-ayahs" className="screen-title">
-        آيات {hits.length > 0 && <small className="hit-count">{count}</small>}
+        آيات{' '}
+        {total > 0 && (
+          <small className="hit-count">{hitCountLine(ranked.same, ranked.longer, phrase)}</small>
+        )}
       </h2>
-      {hits.length === 0 ? (
-        <p className="hint">{`لا توجد آية تحتوي على «${query}». جرّب كلمة أقصر أو بدون تشكيل.`}</p>
+      {total === 0 ? (
+        <p className="hint">{hint}</p>
       ) : (
         <ul className="hit-list">
-          {hits.map((hit) => (
-            <li key={hit.g}>
-              <AyahRow hit={hit} />
-            </li>
-          ))}
+          {pages.map((page, i) =>
+            i === 0 ? (
+              <HitRows key={0} hits={first} />
+            ) : (
+              <HitPage key={page.from} ranked={ranked} from={page.from} to={page.to} />
+            ),
+          )}
         </ul>
       )}
-      {next !== undefined && (
+      {end < goal && (
+        // Holds the place of the rows still to come, so that nothing below them moves in view.
+        <div
+          className="hit-reserve"
+          aria-hidden="true"
+          style={{ blockSize: `${(goal - end) * RESERVED_ROW_REM}rem` }}
+        />
+      )}
+      {goal < total && (
         <button type="button" className="btn search-more" onClick={more}>
           اعرض نتائج أكثر
         </button>
@@ -155,14 +297,27 @@ export default function SearchScreen({ target }: ScreenProps) {
   const capped = capQuery(q);
   // The readings are built by a worker when the box first shows; the search waits for them.
   const ready = useSyncExternalStore(onSearchReady, searchReady);
+  // A letter alone finds only where it stands alone: the surahs that open with ص, ق or ن.
+  const letterSurahs =
+    length === 1 && ready
+      ? ranking(capped)
+          .hits.filter((h) => ayahNumberOf(h.g) === 1)
+          .map((h) => surahOf(h.g))
+      : [];
   // Both searches follow the route, never the keystrokes in the box.
   const results = useMemo(
     () =>
       length >= MIN_QUERY && ready
         ? {
             address: ayahAddressOf(capped),
+            fault: addressFault(capped),
+            named: namedPassageOf(capped),
             surahs: searchSurahNames(capped),
-            ayahs: measured('lumra:search', () => searchAyahPage(capped)),
+            ayahs: measured('lumra:search', () => {
+              const ranked = ranking(capped);
+              const first = ranked.hits.slice(0, FIRST_ROWS).map((hit) => ayahHitOf(ranked, hit));
+              return { ranked, first };
+            }),
           }
         : undefined,
     [capped, length, ready],
@@ -171,7 +326,8 @@ export default function SearchScreen({ target }: ScreenProps) {
     <section className="screen search-screen" data-route={target.name}>
       <SearchBox initial={q} />
       {length === 0 && <p className="hint">اكتب كلمة أو جزء منها، وأنا هجيب الآيات اللي فيها.</p>}
-      {length === 1 && <p className="hint">اكتب حرفين على الأقل.</p>}
+      {length === 1 && letterSurahs.length === 0 && <p className="hint">اكتب حرفين على الأقل.</p>}
+      {letterSurahs.length > 0 && <SurahHits hits={letterSurahs} />}
       {length >= MIN_QUERY && !ready && <p className="hint search-waiting">لحظة، بجهّز البحث…</p>}
       {results && (
         <>
@@ -179,9 +335,19 @@ export default function SearchScreen({ target }: ScreenProps) {
             <p className="hint">{`البحث بياخد أول ${arabicDigits(QUERY_LIMIT)} حرف بس.`}</p>
           )}
           {results.address !== undefined && <AddressHit g={results.address} />}
+          {results.named && <NamedHits passage={results.named} />}
           {results.surahs.length > 0 && <SurahHits hits={results.surahs} />}
-          {(results.address === undefined || results.ayahs.hits.length > 0) && (
-            <AyahHits key={capped} query={capped} first={results.ayahs} />
+          {((results.address === undefined && !results.named) ||
+            results.ayahs.first.length > 0) && (
+            <AyahHits
+              key={capped}
+              ranked={results.ayahs.ranked}
+              first={results.ayahs.first}
+              phrase={results.ayahs.ranked.key.includes(' ')}
+              hint={
+                results.fault ?? `لا توجد آية تحتوي على «${capped}». جرّب كلمة أقصر أو بدون تشكيل.`
+              }
+            />
           )}
         </>
       )}

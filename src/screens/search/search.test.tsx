@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { arabicDigits, ayahIndexOf, installAyahTexts } from '../../corpus';
-import { ayahMatcher } from '../../corpus/search';
+import { rankedAyahs } from '../../corpus/search';
 import { parseRoute } from '../../routes';
 import shipped from '../../generated/quran-text.json';
 import SearchScreen from '.';
@@ -81,28 +81,74 @@ describe('the search screen', () => {
     expect(screen.queryByRole('heading')).toBeNull();
   });
 
-  it('lists 60 ayahs at a time, saying "more than" until the scan has reached the end', () => {
+  it('lists 60 ayahs at a time, adding each next page below the rows already drawn', async () => {
     openAt(`/search/${encodeURIComponent('موسى')}`);
-    const total = shipped.ayahs.filter((_, g) => ayahMatcher('موسى')(g)).length;
+    const total = rankedAyahs('موسى').length;
     expect(total).toBeGreaterThan(120);
     const rows = () =>
       screen.getByRole('heading', { name: /^آيات/ }).parentElement!.querySelectorAll('li');
-    expect(screen.getByRole('heading', { name: 'آيات أكثر من ٦٠ نتيجة' })).toBeTruthy();
-    expect(rows()).toHaveLength(60);
+    const heading = `آيات ${arabicDigits(total)} آية فيها الكلمة نفسها`;
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    // A screenful comes with the results, the rest of the first 60 just after.
+    expect(rows().length).toBeLessThan(60);
+    await waitFor(() => expect(rows()).toHaveLength(60));
+    const firstRow = rows()[0]!.firstChild;
     fireEvent.click(screen.getByRole('button', { name: 'اعرض نتائج أكثر' }));
-    expect(screen.getByRole('heading', { name: 'آيات أكثر من ١٢٠ نتيجة' })).toBeTruthy();
+    // A screenful of the next hits comes with the tap, the rest of them just after.
+    expect(rows()).toHaveLength(63);
+    await waitFor(() => expect(rows()).toHaveLength(120));
+    // The rows drawn before stay the same elements: the next page is appended.
+    expect(rows()[0]!.firstChild).toBe(firstRow);
     while (screen.queryByRole('button', { name: 'اعرض نتائج أكثر' }))
       fireEvent.click(screen.getByRole('button', { name: 'اعرض نتائج أكثر' }));
-    expect(rows()).toHaveLength(total);
-    expect(screen.getByRole('heading', { name: `آيات ${arabicDigits(total)} نتيجة` })).toBeTruthy();
+    await waitFor(() => expect(rows()).toHaveLength(total));
     const first = screen.getAllByRole('link').find((a) => a.getAttribute('href') === '/s/2/51');
     expect(first?.textContent).toContain('البقرة · آية ٥١');
   });
 
-  it('gives the exact count at once when every hit fits on the first page', () => {
-    openAt(`/search/${encodeURIComponent('زلزلت')}`);
-    expect(screen.getByRole('heading', { name: 'آيات ١ نتيجة' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'اعرض نتائج أكثر' })).toBeNull();
+  it.each([
+    ['زلزلت', 'آيات ١ آية فيها الكلمة نفسها'],
+    ['الآن', 'آيات ٨ آيات فيها الكلمة نفسها، و١٨٠ فيها كلمات أطول'],
+    ['لمين', /^آيات [٠-٩]+ آية فيها كلمات أطول$/],
+    ['الحمد لله رب العالمين', 'آيات ٦ آيات فيها العبارة نفسها'],
+  ])('%s gives the count of each group', (q, heading) => {
+    openAt(`/search/${encodeURIComponent(q)}`);
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+  });
+
+  it.each([
+    ['115:1', 'مفيش سورة رقم ١١٥؛ سور القرآن ١١٤ سورة.'],
+    ['1:8', 'سورة الفاتحة ٧ آيات بس، ومفيش فيها آية رقم ٨.'],
+    ['البقرة ٢٨٧', 'سورة البقرة ٢٨٦ آية بس، ومفيش فيها آية رقم ٢٨٧.'],
+  ])('%s says which part of the address does not exist', (q, hint) => {
+    openAt(`/search/${encodeURIComponent(q)}`);
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(screen.queryByText(/جرّب كلمة أقصر/)).toBeNull();
+  });
+
+  it.each([
+    ['آية الكرسي', ['/s/2/255']],
+    ['اية الكرسي', ['/s/2/255']],
+    ['آية الدين', ['/s/2/282']],
+    ['خواتيم البقرة', ['/s/2/285', '/s/2/286']],
+    ['آمن الرسول', ['/s/2/285', '/s/2/286']],
+    ['آية النور', ['/s/24/35']],
+  ])('the name %s leads first to its ayahs', (q, hrefs) => {
+    openAt(`/search/${encodeURIComponent(q)}`);
+    const links = screen.getAllByRole('link').filter((a) => a.classList.contains('hit'));
+    expect(links.slice(0, hrefs.length).map((a) => a.getAttribute('href'))).toEqual(hrefs);
+    expect(screen.queryByText(/لا توجد آية/)).toBeNull();
+  });
+
+  it.each([
+    ['ص', 'سورة ص صفحة ٤٥٣', '/p/453'],
+    ['ق', 'سورة ق صفحة ٥١٨', '/p/518'],
+    ['ن', 'سورة القلم صفحة ٥٦٤', '/p/564'],
+    ['سورة الكهف', 'سورة الكهف صفحة ٢٩٣', '/p/293'],
+    ['سورة ١٨', 'سورة الكهف صفحة ٢٩٣', '/p/293'],
+  ])('%s shows its surah', (q, name, href) => {
+    openAt(`/search/${encodeURIComponent(q)}`);
+    expect(screen.getByRole('link', { name }).getAttribute('href')).toBe(href);
   });
 
   // The marked words are taken from the shipped text, whose mark order is binding.
@@ -138,13 +184,13 @@ describe('the search screen', () => {
   });
 
   it('shows surah hits and the no-ayah hint for a vowelled single letter', () => {
-    openAt(`/search/${encodeURIComponent('نَ')}`);
+    openAt(`/search/${encodeURIComponent('بَ')}`);
     expect(screen.getByRole('heading', { name: 'سور' })).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'سورة النساء صفحة ٧٧' }).getAttribute('href')).toBe(
-      '/p/77',
+    expect(screen.getByRole('link', { name: 'سورة البقرة صفحة ٢' }).getAttribute('href')).toBe(
+      '/p/2',
     );
     expect(
-      screen.getByText('لا توجد آية تحتوي على «نَ». جرّب كلمة أقصر أو بدون تشكيل.'),
+      screen.getByText('لا توجد آية تحتوي على «بَ». جرّب كلمة أقصر أو بدون تشكيل.'),
     ).toBeTruthy();
   });
 

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { enter, openApp } from './helpers';
+import { dragAcross, type DragOptions } from './touch';
+
+test.use({ serviceWorkers: 'block' });
+
+async function open(page: Page, path: string) {
+  await openApp(page, path);
+  await enter(page);
+  await expect(page.locator('.page-frame[aria-busy]')).toHaveCount(0);
+}
+
+const digits = (n: number) => n.toLocaleString('ar-EG', { useGrouping: false });
+const pageLine = (page: Page) => page.locator('.page-line > span');
+const track = (page: Page) => page.locator('.sheet-track');
+
+/** The page line once the track has come to rest, and still after a further moment. */
+async function expectRestingOn(page: Page, shown: number) {
+  await expect(pageLine(page)).toHaveText(`صفحة ${digits(shown)} من ٦٠٤`);
+  await page.waitForTimeout(700);
+  await expect(pageLine(page)).toHaveText(`صفحة ${digits(shown)} من ٦٠٤`);
+  const index = await track(page).evaluate(
+    (el) => Math.abs(el.scrollLeft) / (el as HTMLElement).clientWidth,
+  );
+  expect(index).toBeCloseTo(shown === 1 ? 0 : 1, 2);
+}
+
+const slow: DragOptions = { duration: 600, steps: 12 };
+const quick: DragOptions = { duration: 70, steps: 5 };
+
+// The book runs right to left: the next page lies to the left, brought in by a finger
+// moving to the right. Distances are shares of the track's width (at 390 px: 242, 148, 90).
+const gestures = [
+  { name: 'a slow swipe to the right turns to the next page', dx: 0.62, options: slow, by: 1 },
+  { name: 'a slow swipe to the left turns back one page', dx: -0.62, options: slow, by: -1 },
+  { name: 'a quick flick to the right turns one page', dx: 0.38, options: quick, by: 1 },
+  { name: 'a quick flick to the left turns back one page', dx: -0.38, options: quick, by: -1 },
+  { name: 'a short slow drag turns none', dx: 0.23, options: slow, by: 0 },
+  { name: 'a vertical drag turns none', dx: 0, dy: -220, options: slow, by: 0 },
+] as const;
+
+/** A drag across the track by a share of its width, or up or down by pixels. */
+async function drag(page: Page, share: number, options: DragOptions, dy = 0) {
+  const width = await track(page).evaluate((el) => (el as HTMLElement).clientWidth);
+  await dragAcross(track(page), { dx: share * width, dy }, options);
+}
+
+test.describe('one gesture, one page, on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  for (const { name, dx, options, by, ...rest } of gestures) {
+    test(name, async ({ page }) => {
+      await open(page, '/p/20');
+      await drag(page, dx, options, 'dy' in rest ? rest.dy : 0);
+      await expectRestingOn(page, 20 + by);
+    });
+  }
+
+  test('flicks one after another turn one page each', async ({ page }) => {
+    await open(page, '/p/1');
+    for (const shown of [2, 3, 4]) {
+      await drag(page, 0.38, quick);
+      await expectRestingOn(page, shown);
+    }
+    await drag(page, -0.38, quick);
+    await expectRestingOn(page, 3);
+  });
+});
+
+test.describe('one gesture, one spread, in the open book', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: true });
+
+  for (const { name, dx, options, by } of gestures.filter((g) => !('dy' in g))) {
+    test(name.replace('page', 'spread'), async ({ page }) => {
+      await open(page, '/p/41');
+      await drag(page, dx, options);
+      await expectRestingOn(page, 41 + 2 * by);
+    });
+  }
+});
