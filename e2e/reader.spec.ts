@@ -867,6 +867,8 @@ test.describe('the printed page', () => {
 
   test('one text size for the whole book: a turn keeps it', async ({ page }) => {
     await open(page, '/p/50');
+    // The book's measure is checked once, after the first page and the rest of the text.
+    await page.waitForFunction(() => performance.getEntriesByName('widest-lines').length > 0);
     const size = (p: number) =>
       page
         .locator(`.sheet[data-page="${p}"] .page-lines`)
