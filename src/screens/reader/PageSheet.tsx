@@ -90,6 +90,7 @@ export const PageSheet = memo(function PageSheet({ layout, drawn, ...text }: Pag
     <article
       className="sheet"
       data-page={text.page}
+      data-arrival={text.page}
       aria-label={`صفحة ${arabicDigits(text.page)}`}
       tabIndex={-1}
     >
