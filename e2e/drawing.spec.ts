@@ -138,3 +138,28 @@ test.describe('no frame without its page', () => {
     }
   });
 });
+
+test('a page whose piece of the text cannot be fetched says so, and the reader can try again', async ({
+  page,
+  context,
+}) => {
+  let failing = true;
+  await context.route(PIECE, (route) =>
+    failing && route.request().url().match(PIECE)![1] === '02'
+      ? route.fulfill({ status: 503, body: '' })
+      : route.continue(),
+  );
+  await openApp(page, '/p/21');
+  await enter(page);
+  await expect(page.locator('.sheet[data-page="21"] .page-lines > .line').first()).toBeVisible();
+  await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+  const sheet = page.locator('.sheet[data-page="22"]');
+  await expect(sheet.getByRole('alert')).toHaveText(
+    /تعذّر تحميل نص الصفحة دي\. اتأكد من الاتصال وجرّب تاني\./,
+  );
+  await expect(sheet.locator('.page-frame')).not.toHaveAttribute('aria-busy');
+  failing = false;
+  await sheet.getByRole('button', { name: 'حاول تاني' }).click();
+  await expect(sheet.getByRole('alert')).toHaveCount(0);
+  await expect(sheet.locator('.page-lines > .line').first()).toBeVisible();
+});

@@ -5,6 +5,7 @@ export * from './basmala';
 export {
   ayahText,
   allAyahTexts,
+  forgetFailedTexts,
   installAyahTexts,
   loadAyahTexts,
   loadPageTexts,

@@ -54,7 +54,7 @@ describe('loading the ayah texts in pieces', () => {
     expect(text.allAyahTexts()).toEqual(shipped.ayahs);
   });
 
-  it('share one download per piece between callers, and its failure reaches each of them', async () => {
+  it('share one download per piece between callers; its failure reaches each, until the reader asks again', async () => {
     const fetch = vi.fn().mockResolvedValue(new Response('', { status: 503 }));
     vi.stubGlobal('fetch', fetch);
     const text = await freshText();
@@ -62,9 +62,18 @@ describe('loading the ayah texts in pieces', () => {
     const late = text.loadPageTexts([4]);
     await expect(early).rejects.toThrow('503');
     await expect(late).rejects.toThrow('503');
-    await expect(text.loadPageTexts([3])).rejects.toThrow('503');
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(text.pageTextReady(3)).toBe(false);
+    await expect(text.loadPageTexts([3])).rejects.toThrow('503');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await expect(text.loadAyahTexts()).rejects.toThrow('503');
+
+    fetch.mockImplementation(async (url: string) => Response.json(pieceOf(juzOfUrl(url))));
+    text.forgetFailedTexts();
+    await text.loadPageTexts([3]);
+    expect(text.pageTextReady(3)).toBe(true);
+    await text.loadAyahTexts();
+    expect(text.allAyahTexts()).toEqual(shipped.ayahs);
   });
 });
 

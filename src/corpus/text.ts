@@ -31,6 +31,17 @@ function installPiece(piece: TextPiece): void {
 }
 
 const pieces = new Map<number, Promise<void>>();
+const failedPieces = new Set<number>();
+
+/**
+ * Forgets the pieces whose download failed, so that the next ask fetches them again. Only the
+ * reader's own retry calls it: nothing retries by itself.
+ */
+export function forgetFailedTexts(): void {
+  for (const juz of failedPieces) pieces.delete(juz);
+  if (failedPieces.size > 0) loadingAll = undefined;
+  failedPieces.clear();
+}
 
 /**
  * Reads the piece of juz j (1..30). Calls share one download, so the start-up can begin it
@@ -43,6 +54,7 @@ function loadPiece(juz: number): Promise<void> {
     loading = url
       ? readTextPiece(url).then(installPiece)
       : Promise.reject(new Error(`no text piece for juz ${juz}`));
+    loading.catch(() => failedPieces.add(juz));
     pieces.set(juz, loading);
   }
   return loading;

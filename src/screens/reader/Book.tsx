@@ -86,7 +86,10 @@ export function Book({
   const sheets = spread ? spreadList(shown) : sheetList(shown);
   const index = spread ? (spreadOf(shown) === 1 ? 0 : 1) : shownIndex(shown);
   const pagesOf = (sheet: number) => (spread ? spreadPages(sheet) : [sheet]);
-  const drawn = useDrawnPages(sheets.flatMap(pagesOf), pagesInView(shown, spread));
+  const { drawn, failed, retry } = useDrawnPages(
+    sheets.flatMap(pagesOf),
+    pagesInView(shown, spread),
+  );
   const isDrawn = (p: number) => drawn.has(p);
   const focusPage = route.focus === undefined ? undefined : pageOf(route.focus);
   // On the printed page the panel's sheet brings its ayah into view itself.
@@ -123,6 +126,7 @@ export function Book({
                   layout={layout}
                   page={p}
                   drawn={drawn.has(p)}
+                  onRetry={failed.has(p) ? retry : undefined}
                   selected={mine}
                   playing={onPage(playing, p)}
                   panel={mine === null || layout === 'lines' ? null : panel}

@@ -65,6 +65,20 @@ interface PageSheetProps extends PageTextProps {
   readonly layout: PageLayout;
   /** Whether its text is drawn; a neighbour's is not yet when it arrives on the track. */
   readonly drawn: boolean;
+  /** Set when its text could not be fetched: the page says so and offers to try again. */
+  readonly onRetry?: () => void;
+}
+
+/** What stands on a page whose piece of the text could not be fetched. */
+function PageUnavailable({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="page-unavailable" role="alert">
+      <p>تعذّر تحميل نص الصفحة دي. اتأكد من الاتصال وجرّب تاني.</p>
+      <button type="button" className="btn" onClick={onRetry}>
+        حاول تاني
+      </button>
+    </div>
+  );
 }
 
 /** The page's frame as printed: its surah, juz and hizb above the text, its number below. */
@@ -84,7 +98,13 @@ function PageHead({ page }: { page: number }) {
  * One page of the book (the track marks which one is in reach). It and its text are memoised,
  * so a turn or the drawing of a neighbour redraws only the page it changes.
  */
-export const PageSheet = memo(function PageSheet({ layout, drawn, ...text }: PageSheetProps) {
+export const PageSheet = memo(function PageSheet({
+  layout,
+  drawn,
+  onRetry,
+  ...text
+}: PageSheetProps) {
+  const waiting = !drawn && !onRetry;
   return (
     // Focusable, so that keys turning the page keep the focus on the page now shown.
     <article
@@ -96,11 +116,13 @@ export const PageSheet = memo(function PageSheet({ layout, drawn, ...text }: Pag
     >
       {/* A page whose text is still to come is out of sight, of taps and of assistive technology. */}
       <div
-        className={`page-frame is-${layout}${text.page % 2 === 1 ? ' is-right' : ' is-left'}${drawn ? '' : ' is-drawing'}`}
-        aria-busy={drawn ? undefined : true}
+        className={`page-frame is-${layout}${text.page % 2 === 1 ? ' is-right' : ' is-left'}${waiting ? ' is-drawing' : ''}`}
+        aria-busy={waiting || undefined}
       >
         {layout === 'lines' && <PageHead page={text.page} />}
-        {!drawn ? (
+        {!drawn && onRetry ? (
+          <PageUnavailable onRetry={onRetry} />
+        ) : !drawn ? (
           // It keeps the height of its lines meanwhile.
           layout === 'lines' && <div className="page-lines" />
         ) : layout === 'lines' ? (

@@ -1,5 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
-import { loadPageTexts, pageTextReady } from '../../corpus';
+import { startTransition, useCallback, useEffect, useState } from 'react';
+import { forgetFailedTexts, loadPageTexts, pageTextReady } from '../../corpus';
 import { whenIdle } from '../../ui/later';
 
 const samePages = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
@@ -15,12 +15,19 @@ const NEIGHBOUR_WAIT_MS = 300;
  * a priority below the reader's input, so that it is ready before a swipe can bring it in. A
  * page whose piece of the text is not in yet is fetched first.
  */
-export function useDrawnPages(
-  pages: readonly number[],
-  shown: readonly number[],
-): ReadonlySet<number> {
+export interface DrawnPages {
+  readonly drawn: ReadonlySet<number>;
+  /** Pages whose piece of the text could not be fetched at the last ask. */
+  readonly failed: ReadonlySet<number>;
+  /** Asks again for the pieces that failed; the reader's own act, never done by itself. */
+  readonly retry: () => void;
+}
+
+export function useDrawnPages(pages: readonly number[], shown: readonly number[]): DrawnPages {
   const [done, setDone] = useState<ReadonlySet<number>>(() => new Set());
   const [, setArrivals] = useState(0);
+  const [failedAsk, setFailedAsk] = useState('');
+  const [asks, setAsks] = useState(0);
   const drawn = new Set([...done].filter((p) => pages.includes(p) && pageTextReady(p)));
   for (const p of shown) if (pageTextReady(p)) drawn.add(p);
   if (!samePages(drawn, done)) setDone(drawn);
@@ -31,13 +38,19 @@ export function useDrawnPages(
     let live = true;
     loadPageTexts(missing.split(' ').map(Number)).then(
       () => live && setArrivals((n) => n + 1),
-      // A piece that cannot be fetched leaves its pages undrawn; nothing retries by itself.
-      () => undefined,
+      // A piece that cannot be fetched leaves its pages undrawn, and says so on them; nothing
+      // retries by itself.
+      () => live && setFailedAsk(`${asks}:${missing}`),
     );
     return () => {
       live = false;
     };
-  }, [missing]);
+  }, [missing, asks]);
+  const failed = new Set(failedAsk === `${asks}:${missing}` ? missing.split(' ').map(Number) : []);
+  const retry = useCallback(() => {
+    forgetFailedTexts();
+    setAsks((n) => n + 1);
+  }, []);
 
   const waiting = pages.find((p) => pageTextReady(p) && !drawn.has(p));
   useEffect(() => {
@@ -47,5 +60,5 @@ export function useDrawnPages(
       NEIGHBOUR_WAIT_MS,
     );
   }, [waiting]);
-  return drawn;
+  return { drawn, failed, retry };
 }
