@@ -19,6 +19,7 @@ import {
   capQuery,
   codePointLength,
   matchExcerpt,
+  namesSurah,
   onSearchReady,
   ranking,
   searchReady,
@@ -312,6 +313,7 @@ export default function SearchScreen({ target }: ScreenProps) {
             address: ayahAddressOf(capped),
             fault: addressFault(capped),
             named: namedPassageOf(capped),
+            namesSurah: namesSurah(capped),
             surahs: searchSurahNames(capped),
             ayahs: measured('lumra:search', () => {
               const ranked = ranking(capped);
@@ -337,7 +339,7 @@ export default function SearchScreen({ target }: ScreenProps) {
           {results.address !== undefined && <AddressHit g={results.address} />}
           {results.named && <NamedHits passage={results.named} />}
           {results.surahs.length > 0 && <SurahHits hits={results.surahs} />}
-          {((results.address === undefined && !results.named) ||
+          {((results.address === undefined && !results.named && !results.namesSurah) ||
             results.ayahs.first.length > 0) && (
             <AyahHits
               key={capped}

@@ -151,6 +151,15 @@ describe('the search screen', () => {
     expect(screen.getByRole('link', { name }).getAttribute('href')).toBe(href);
   });
 
+  it.each(['سورة الكهف', 'سوره ١٨', 'الفاتحة'])(
+    '%s, a surah named whole that no ayah holds, gives no advice to shorten it',
+    (q) => {
+      openAt(`/search/${encodeURIComponent(q)}`);
+      expect(screen.getByRole('heading', { name: 'سور' })).toBeTruthy();
+      expect(screen.queryByText(/لا توجد آية/)).toBeNull();
+    },
+  );
+
   // The marked words are taken from the shipped text, whose mark order is binding.
   it.each([
     ['الحمد لله رب العالمين', 1, 2, 0, 4],
