@@ -133,14 +133,22 @@ function AyahRow({ hit }: { hit: AyahHit }) {
   );
 }
 
-/** An ayah shown whole, as a result that a query names rather than finds. */
+/** The opening of an ayah as a row shows it: whole words, and "…" where the ayah goes on. */
+export function openingOf(text: string): string {
+  const head = matchExcerpt(text, '').text;
+  if (head.length >= text.length) return text;
+  const whole = text[head.length] === ' ' ? head : head.slice(0, head.lastIndexOf(' '));
+  return `${whole.trimEnd()} …`;
+}
+
+/** An ayah as a result that a query names rather than finds. */
 function namedHit(g: AyahIndex): AyahHit {
   return {
     g,
     surah: surahOf(g),
     ayah: ayahNumberOf(g),
     page: pageOf(g),
-    snippet: matchExcerpt(ayahText(g), '').text,
+    snippet: openingOf(ayahText(g)),
     marks: [],
     form: 0,
   };

@@ -175,6 +175,33 @@ describe('the search screen', () => {
     ]);
   });
 
+  it.each([
+    ['آية الكرسي', [[2, 255]]],
+    [
+      'خواتيم البقرة',
+      [
+        [2, 285],
+        [2, 286],
+      ],
+    ],
+    ['2:282', [[2, 282]]],
+    ['112:1', [[112, 1]]],
+  ] as const)('%s shows each ayah it names from its start, in whole words', (q, ayahs) => {
+    openAt(`/search/${encodeURIComponent(q)}`);
+    for (const [surah, ayah] of ayahs) {
+      const row = screen
+        .getAllByRole('link')
+        .find((a) => a.getAttribute('href') === `/s/${surah}/${ayah}`)!;
+      const shown = row.querySelector('.hit-snippet')!.textContent!;
+      const stored = shipped.ayahs[ayahIndexOf(surah, ayah)]!;
+      if (shown === stored) continue;
+      expect(shown.endsWith(' …')).toBe(true);
+      const head = shown.slice(0, -2);
+      expect(stored.startsWith(head)).toBe(true);
+      expect(stored[head.length]).toBe(' ');
+    }
+  });
+
   it.each(['2:255', '٢:٢٥٥', 'البقرة 255', 'البقرة ٢٥٥'])(
     '%s leads first to the ayah it names',
     (q) => {
