@@ -134,7 +134,7 @@ function AyahRow({ hit }: { hit: AyahHit }) {
 }
 
 /** The opening of an ayah as a row shows it: whole words, and "…" where the ayah goes on. */
-export function openingOf(text: string): string {
+function openingOf(text: string): string {
   const head = matchExcerpt(text, '').text;
   if (head.length >= text.length) return text;
   const whole = text[head.length] === ' ' ? head : head.slice(0, head.lastIndexOf(' '));
