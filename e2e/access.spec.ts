@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAxeClean, setTheme } from './a11y';
 import {
   openApp,
@@ -171,5 +171,148 @@ test.describe('accessibility', () => {
       await expect(page.getByRole('heading', { name: 'لا توجد إنجازات بعد' })).toBeVisible();
       await expectAxeClean(page);
     });
+  }
+});
+
+test.describe('the keyboard focus after an action or a move never falls to the page', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el && el !== document.body ? `${el.tagName} ${el.textContent?.trim() ?? ''}` : 'BODY';
+    });
+
+  test('a bookmark deleted gives the focus to the entry in its place, the last to the heading', async ({
+    page,
+  }) => {
+    await openOnFixedDay(page, '/bookmarks', {
+      'quran.bookmarks.v1': {
+        items: Object.fromEntries([G_2_255, G_3_1].map((g) => [g, { g, at: '', note: '' }])),
+      },
+    });
+    const entries = page.locator('[data-route="bookmarks"] li');
+    await entries.nth(0).getByRole('button', { name: 'احذف' }).click();
+    await page.keyboard.press('Enter');
+    await expect(entries).toHaveCount(1);
+    await expect(entries.nth(0).getByRole('link').first()).toBeFocused();
+    await entries.nth(0).getByRole('button', { name: 'احذف' }).click();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'لا توجد آيات محفوظة بعد' })).toBeFocused();
+  });
+
+  test('«حفظتُها» moves the focus on to the next card of the review', async ({ page }) => {
+    await openOnFixedDay(page, '/hifz', {
+      'quran.hifz.v1': deckOf(hifzCard(G_2_255, TODAY), hifzCard(G_3_1, TODAY)),
+    });
+    const cards = page.locator('[data-route="hifz"] .card-list > li');
+    await cards.nth(0).getByRole('button', { name: 'حفظتُها' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(cards).toHaveCount(1);
+    expect(await focused(page)).not.toBe('BODY');
+    await expect(cards.nth(0).locator(':focus')).toHaveCount(1);
+  });
+
+  test('a link inside a screen gives the new screen its heading, or the reader its page', async ({
+    page,
+  }) => {
+    await openOnFixedDay(page, '/mushaf');
+    await page
+      .getByRole('link', { name: /البقرة/ })
+      .first()
+      .click();
+    await expect(page.locator('[data-route="reader"] .sheet[data-page="2"]')).toBeFocused();
+    await expect(page).toHaveTitle('صفحة ٢ · لومرا | Lumra');
+
+    await page.goto('/');
+    await enter(page);
+    await page.locator('[data-route="home"] a[href="/bookmarks"]').first().click();
+    await expect(page.locator('[data-route="bookmarks"] h2').first()).toBeFocused();
+    await expect(page).toHaveTitle('المحفوظات · لومرا | Lumra');
+
+    // A search hit opens its ayah, which takes the focus.
+    await page.goto(`/search/${encodeURIComponent('2:255')}`);
+    await enter(page);
+    await page.locator('[data-route="search"] a.hit[href="/s/2/255"]').click();
+    await expect(
+      page.locator(`[data-route="reader"] [data-g="${G_2_255}"][tabindex]`).first(),
+    ).toBeFocused();
+  });
+
+  test('the wide layout has a skip link past the navigation to the screen', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openOnFixedDay(page, '/settings');
+    await expect(page.locator('[data-route="settings"]')).toBeVisible();
+    await expect(page.locator('.frame-title')).toBeFocused();
+    await page.keyboard.press('Tab');
+    const skip = page.getByRole('link', { name: 'انتقل إلى محتوى الصفحة' });
+    await expect(skip).toBeFocused();
+    await expect(skip).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#lumra-main')).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.closest('[data-route="settings"]') !== null,
+      ),
+    ).toBe(true);
+  });
+});
+
+test('the search count is said in the frame’s polite live region', async ({ page }) => {
+  await openOnFixedDay(page, `/search/${encodeURIComponent('الرحمن الرحيم')}`);
+  const region = page.locator('#lumra-app [data-live="frame"][aria-live="polite"]');
+  await expect(region).toHaveText(/^آيات: [٠-٩]+ آي/);
+  await expect(page).toHaveTitle('البحث: الرحمن الرحيم · لومرا | Lumra');
+});
+
+test('the reader’s reciter chooser closes on Escape and after a choice, focus back on its button', async ({
+  page,
+}) => {
+  await openOnFixedDay(page, '/p/3');
+  const opener = page.locator('[data-route="reader"] .reciter-line');
+  const chips = page.getByRole('group', { name: 'اختيار القارئ' });
+  await opener.click();
+  await chips.getByRole('button').first().focus();
+  await page.keyboard.press('Escape');
+  await expect(chips).toBeHidden();
+  await expect(opener).toBeFocused();
+  await expect(opener).toHaveAttribute('aria-expanded', 'false');
+
+  await page.keyboard.press('Enter');
+  await expect(chips).toBeVisible();
+  await chips.getByRole('button').nth(1).focus();
+  await page.keyboard.press('Enter');
+  await expect(chips).toBeHidden();
+  await expect(opener).toBeFocused();
+});
+
+test('a repeat segment’s focus ring is drawn whole, clipped by no box around it', async ({
+  page,
+}) => {
+  await openOnFixedDay(page, '/p/3');
+  const segments = page.getByRole('group', { name: 'تكرار التلاوة' }).getByRole('button');
+  for (const segment of await segments.all()) {
+    // Reached by the keyboard, so that the ring shows.
+    await segment.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(segment).toBeFocused();
+    const clipped = await segment.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const ring = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+      const box = el.getBoundingClientRect();
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        if (
+          box.left - ring < clip.left ||
+          box.right + ring > clip.right ||
+          box.top - ring < clip.top ||
+          box.bottom + ring > clip.bottom
+        )
+          return up.className;
+      }
+      return null;
+    });
+    expect(clipped).toBeNull();
   }
 });

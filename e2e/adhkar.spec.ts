@@ -51,9 +51,12 @@ test.describe('counting', () => {
     await expect(button).toHaveText(/تم\s*٣ \/ ٣/);
     await expect(page.getByText('١ من ٢٤ تم اليوم')).toBeVisible();
 
-    await reset.click();
+    await reset.focus();
+    await page.keyboard.press('Enter');
     await expect(button).toHaveText(/اضغط للعدّ\s*٠ \/ ٣/);
     await expect(reset).toHaveCount(0);
+    // The button is gone with the count: the keyboard stays on the card's counter.
+    await expect(button).toBeFocused();
     expect(await storedRecord(page, COUNTS)).toEqual({});
     expect(errors).toEqual([]);
   });
@@ -101,6 +104,38 @@ test.describe('on a phone', () => {
   const QULS = '٧٦ · الإخلاص والمعوذتان';
   const barTop = (page: Page) =>
     page.locator('nav.tab-bar').evaluate((bar) => bar.getBoundingClientRect().top);
+
+  test('no counter covers a title or a star that has the keyboard focus', async ({ page }) => {
+    await open(page, MORNING);
+    await counter(page, '٧٥ · آية الكرسي').focus();
+    const covered: string[] = [];
+    for (let i = 0; i < 130; i++) {
+      await page.keyboard.press('Tab');
+      const hidden = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el?.matches('.dhikr-star')) return null;
+        const b = el.getBoundingClientRect();
+        const [x, y] = [(b.left + b.right) / 2, (b.top + b.bottom) / 2];
+        // The middle and the four edges of the target, each 4 px in.
+        const points = [
+          [x, y],
+          [x, b.top + 4],
+          [x, b.bottom - 4],
+          [b.left + 4, y],
+          [b.right - 4, y],
+        ];
+        const seen = points.filter(([px, py]) => el.contains(document.elementFromPoint(px!, py!)));
+        const title = el.closest('article')!.querySelector('.dhikr-title')!.getBoundingClientRect();
+        const onTitle = document.elementFromPoint(title.left + 8, (title.top + title.bottom) / 2);
+        return seen.length < points.length ||
+          !el.closest('article')!.querySelector('.dhikr-title')!.contains(onTitle)
+          ? el.closest('article')!.getAttribute('aria-labelledby')
+          : '';
+      });
+      if (hidden) covered.push(hidden);
+    }
+    expect(covered).toEqual([]);
+  });
 
   test('a long dhikr keeps its counter in sight above the tab bar', async ({ page }) => {
     await open(page, MORNING);
@@ -214,14 +249,23 @@ test.describe('favourites', () => {
     expect(await storedRecord(page, FAVOURITES)).toEqual([]);
   });
 
-  test('favourites of other groups are counted, shown empty under the filter', async ({ page }) => {
+  test("a group's header counts only its own favourites; other groups' show on the index", async ({
+    page,
+  }) => {
     await open(page, '/adhkar/duas', { [FAVOURITES]: ['h082', 'gone'] });
-    await expect(page.getByText('٠ من ١١ تم اليوم · ٢ في المفضلة')).toBeVisible();
+    await expect(page.locator('.adhkar-progress-line')).toHaveText('٠ من ١١ تم اليوم');
     await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'مفيش حاجة في المفضلة هنا' })).toBeVisible();
+    await page.getByRole('button', { name: 'الكل', exact: true }).click();
+    await card(page, '٥٥ · من عذاب القبر ومن عذاب جهنم')
+      .getByRole('button', { name: 'إضافة إلى المفضلة' })
+      .click();
+    await expect(page.locator('.adhkar-progress-line')).toHaveText(
+      '٠ من ١١ تم اليوم · ١ في المفضلة',
+    );
     await page.getByRole('link', { name: 'كل الأذكار' }).click();
     // The id the catalogue does not hold gives no row.
-    await expect(page.locator('.adhkar-favourite')).toHaveCount(1);
+    await expect(page.locator('.adhkar-favourite')).toHaveCount(2);
   });
 });
 

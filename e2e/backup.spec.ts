@@ -34,8 +34,10 @@ test('records are exported to a file and restored from it after a preview', asyn
   });
   const preview = page.getByRole('region', { name: 'محتوى الملف' });
   await expect(preview).toBeVisible();
+  // The app starts again with the restored records.
+  const restarted = page.waitForEvent('load');
   await preview.getByRole('button', { name: 'استرجعي السجلات دي' }).click();
-  await page.waitForLoadState('load');
+  await restarted;
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('quran.bookmarks.v1')))
     .toBe(JSON.stringify(bookmarks));
@@ -175,8 +177,17 @@ test('a backup of 2,000 bookmarks with long notes, over 5 MB, is taken back', as
   await page.getByRole('button', { name: 'نزّلي نسخة احتياطية' }).click();
   const exported = await readFile(await (await download).path());
   expect(exported.byteLength).toBeGreaterThan(5_000_000);
+  // Checking a file this large takes a moment, shown as it runs.
+  const busy = page.getByRole('status').filter({ hasText: 'بنقرا الملف ونراجع سجلاته…' });
+  const seenBusy = busy.waitFor();
   const preview = await pickBackup(page, exported.toString('utf8'));
+  await seenBusy;
+  await expect(busy).toHaveCount(0);
   await expect(preview).toContainText('المحفوظات · العدد: ٢٠٠٠');
+  // Cancelled, the preview goes and the keyboard is back where the file was picked.
+  await preview.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(preview).toHaveCount(0);
+  await expect(page.getByLabel('استرجعي من ملف')).toBeFocused();
 });
 
 test('a count kept under a prototype name does not spoil the backup', async ({ page }) => {

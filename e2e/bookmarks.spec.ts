@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { enter, watchErrors, storedRecord, G_2_255, G_3_1, openOnFixedDay } from './helpers';
 
@@ -65,5 +66,53 @@ test.describe('bookmarks', () => {
       'لا توجد آيات محفوظة بعد',
     );
     expect(errors).toEqual([]);
+  });
+
+  test('a note stored longer than the field takes stays whole until it is edited, and the field says so', async ({
+    page,
+  }) => {
+    const long = 'ملاحظة قديمة '.repeat(1_000);
+    const noteOf = async (g: number) =>
+      (
+        (await storedRecord(page, 'quran.bookmarks.v1')) as {
+          items: Record<string, { note: string }>;
+        }
+      ).items[g]?.note;
+    await openOnFixedDay(page, '/s/2/255', {
+      'quran.bookmarks.v1': { items: { [G_2_255]: { g: G_2_255, at: '', note: long } } },
+    });
+    const field = page.getByLabel('ملاحظة خاصة (بتتخزن على جهازك)');
+    await expect(field).toHaveJSProperty('value', long);
+    const hint = page.locator('.panel-note-limit');
+    await expect(hint).toContainText('أطول من ١٠٠٠٠ حرف');
+    await expect(hint).toContainText('محفوظة كاملة');
+
+    // A bookmark tap on another ayah rewrites the record: the long note stays whole.
+    await page
+      .locator(`[data-route="reader"] article [data-g="${G_2_255 + 1}"]`)
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'احفظ الآية' }).click();
+    await expect.poll(() => noteOf(G_2_255 + 1)).toBe('');
+    expect(await noteOf(G_2_255)).toBe(long);
+
+    // The backup holds it whole.
+    await page.goto('/settings');
+    await enter(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'نزّلي نسخة احتياطية' }).click();
+    const exported = JSON.parse(await readFile(await (await download).path(), 'utf8')) as {
+      records: Record<string, { items: Record<string, { note: string }> }>;
+    };
+    expect(exported.records['quran.bookmarks.v1']!.items[G_2_255]!.note).toBe(long);
+
+    // The first edit cuts it to what the field takes.
+    await page.goto('/s/2/255');
+    await enter(page);
+    await field.focus();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('Backspace');
+    await expect.poll(async () => (await noteOf(G_2_255))?.length).toBe(10_000);
+    await expect(hint).toHaveText('الملاحظة لحد ١٠٠٠٠ حرف.');
   });
 });

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { openApp, appStarted, enter, watchErrors } from './helpers';
+import {
+  openApp,
+  appStarted,
+  enter,
+  watchErrors,
+  storageFullOnCue,
+  storedRecord,
+  G_2_255,
+} from './helpers';
 
 // The browser's answer to the request is set by the test; the app must ask once, on the first
 // record worth keeping, and settings must say what the browser decided.
@@ -70,4 +78,57 @@ test('a value set survives a reload, and the probe key is gone', async ({ page }
     probe: localStorage.getItem('__lumra_probe__'),
   }));
   expect(read).toEqual({ goal: { status: 'saved', value: '8' }, probe: null });
+});
+
+test('a note held while storage is full survives another tab’s write, is saved once there is room, and leaving asks first', async ({
+  context,
+}) => {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  const errors = [watchErrors(a), watchErrors(b)];
+  await storageFullOnCue(a);
+  for (const [page, path] of [
+    [a, '/s/2/255'],
+    [b, '/s/2/256'],
+  ] as const) {
+    await page.goto(path);
+    await enter(page);
+  }
+  const field = a.getByLabel('ملاحظة خاصة (بتتخزن على جهازك)');
+  const banner = a.locator('#lumra-app > .storage-note');
+  await a.evaluate(() => ((window as unknown as { full?: boolean }).full = true));
+  await field.fill('ملاحظة محجوزة');
+  await expect(banner).toContainText('الجهاز رفض يحفظ آخر تغيير');
+
+  // The other tab writes the same record: the held note stays, merged with that write.
+  await b.getByRole('button', { name: 'احفظ الآية' }).click();
+  await expect
+    .poll(() => storedRecord(b, 'quran.bookmarks.v1'))
+    .toMatchObject({
+      items: { [G_2_255 + 1]: { note: '' } },
+    });
+  await expect(a.getByRole('button', { name: 'محفوظة ✓' })).toBeVisible();
+  await expect(field).toHaveValue('ملاحظة محجوزة');
+  await expect(banner).toContainText('الجهاز رفض يحفظ آخر تغيير');
+
+  // Leaving now asks first.
+  const asked = new Promise<string>((resolve) =>
+    a.once('dialog', (dialog) => {
+      resolve(dialog.type());
+      void dialog.dismiss();
+    }),
+  );
+  await a.close({ runBeforeUnload: true });
+  expect(await asked).toBe('beforeunload');
+  expect(a.isClosed()).toBe(false);
+
+  // Room comes back; with no change of its own, the tab writes what it held.
+  await a.evaluate(() => ((window as unknown as { full?: boolean }).full = false));
+  await expect
+    .poll(() => storedRecord(b, 'quran.bookmarks.v1'), { timeout: 10_000 })
+    .toMatchObject({
+      items: { [G_2_255]: { note: 'ملاحظة محجوزة' }, [G_2_255 + 1]: { note: '' } },
+    });
+  await expect(banner).toHaveCount(0);
+  expect(errors.flat()).toEqual([]);
 });

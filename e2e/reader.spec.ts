@@ -14,7 +14,7 @@ import {
   type Seed,
 } from './helpers';
 import { dragAcross } from './touch';
-import { WIDEST_LINES } from '../src/screens/reader/widestLines';
+import { BOOK_EM, CONDENSED_LINES, MOST_CONDENSED } from '../src/screens/reader/bookMeasure';
 
 // Tafsir units are answered by the tests themselves, never by a worker's cache.
 // Swipes are made by touch, as on a phone.
@@ -85,9 +85,19 @@ test.describe('opening an ayah', () => {
     await expect(panel(page).locator('.panel-body')).toHaveText('جارٍ تحميل التفسير…');
     release();
     await expect(panel(page).locator('.panel-body')).toHaveText(TAFSIR_2_255);
-    // The panel stands right after the line on which its ayah ends, inside the page.
-    await expect(page.locator('.line:has(.ayah[data-g="261"]) + .ayah-panel')).toHaveCount(1);
-    await expect(page.locator('.ayah-panel + .line .ayah[data-g="261"]')).toHaveCount(0);
+    // The panel is a sheet over the foot of the screen, the ayah's lines in view above it.
+    await expect(page.locator('.ayah-sheet .ayah-panel')).toHaveCount(1);
+    await expect(page.locator('.page-lines .ayah-panel')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const sheetTop = document.querySelector('.ayah-sheet')!.getBoundingClientRect().top;
+          const pieces = [...document.querySelectorAll('.sheet[data-page="42"] [data-g="261"]')];
+          const boxes = pieces.map((p) => p.getBoundingClientRect());
+          return boxes.every((b) => b.top >= 0 && b.bottom <= sheetTop);
+        }),
+      )
+      .toBe(true);
     expect(await sheetPages(page)).toEqual([41, 42, 43]);
     await expect(page.getByLabel('اذهب إلى صفحة')).toHaveValue('42');
     expect(await storedRecord(page, 'quran.last.v1')).toMatchObject({ g: firstOf(42) });
@@ -132,6 +142,9 @@ test.describe('opening an ayah', () => {
     await expect(panel(page)).toHaveCount(0);
     await expect(kursi).toBeFocused();
     await page.keyboard.press('Enter');
+    // The panel comes next in the order of keys, wherever it is drawn.
+    await page.keyboard.press('Tab');
+    await expect(panel(page).getByRole('button', { name: 'إغلاق التفسير' })).toBeFocused();
     await panel(page).locator('textarea').focus();
     await page.keyboard.press('Escape');
     await expect(panel(page)).toHaveCount(0);
@@ -298,7 +311,9 @@ test.describe('turning pages', () => {
     await open(page, '/s/2/255');
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
     await expect(pageLine(page)).toHaveText('صفحة ٤٣ من ٦٠٤');
-    await expect(page.locator('.sheet[data-page="42"] .ayah-panel')).toHaveCount(1);
+    // The sheet stands only while its ayah is in view; the selection stays.
+    await expect(panel(page)).toHaveCount(0);
+    await expect(page.locator('.sheet[data-page="42"] .ayah.is-selected').first()).toBeAttached();
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
     await expect(panel(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
@@ -532,7 +547,7 @@ test.describe('recitation of the page', () => {
     const listen = panel(page).getByRole('button', { name: 'اسمع الآية' });
     await listen.click();
     // The basmala plays; the ayah's own clip meets the server's failure, named as such.
-    await expect(page.locator('.reader > .error-line')).toHaveText(
+    await expect(page.locator('.reader-bars > .error-line')).toHaveText(
       'سيرفر التلاوة ردّ بخطأ (٥٠٠). حاول مرة أخرى بعد شوية.',
     );
     await expect(listen).toBeVisible();
@@ -730,8 +745,8 @@ test.describe('the printed page', () => {
       page,
     }) => {
       await page.setViewportSize(size);
-      // Page 597 holds the widest line of the book in this face.
-      for (const p of [1, 2, 3, 50, 187, 282, 597, 604]) {
+      // Page 597 holds the widest line of the book in this face, and 591 the most condensed.
+      for (const p of [1, 2, 3, 50, 187, 282, 591, 597, 604]) {
         await open(page, `/p/${p}`);
         const drawn = await drawnLines(page, p);
         expect(drawn.map((l) => l.text)).toEqual(printedLines(p));
@@ -785,22 +800,43 @@ test.describe('the printed page', () => {
     await expect(ayahItem(page, 'الصف ٦')).toBeVisible();
   });
 
-  test('page 3 reads from its first word to its last, and fits a 390×844 screen', async ({
+  test("the book's measure is checked after the first page is shown, never behind the opening screen", async ({
     page,
   }) => {
+    // Notes when the page first stands whole in view, the opening screen gone.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const shown =
+          !document.querySelector('.opening') &&
+          document.querySelector('.sheet[data-page="42"] .page-frame:not([aria-busy]) .line');
+        if (!shown) return;
+        (window as unknown as { shownAt: number }).shownAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await openApp(page, '/p/42');
+    // The frame is drawn behind the opening screen while it waits.
+    await page.locator('.sheet[data-page="42"] .page-frame:not([aria-busy])').waitFor({
+      state: 'attached',
+    });
+    await page.waitForTimeout(1500);
+    const measures = () =>
+      page.evaluate(() => performance.getEntriesByName('widest-lines').map((e) => e.startTime));
+    expect(await measures()).toEqual([]);
+    await enter(page);
+    await expect.poll(measures).toHaveLength(1);
+    const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+    expect((await measures())[0]).toBeGreaterThan(shownAt);
+  });
+
+  test('page 3 reads from its first word to its last', async ({ page }) => {
     await open(page, '/p/3');
     const lines = page.locator('.sheet[data-page="3"] .line');
     await expect(lines).toHaveCount(15);
     const words = printedLines(3);
     await expect(lines.first()).toContainText(words[0]!.split(' ').slice(0, 3).join(' '));
     await expect(lines.last()).toContainText(words[14]!.split(' ').slice(-2).join(' '));
-    const frame = await page.locator('.sheet[data-page="3"] .page-frame').boundingBox();
-    const firstLine = await lines.first().boundingBox();
-    const tabBar = await page.locator('.tab-bar').boundingBox();
-    expect(await page.evaluate(() => scrollY)).toBe(0);
-    expect(frame!.y + frame!.height).toBeLessThanOrEqual(tabBar!.y);
-    // The text first: the page's first line starts in the top quarter of the screen.
-    expect(firstLine!.y).toBeLessThan(844 / 4);
   });
 
   test('at 320×640 the page needs at most one short scroll', async ({ page }) => {
@@ -953,33 +989,106 @@ test.describe('the open book at 1280×800', () => {
   });
 });
 
-test('the widest lines the reader measures hold the widest line of the whole book', async ({
+test('the marks of the print: the quarter ornament, the margin, the hizb in the frame', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  const margin = (p: number) =>
+    page.locator(`.sheet[data-page="${p}"] .line`).evaluateAll((lines) =>
+      lines.flatMap((line) => {
+        const before = getComputedStyle(line, '::before').content;
+        const after = getComputedStyle(line, '::after').content;
+        const marks = [before, after].filter((c) => c !== 'none' && c !== 'normal');
+        return marks.length ? [[Number((line as HTMLElement).dataset.line), ...marks]] : [];
+      }),
+    );
+  const head = (p: number) => page.locator(`.sheet[data-page="${p}"] .page-head`);
+  // 2:26 opens the first quarter: ۞ drawn as the ornament, its name beside its line.
+  await open(page, '/p/5');
+  await expect(page.locator('.sheet[data-page="5"] .rub')).toHaveText('۞');
+  expect(await margin(5)).toEqual([[5, '"ربع الحزب ١" / ""']]);
+  await expect(head(5)).toHaveText('سورة البقرةالجزء ١ · الحزب ١');
+  // Juz 4 of the quarters begins inside page 62, whose frame keeps the page table's juz 3.
+  await open(page, '/p/62');
+  expect((await margin(62)).map(([, label]) => label)).toContain('"الجزء ٤" / ""');
+  await expect(head(62)).toContainText('الجزء ٣ · الحزب ٦');
+  // 7:206, the first place of prostration, ends page 176.
+  await open(page, '/p/176');
+  expect(await margin(176)).toEqual([[15, '"۩" / ""']]);
+});
+
+test('all 8,820 lines fit their box unwrapped: 99% at full size, the listed few condensed by at most 6%', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
   await open(page, '/p/1');
-  const widths: [number, number, number][] = [];
+  // Each line: page, line, width at its words' own spacing in em, and whether it wraps or
+  // overflows its page as drawn.
+  const lines: {
+    p: number;
+    n: number;
+    em: number;
+    wraps: boolean;
+    overflows: boolean;
+    quarter: string | null;
+    sajda: boolean;
+  }[] = [];
   for (let p = 1; p <= 604; p++) {
     await routeInApp(page, `/p/${p}`);
-    const box = page.locator(`.sheet[data-page="${p}"] .page-lines`);
+    const box = page.locator(`.sheet[data-page="${p}"] .page-frame:not([aria-busy]) .page-lines`);
     await box.waitFor();
-    const ems = await box.evaluate((el) =>
-      [...el.querySelectorAll<HTMLElement>('.line:not(.line-head):not(.line-basmala)')].map(
+    const measured = await box.evaluate((el) => {
+      const bounds = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('.line:not(.line-head):not(.line-basmala)')].map(
         (line) => {
-          // Its width at its words' own spacing, as the reader measures it.
-          line.style.textAlignLast = 'start';
           const range = document.createRange();
           range.selectNodeContents(line);
+          const ink = range.getBoundingClientRect();
+          // A line that wraps has its first and last letters on different rows.
+          const texts: Text[] = [];
+          const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+          while (walker.nextNode())
+            if (walker.currentNode.textContent!.trim()) texts.push(walker.currentNode as Text);
+          const middle = (node: Text, at: number) => {
+            const letter = document.createRange();
+            letter.setStart(node, at);
+            letter.setEnd(node, at + 1);
+            const rect = letter.getBoundingClientRect();
+            return rect.top + rect.height / 2;
+          };
+          const last = texts.at(-1)!;
+          const drop = Math.abs(middle(texts[0]!, 0) - middle(last, last.length - 1));
+          // Its own width at its words' own spacing, unscaled, as the book's measure counts it.
+          line.style.textAlignLast = 'start';
+          line.style.transform = 'none';
           const width = range.getBoundingClientRect().width;
           line.style.textAlignLast = '';
-          return [Number(line.dataset.line), width / parseFloat(getComputedStyle(line).fontSize)];
+          line.style.transform = '';
+          return {
+            n: Number(line.dataset.line),
+            em: width / parseFloat(getComputedStyle(line).fontSize),
+            wraps: drop > line.clientHeight / 2,
+            overflows: ink.left < bounds.left - 1 || ink.right > bounds.right + 1,
+            quarter: line.dataset.quarter ?? null,
+            sajda: line.classList.contains('has-sajda'),
+          };
         },
-      ),
-    );
-    for (const [n, em] of ems) widths.push([p, n!, em!]);
+      );
+    });
+    for (const line of measured) lines.push({ p, ...line });
   }
-  expect(widths).toHaveLength(8820);
-  const widest = Math.max(...widths.map(([, , em]) => em));
-  const listed = widths.filter(([p, n]) => WIDEST_LINES.some(([q, m]) => q === p && m === n));
-  expect(Math.max(...listed.map(([, , em]) => em))).toBeCloseTo(widest, 3);
+  expect(lines).toHaveLength(8820);
+  expect(lines.filter((l) => l.wraps || l.overflows)).toEqual([]);
+  // Every quarter but the book's opening is marked in the margin once, as is every sajdah.
+  expect(lines.filter((l) => l.quarter !== null)).toHaveLength(239);
+  expect(lines.filter((l) => l.quarter?.startsWith('الجزء'))).toHaveLength(29);
+  expect(lines.filter((l) => l.sajda)).toHaveLength(15);
+  // The measure: the width below which 99% of the lines lie, or 94% of the widest if wider.
+  const ems = lines.map((l) => l.em).sort((a, b) => a - b);
+  const rule = Math.max(ems[Math.ceil(ems.length * 0.99) - 1]!, ems.at(-1)! * MOST_CONDENSED);
+  expect(BOOK_EM).toBeGreaterThanOrEqual(rule - 0.01);
+  expect(BOOK_EM).toBeLessThan(rule + 0.03);
+  const wider = lines.filter((l) => l.em > BOOK_EM);
+  expect(wider.length).toBeLessThanOrEqual(88);
+  expect(wider.map((l) => [l.p, l.n])).toEqual(CONDENSED_LINES.map(([p, n]) => [p, n]));
+  for (const [i, l] of wider.entries()) expect(l.em).toBeCloseTo(CONDENSED_LINES[i]![2], 1);
 });

@@ -56,3 +56,35 @@ test('a host bridge is used as given', async ({ page }) => {
   ).toEqual(['/about']);
   expect(new URL(page.url()).pathname).toBe('/p/9');
 });
+
+test.describe('a host route event does what opening its address does', () => {
+  const cases = [
+    // A line break at the start of the path, escaped.
+    { event: '/%0A/p/3', address: '/%0A/p/3' },
+    // A lone surrogate, which an address holds as U+FFFD.
+    { event: '/search/\u0627\uD800', address: '/search/%D8%A7%EF%BF%BD' },
+  ];
+  for (const { event, address } of cases) {
+    test(JSON.stringify(event), async ({ page }) => {
+      const errors = watchErrors(page);
+      const shown = () =>
+        page.evaluate(() => ({
+          route: document.querySelector('[data-route]')?.getAttribute('data-route'),
+          address: location.pathname,
+          query: document.querySelector<HTMLInputElement>('[data-route] input[type="search"]')
+            ?.value,
+        }));
+      await openApp(page, address);
+      await enter(page);
+      await expect(page.locator('[data-route]')).toBeVisible();
+      const opened = await shown();
+      await page.goto('/settings');
+      await enter(page);
+      await routeInApp(page, event);
+      await expect(page.locator(`[data-route="${opened.route}"]`)).toBeVisible();
+      expect(await shown()).toEqual(opened);
+      expect(opened.address).toBe(address);
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -22,6 +22,10 @@ test.describe('settings', () => {
       'href',
       '/about',
     );
+    // No names are set in this build: the link says what the page holds, as home's does.
+    await expect(
+      screen.getByRole('link', { name: 'افتح صفحة الدعاء', exact: true }),
+    ).toHaveAttribute('href', '/dedication');
   });
 
   test('every choice applies at once and survives a reload', async ({ page }) => {
@@ -76,14 +80,15 @@ test.describe('settings', () => {
     const errors = watchErrors(page);
     await openOnFixedDay(page, '/settings', {
       'quran.goal.v1': 7,
-      'quran.reciter.v1': 'nobody',
+      'quran.reciter.v1': '"nobody"',
       'quran.size.v1': 'xl',
       'quran.layout.v1': 'scroll',
       'quran.theme.v1': { dark: true },
     });
     await expect(pressed(page, 'شكل الصفحة')).toHaveText('سطور المصحف');
     await expect(pressed(page, 'هدف القراءة اليومي')).toHaveCount(0);
-    await expect(pressed(page, 'القارئ')).toHaveText(reciters[0]!.name);
+    // As in the reader and the listening screen, a reciter that is none of the table's.
+    await expect(pressed(page, 'القارئ')).toHaveCount(0);
     await expect(pressed(page, 'حجم خط المصحف')).toHaveText('متوسط');
     await expect(pressed(page, 'المظهر')).toHaveText('نهاري');
     await routeInApp(page, '/progress');

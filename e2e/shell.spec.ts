@@ -433,6 +433,9 @@ test('a write the device refuses later is told in place, and saved once it takes
   const note = page.locator('#lumra-app > .storage-note');
   await expect(note).toHaveAttribute('role', 'alert');
   await expect(note).toContainText('الجهاز رفض يحفظ آخر تغيير');
+  // What frees room is what the app keeps, not room on the device.
+  await expect(note).toContainText('امسح الملاحظات الطويلة أو قصّرها');
+  await expect(note).toContainText('مسح التلاوات المنزّلة أو تفضية الجهاز مش هيفرق');
   expect(await storedBookmarks()).toBeNull();
 
   // Room again: the next write gets through, and the refused change is saved with it.
@@ -456,11 +459,11 @@ test('a device full at start is told as full, not as a sandboxed frame, and reco
   await page.reload();
   await enter(page);
   const note = page.locator('#lumra-app > .storage-note');
-  await expect(note).toContainText('مساحة التخزين على الجهاز مليانة');
+  await expect(note).toContainText('المساحة اللي المتصفح سايبها للتطبيق مليانة');
   await expect(note).not.toContainText('إطار محمي');
   await expect(
     page.locator('section[aria-labelledby="storage-status-title"]').getByRole('status'),
-  ).toContainText('مساحة التخزين على الجهاز مليانة');
+  ).toContainText('المساحة اللي المتصفح سايبها للتطبيق مليانة');
   await expect(page.getByRole('button', { name: '٨ صفحات' })).toHaveAttribute(
     'aria-pressed',
     'true',
@@ -534,6 +537,8 @@ test.describe('about and dedication', () => {
       'التفسير',
       'التلاوة',
       'الخطوط',
+      'سطور الصفحات',
+      'الأرباع والسجدات',
       'الأذكار والأدعية',
     ]);
     for (const link of await rows.getByRole('link').all()) {
@@ -542,7 +547,7 @@ test.describe('about and dedication', () => {
       await expect(link).toHaveAttribute('referrerpolicy', 'no-referrer');
       await expect(link).toHaveAttribute('href', /^https:\/\//);
     }
-    await expect(rows.getByRole('link')).toHaveCount(5);
+    await expect(rows.getByRole('link')).toHaveCount(7);
     // No names are set in this build: no dedication block, and the maker's line ends with
     // the brand.
     await expect(about.getByRole('link', { name: 'الأسماء كلها' })).toHaveCount(0);
@@ -556,7 +561,9 @@ test.describe('about and dedication', () => {
     await openApp(page, '/dedication');
     await enter(page);
     const screen = page.locator('[data-route="dedication"]');
-    await expect(screen.getByRole('heading', { level: 2 })).toHaveText('صدقة جارية على أرواحهم');
+    // No names are set in this build: as on the opening screen, their heading goes too.
+    await expect(screen.getByRole('heading', { level: 2 })).toHaveText('اللهم اغفر لهم وارحمهم');
+    await expect(screen.getByText('صدقة جارية على أرواحهم')).toHaveCount(0);
     await expect(screen.locator('.dedication-verse')).toHaveText(shippedAyahs[5135]!);
     await expect(screen.getByText('سورة الحشر · الآية ١٠', { exact: true })).toBeVisible();
     // With no names set, neither the list nor the dedicator's line is drawn.

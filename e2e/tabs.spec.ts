@@ -135,3 +135,57 @@ for (const { record, paths, act, seenInA, kept } of cases) {
     expect(errors.flat()).toEqual([]);
   });
 }
+
+test('two tabs adding bookmarks as fast as they can keep every one of them', async ({
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const tabs = [await context.newPage(), await context.newPage()];
+  const errors = tabs.map(watchErrors);
+  const firstOf = [7, 293]; // the first ayahs of al-Baqara and Al Imran
+  for (const [i, page] of tabs.entries()) {
+    await page.goto(`/s/${i + 2}/1`);
+    await enter(page);
+    await expect(
+      page.locator(`[data-g="${firstOf[i]}"][aria-expanded="true"]`).first(),
+    ).toBeVisible();
+  }
+  // Each tab opens the next ayah by the host's route event and taps its bookmark button as
+  // soon as the panel shows it: no pause of its own between two bookmarks.
+  const addSixty = (page: Page, surah: number, first: number) =>
+    page.evaluate(
+      async ({ surah, first }) => {
+        const next = () => new Promise((resolve) => setTimeout(resolve, 0));
+        for (let a = 1; a <= 60; a++) {
+          if (a > 1) {
+            window.dispatchEvent(new CustomEvent('vantor-route', { detail: `/s/${surah}/${a}` }));
+          }
+          const g = first + a - 1;
+          let button: HTMLButtonElement | undefined;
+          while (!button) {
+            if (document.querySelector(`[data-g="${g}"][aria-expanded="true"]`)) {
+              button = [...document.querySelectorAll<HTMLButtonElement>('.ayah-panel button')].find(
+                (b) => b.textContent === 'احفظ الآية',
+              );
+            }
+            if (!button) await next();
+          }
+          button.click();
+        }
+      },
+      { surah, first },
+    );
+  await Promise.all(tabs.map((page, i) => addSixty(page, i + 2, firstOf[i]!)));
+  const expected = [...Array(60).keys()].flatMap((i) => [7 + i, 293 + i]).sort((x, y) => x - y);
+  for (const page of tabs) {
+    await expect
+      .poll(async () =>
+        Object.keys(((await storedRecord(page, 'quran.bookmarks.v1')) as { items: object }).items)
+          .map(Number)
+          .sort((x, y) => x - y),
+      )
+      .toEqual(expected);
+  }
+  await expect(tabs[0]!.getByRole('button', { name: 'محفوظة ✓' })).toBeVisible();
+  expect(errors.flat()).toEqual([]);
+});

@@ -73,3 +73,12 @@ export async function dragAcross(
   };
   await touchDrag(page, from, { x: from.x + dx, y: from.y + dy }, options);
 }
+
+/** A tap of one finger at a point of the window, as a touch screen reports it. */
+export async function touchTap(page: Page, { x, y }: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -14,6 +14,7 @@ try {
   process.exit(1);
 }
 import { mushafLines } from './mushaf-lines.mjs';
+import { printMarks } from './print-marks.mjs';
 
 // The adhkar catalogue keeps its own up-to-date check, so it runs before the corpus's.
 buildAdhkar();
@@ -34,11 +35,14 @@ const inputs = ['../data/quran/', '../data/tafsir/', './'].flatMap((dir) => {
     'crosscheck/quran-uthmani-plain.txt',
     'pages.json',
     'lines.json',
+    'quarters.json',
+    'sajdas.json',
     'surahs.json',
     'muyassar.json',
     'build-data.mjs',
     'quran-text.mjs',
     'mushaf-lines.mjs',
+    'print-marks.mjs',
   ]
     .map((name) => new URL(name, base))
     .filter((url) => existsSync(url));
@@ -55,6 +59,9 @@ rmSync(new URL('tafsir/', out), { recursive: true, force: true });
 mkdirSync(new URL('tafsir/', out), { recursive: true });
 
 const texts = deriveAyahTexts();
+// The quarter starts and the places of prostration, checked against the signs in the text; the
+// reader imports the tables themselves, as it does the page table.
+printMarks(texts);
 // The printed lines travel with the texts they point into: one download, checked together.
 writeFileSync(
   new URL('quran-text.json', out),

@@ -64,6 +64,13 @@ export const OTHER_TAFSIR_EXAMPLES: readonly [string, string] = ['ابن كثي�
 export const AMIRI_FONT_REPOSITORY = 'https://github.com/aliftype/amiri';
 export const AMIRI_FONT_LABEL = 'github.com/aliftype/amiri';
 
+/** The repository whose page files gave the printed lines of each page. */
+export const LINE_LAYOUT_REPOSITORY = 'https://github.com/zonetecde/mushaf-layout';
+export const LINE_LAYOUT_LABEL = 'github.com/zonetecde/mushaf-layout';
+export const LINE_LAYOUT_PRINT_DATA = 'Quran.com';
+/** Tanzil's page of metadata, from which the quarter and sajdah tables come. */
+export const TEXT_PROJECT_METADATA_PAGE = 'https://tanzil.net/docs/quran_metadata';
+
 /** The adhkar book's author and the site that publishes the edition used. */
 export const ADHKAR_AUTHOR = 'سعيد بن علي بن وهف القحطاني';
 export const ADHKAR_SITE_NAME = 'binwahaf.com';

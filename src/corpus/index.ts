@@ -5,4 +5,5 @@ export * from './basmala';
 export { ayahText, allAyahTexts, installAyahTexts, loadAyahTexts } from './text';
 export * from './tafsir';
 export { installPageLines, pageLines } from './lines';
+export { hizbOf, isSajda, quarterLabel } from './printMarks';
 export type { LinePiece, PageLine, ShippedLine } from './lines';

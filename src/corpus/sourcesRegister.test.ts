@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type * as Config from '../config';
-import { ADHKAR_SOURCE, sourcesRegister } from './sourcesRegister';
+import { ADHKAR_SOURCE, sourcesRegister, TABLE_SOURCES } from './sourcesRegister';
 
 vi.mock('../config', async (original) => ({
   ...(await original<typeof Config>()),
@@ -16,8 +16,9 @@ vi.mock('../config', async (original) => ({
 }));
 
 describe('the sources register', () => {
-  it('holds four rows in order, the adhkar entry apart', () => {
+  it('holds four rows in order, the tables of the pages and the adhkar entry apart', () => {
     expect(sourcesRegister.map((row) => row.id)).toEqual(['text', 'tafsir', 'audio', 'fonts']);
+    expect(TABLE_SOURCES.map((row) => row.id)).toEqual(['lines', 'tables']);
     expect(ADHKAR_SOURCE.id).toBeUndefined();
   });
 
@@ -35,11 +36,16 @@ describe('the sources register', () => {
       '«حصن المسلم من أذكار الكتاب والسنة» لمؤلف الكتاب، نسخة موقع book.example، والأرقام في التطبيق هي أرقام الكتاب',
     );
     expect(ADHKAR_SOURCE.licence).toMatch(/^الكتاب منشور على book\.example للتوزيع المجاني،/);
+    const [, tables] = TABLE_SOURCES;
+    expect(tables!.licence).toBe(
+      'تحت ترخيص Creative Commons Attribution 3.0: النسخ والتوزيع والتعديل مسموحين مع ذكر text.example.',
+    );
   });
 
   it('names no web service the data was not read through', () => {
-    const texts = [...sourcesRegister, ADHKAR_SOURCE].flatMap((row) => [row.detail, row.licence]);
+    const rows = [...sourcesRegister, ...TABLE_SOURCES, ADHKAR_SOURCE];
+    const texts = rows.flatMap((row) => [row.detail, row.licence]);
     expect(texts.join('\n')).not.toMatch(/واجهة|ar\.muyassar/);
-    expect(sourcesRegister.every((row) => row.link.startsWith('https://'))).toBe(true);
+    expect(rows.every((row) => row.link.startsWith('https://'))).toBe(true);
   });
 });

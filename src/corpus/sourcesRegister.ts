@@ -7,12 +7,16 @@ import {
   AUDIO_HOST_LABEL,
   AUDIO_SITE_HOME,
   DOWNLOADS_OFFERED,
+  LINE_LAYOUT_LABEL,
+  LINE_LAYOUT_PRINT_DATA,
+  LINE_LAYOUT_REPOSITORY,
   reciters,
   TAFSIR_DISTRIBUTOR_LABEL,
   TAFSIR_DISTRIBUTOR_LINK,
   TAFSIR_DISTRIBUTOR_NAME,
   TEXT_PROJECT_DOWNLOAD_PAGE,
   TEXT_PROJECT_HOST,
+  TEXT_PROJECT_METADATA_PAGE,
   TEXT_PROJECT_NAME,
 } from '../config';
 import { currentTafsirSource } from './tafsir';
@@ -62,6 +66,30 @@ export const sourcesRegister: readonly SourceEntry[] = [
       'الخطان تحت SIL Open Font License 1.1: التضمين والاستخدام مسموحان مع الإبقاء على الترخيص.',
     link: AMIRI_FONT_REPOSITORY,
     linkLabel: AMIRI_FONT_LABEL,
+  },
+];
+
+/**
+ * The tables the pages are drawn and marked by, listed on the about screen after the four
+ * rows; the settings screen lists only those.
+ */
+export const TABLE_SOURCES: readonly SourceEntry[] = [
+  {
+    id: 'lines',
+    label: 'سطور الصفحات',
+    detail: `سطور كل صفحة زي مصحف المدينة المطبوع (١٥ سطر)، من ملفات مشروع mushaf-layout المأخوذة من بيانات ${LINE_LAYOUT_PRINT_DATA} للطبعة دي. اتاخد منها مكان أول كلمة في كل سطر ونوع السطر بس، والنص نفسه نص تَنزيل`,
+    licence:
+      'المشروع تحت ترخيص ISC لكوده، ومايقولش حاجة عن بيانات التخطيط نفسها، فإعادة نشرها محتاجة تأكيد.',
+    link: LINE_LAYOUT_REPOSITORY,
+    linkLabel: LINE_LAYOUT_LABEL,
+  },
+  {
+    id: 'tables',
+    label: 'الأرباع والسجدات',
+    detail: `بدايات الأرباع الـ٢٤٠ ومواضع السجدة الـ١٥ من بيانات ${TEXT_PROJECT_NAME} الوصفية (Quran Metadata 1.0)، وربع سورة الحجر على الآية ٤٩ زي النص العثماني`,
+    licence: `تحت ترخيص Creative Commons Attribution 3.0: النسخ والتوزيع والتعديل مسموحين مع ذكر ${TEXT_PROJECT_HOST}.`,
+    link: TEXT_PROJECT_METADATA_PAGE,
+    linkLabel: TEXT_PROJECT_HOST,
   },
 ];
 

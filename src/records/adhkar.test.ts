@@ -7,6 +7,7 @@ import {
   countFor,
   countsForDay,
   doneCount,
+  favouritesAmong,
   findGroup,
   findItem,
   localDay,
@@ -191,6 +192,15 @@ describe('catalogue look-ups', () => {
 });
 
 describe('favourites', () => {
+  it.each([
+    ['of this group only', ['x', 'z'], 1],
+    ['once per item, though stored twice', ['y', 'y', 'x'], 2],
+    ['not ids the catalogue no longer holds', ['gone', 'y'], 1],
+    ['none', [], 0],
+  ])('a group counts its favourites: %s', (_, favourites, n) =>
+    expect(favouritesAmong(favourites, groups[0]!.items)).toBe(n),
+  );
+
   it('toggle off every occurrence, and back on at the end', () => {
     const off = toggleFavourite(['a', 'm', 'b', 'm'], 'm');
     expect(off).toEqual(['a', 'b']);

@@ -93,6 +93,12 @@ export function toggleFavourite(favourites: AdhkarFavourites, id: string): Adhka
   return favourites.includes(id) ? favourites.filter((f) => f !== id) : [...favourites, id];
 }
 
+/** How many of the items are favourites: ids of other groups, or of none, are not counted. */
+export function favouritesAmong(favourites: AdhkarFavourites, items: readonly DhikrItem[]): number {
+  const starred = new Set(favourites);
+  return items.filter((item) => starred.has(item.id)).length;
+}
+
 /** The counted noun after a number: the plural for 3 to 10, the singular otherwise. */
 export function timesWord(n: number): string {
   return n >= 3 && n <= 10 ? 'مرات' : 'مرة';

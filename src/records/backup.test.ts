@@ -107,6 +107,14 @@ describe('backup round trip', () => {
     expect(check.ok).toBe(true);
   });
 
+  it('reads back whole a note kept from before the field had a limit', () => {
+    const bookmarks = { items: { '7': { g: 7, at: '', note: 'م'.repeat(12_345) } } };
+    expect(readBackup(fileOf({ [storageKeys.bookmarks]: bookmarks }))).toEqual({
+      ok: true,
+      records: [{ key: storageKeys.bookmarks, value: bookmarks }],
+    });
+  });
+
   it('reads back the backup of a full store: 2,000 bookmarks with long Arabic notes', () => {
     const note = 'ملاحظة طويلة على الآية '.repeat(110).slice(0, 2_400);
     const items = Object.fromEntries(
@@ -210,14 +218,6 @@ describe('a wrong or hostile file changes nothing and says why', () => {
       'a wird done on a date that does not exist',
       fileOf({ ...kept, [storageKeys.wird]: { portion: 5, doneOn: '9999-99-99', streak: 1 } }),
       backupReasons.wrongShape(storageKeys.wird),
-    ],
-    [
-      'a note longer than the field takes',
-      fileOf({
-        ...kept,
-        [storageKeys.bookmarks]: { items: { '7': { g: 7, at: '', note: 'م'.repeat(10_001) } } },
-      }),
-      backupReasons.noteTooLong,
     ],
     [
       'a favourite that is not text',

@@ -1,6 +1,5 @@
 import { adhkarCountsRecord, adhkarFavouritesRecord, localDay } from './adhkar';
-import { arabicDigits } from '../corpus/digits';
-import { bookmarksRecord, NOTE_MAX_LENGTH } from './bookmarks';
+import { bookmarksRecord } from './bookmarks';
 import { hifzRecord } from './hifz';
 import { storageKeys, type RecordKind, type StorageKey } from './keys';
 import { localStore, type LocalStore } from './localStore';
@@ -78,7 +77,6 @@ export type BackupCheck =
 
 export const backupReasons = {
   tooBig: 'الملف كبير أوي على إنه نسخة احتياطية من لومرا.',
-  noteTooLong: `الملف فيه ملاحظة أطول من ${arabicDigits(NOTE_MAX_LENGTH)} حرف، والتطبيق مش بيقبل ملاحظة بالطول ده.`,
   notJson: 'الملف ده مش نسخة احتياطية من لومرا: محتواه مش JSON سليم.',
   notLumra: 'الملف ده مش نسخة احتياطية من لومرا.',
   newer: 'النسخة دي معمولة من إصدار أحدث من لومرا. حدّثي التطبيق وجرّبي تاني.',
@@ -130,7 +128,6 @@ export function readBackup(text: string): BackupCheck {
   const records: BackupRecord[] = [];
   for (const [key, value] of Object.entries(parsed.records)) {
     if (!isStorageKey(key)) return fail(backupReasons.unknownKey(key));
-    if (key === storageKeys.bookmarks && hasLongNote(value)) return fail(backupReasons.noteTooLong);
     if (!readsAsItself(key, value)) return fail(backupReasons.wrongShape(key));
     records.push({ key, value });
   }
@@ -171,14 +168,6 @@ export function utf8Length(text: string): number {
     } else bytes += 3;
   }
   return bytes;
-}
-
-function hasLongNote(value: unknown): boolean {
-  if (!isPlainObject(value) || !isPlainObject(value.items)) return false;
-  return Object.values(value.items).some(
-    (entry) =>
-      isPlainObject(entry) && typeof entry.note === 'string' && entry.note.length > NOTE_MAX_LENGTH,
-  );
 }
 
 // A record too deeply nested to compare is not one of ours.

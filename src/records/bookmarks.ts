@@ -8,7 +8,10 @@ import {
   withUnknownFields,
 } from './shape';
 
-/** The longest note the field takes; a longer one makes a backup unreadable. */
+/**
+ * The longest note the field takes. A note stored longer (from before there was a limit) is
+ * kept whole, in the record and its backups, until the user edits it.
+ */
 export const NOTE_MAX_LENGTH = 10_000;
 
 /** A note cut to the limit, never inside a surrogate pair. */
@@ -38,7 +41,7 @@ function readBookmark(x: unknown): Bookmark | undefined {
   return withUnknownFields(x, {
     g: x.g,
     at: typeof x.at === 'string' ? x.at : '',
-    note: typeof x.note === 'string' ? noteWithinLimit(x.note) : '',
+    note: typeof x.note === 'string' ? x.note : '',
   });
 }
 
@@ -50,6 +53,11 @@ export const bookmarksRecord = recordKind<Bookmarks>(
 
 export function isBookmarked(bookmarks: Bookmarks, g: number): boolean {
   return Object.hasOwn(bookmarks.items, String(g));
+}
+
+/** Whether the ayah's note is longer than the field takes, so that editing it cuts it. */
+export function noteOverLimit(bookmarks: Bookmarks, g: number): boolean {
+  return bookmarkNote(bookmarks, g).length > NOTE_MAX_LENGTH;
 }
 
 /** The ayah's note, or the empty text when it has no bookmark. */

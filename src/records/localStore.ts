@@ -1,3 +1,4 @@
+import { webCrossTab, type CrossTab } from './crossTab';
 import { isQuotaError } from './quotaError';
 
 /** The device's key-value store as the app sees it: never throws, and keeps what it wrote. */
@@ -22,6 +23,13 @@ interface StorageChange {
 
 const PROBE_KEY = '__lumra_probe__';
 
+let browserCrossTab: CrossTab | undefined | null = null;
+// Made on first use, so that a store of a test or a tool opens no channel.
+function onceWebCrossTab(): CrossTab | undefined {
+  if (browserCrossTab === null) browserCrossTab = webCrossTab();
+  return browserCrossTab;
+}
+
 function deviceStore(): DeviceStore | undefined {
   try {
     return localStorage;
@@ -30,30 +38,60 @@ function deviceStore(): DeviceStore | undefined {
   }
 }
 
+/**
+ * A change of one record not yet on the device. An update is kept and made again on the
+ * record as stored whenever that changes; a replacement (a choice) gives way to a newer write.
+ */
+interface HeldChange {
+  readonly apply: (stored: string | undefined) => string;
+  readonly replaces: boolean;
+}
+
+function applyAll(changes: readonly HeldChange[], stored: string | undefined): string {
+  return changes.reduce<string | undefined>((text, change) => change.apply(text), stored) ?? '';
+}
+
+// While a change is held because the device is full, it is tried again this often, besides
+// whenever a write of this or another tab may have made room.
+const RETRY_MS = 5000;
+
 export class LocalStore {
   private readonly memory = new Map<string, string>();
+  // Changes of each key that are not on the device yet, in the order they were made.
+  private readonly pending = new Map<string, HeldChange[]>();
   // Keys whose last device write was refused: their newest text is only in memory.
   private readonly unsaved = new Set<string>();
+  // Keys waiting for the cross-tab lock.
+  private readonly queued = new Set<string>();
   // The device said it is full, and no write has got through since.
   private full = false;
+  private retryTimer: ReturnType<typeof setInterval> | undefined;
   private readonly writeListeners: Array<(key: string) => void> = [];
   private readonly savedListeners = new Set<() => void>();
   private readonly keyListeners = new Map<string, Set<() => void>>();
   // Counts the changes of each key, so that a handle knows cheaply whether to read again.
   private readonly versions = new Map<string, number>();
 
-  constructor(private readonly device: () => DeviceStore | undefined = deviceStore) {}
+  constructor(
+    private readonly device: () => DeviceStore | undefined = deviceStore,
+    private readonly crossTab: () => CrossTab | undefined = onceWebCrossTab,
+  ) {}
 
   read(key: string): string | undefined {
-    if (!this.unsaved.has(key)) {
-      try {
-        const text = this.device()?.getItem(key);
-        if (typeof text === 'string') return text;
-      } catch {
-        // refused: fall back to what this run wrote
-      }
+    if (!this.unsaved.has(key) && !this.pending.has(key)) {
+      const text = this.deviceText(key);
+      if (typeof text === 'string') return text;
     }
     return this.memory.get(key);
+  }
+
+  private deviceText(key: string): string | null | undefined {
+    try {
+      return this.device()?.getItem(key);
+    } catch {
+      // refused: fall back to what this run wrote
+      return undefined;
+    }
   }
 
   /** Calls back after every write, whether or not the device accepted it. */
@@ -72,14 +110,98 @@ export class LocalStore {
     return () => listeners.delete(listener);
   }
 
+  /** Replaces the text under a key. */
   write(key: string, text: string): void {
+    this.change(key, { apply: () => text, replaces: true });
+  }
+
+  /**
+   * Changes the text under a key: at once as this tab sees it, and then on the device under
+   * the cross-tab lock, made again to the text stored at that moment, so that a change that
+   * another tab made meanwhile is kept. Gives the text as this tab now sees it.
+   */
+  update(key: string, apply: (stored: string | undefined) => string): string {
+    return this.change(key, { apply, replaces: false });
+  }
+
+  private change(key: string, change: HeldChange): string {
+    const text = change.apply(this.read(key));
     this.memory.set(key, text);
+    const held = this.pending.get(key);
+    if (held) held.push(change);
+    else this.pending.set(key, [change]);
     for (const listener of this.writeListeners) listener(key);
-    this.whileTelling(() => {
-      // A write that gets through may mean room was made: the other refused keys try again.
-      if (this.save(key, text)) this.retryUnsaved();
-    });
     this.changed(key);
+    this.store(key);
+    return text;
+  }
+
+  /** Writes a key's held changes to the device: under the cross-tab lock where there is one. */
+  private store(key: string): void {
+    const crossTab = this.crossTab();
+    if (!crossTab || crossTab.alone()) {
+      this.save(key);
+      return;
+    }
+    if (this.queued.has(key)) return;
+    this.queued.add(key);
+    const run = () => {
+      this.queued.delete(key);
+      return this.save(key);
+    };
+    // A lock refused (as in an opaque origin) leaves the store as it is without one.
+    crossTab.exclusive(key, run).catch(() => this.queued.has(key) && run());
+  }
+
+  /**
+   * Makes the held changes of a key to the text stored now and writes the result. What the
+   * device refuses stays held, on top of the stored text, to be tried again.
+   */
+  private save(key: string): string | undefined {
+    const changes = this.pending.get(key);
+    if (!changes) return undefined;
+    const device = this.device();
+    let stored: string | null;
+    try {
+      if (!device) throw new Error('no device store');
+      stored = device.getItem(key);
+    } catch {
+      // Only this run's memory holds the record now: it is kept whole, to be written later.
+      const text = this.memory.get(key) ?? '';
+      this.pending.set(key, [{ apply: () => text, replaces: true }]);
+      this.whileTelling(() => this.unsaved.add(key));
+      this.keepRetrying();
+      return undefined;
+    }
+    const text = applyAll(changes, stored ?? undefined);
+    let saved = false;
+    this.whileTelling(() => {
+      try {
+        device.setItem(key, text);
+        this.pending.delete(key);
+        this.unsaved.delete(key);
+        this.full = false;
+        saved = true;
+      } catch (error) {
+        this.unsaved.add(key);
+        if (isQuotaError(error)) this.full = true;
+      }
+    });
+    this.showAs(key, text);
+    if (saved) this.retryUnsaved();
+    this.keepRetrying();
+    return saved ? text : undefined;
+  }
+
+  private showAs(key: string, text: string): void {
+    if (this.memory.get(key) === text) return;
+    this.memory.set(key, text);
+    this.changed(key);
+  }
+
+  /** Writes every change still waiting for the lock at once, as the page goes away. */
+  saveNow(): void {
+    for (const key of [...this.pending.keys()]) if (!this.unsaved.has(key)) this.save(key);
   }
 
   /**
@@ -104,11 +226,12 @@ export class LocalStore {
     this.whileTelling(() => {
       for (const [key, text] of entries) {
         this.memory.set(key, text);
+        this.pending.delete(key);
         this.unsaved.delete(key);
       }
       this.full = false;
-      this.retryUnsaved();
     });
+    this.retryUnsaved();
     for (const [key] of entries) {
       for (const listener of this.writeListeners) listener(key);
       this.changed(key);
@@ -128,8 +251,9 @@ export class LocalStore {
   }
 
   /**
-   * Follows the writes that other tabs make to the device store. The newest write of a key
-   * wins, also over a change of this run that the device refused.
+   * Follows the writes that other tabs make to the device store. A newer write of a key wins
+   * over a choice of this run that the device refused; an update held here is made again on
+   * top of it, and everything held is tried again, since the other tab may have made room.
    */
   followOtherTabs(target: {
     addEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
@@ -149,12 +273,23 @@ export class LocalStore {
           : [event.key];
       this.whileTelling(() => {
         for (const key of keys) {
+          const stored = event.key === null ? null : event.newValue;
+          const held = this.pending.get(key);
+          const kept = this.unsaved.has(key) ? held?.filter((c) => !c.replaces) : held;
+          if (kept?.length) {
+            this.pending.set(key, kept);
+            this.memory.set(key, applyAll(kept, stored ?? undefined));
+            continue;
+          }
+          this.pending.delete(key);
           this.unsaved.delete(key);
-          if (event.key !== null && event.newValue !== null) this.memory.set(key, event.newValue);
+          if (stored !== null) this.memory.set(key, stored);
           else this.memory.delete(key);
         }
       });
       for (const key of keys) this.changed(key);
+      if (event.key !== null) this.crossTab()?.seen(event.key, event.newValue);
+      this.retryUnsaved();
     });
   }
 
@@ -168,22 +303,17 @@ export class LocalStore {
     for (const listener of [...(this.keyListeners.get(key) ?? [])]) listener();
   }
 
+  /** Tries the refused keys again: a write that got through may mean room was made. */
   private retryUnsaved(): void {
-    for (const other of [...this.unsaved]) this.save(other, this.memory.get(other) ?? '');
+    for (const key of [...this.unsaved]) this.store(key);
   }
 
-  private save(key: string, text: string): boolean {
-    try {
-      const device = this.device();
-      if (!device) throw new Error('no device store');
-      device.setItem(key, text);
-      this.unsaved.delete(key);
-      this.full = false;
-      return true;
-    } catch (error) {
-      this.unsaved.add(key);
-      if (isQuotaError(error)) this.full = true;
-      return false;
+  private keepRetrying(): void {
+    if (this.unsaved.size === 0) {
+      if (this.retryTimer !== undefined) clearInterval(this.retryTimer);
+      this.retryTimer = undefined;
+    } else if (this.retryTimer === undefined && typeof setInterval === 'function') {
+      this.retryTimer = setInterval(() => this.retryUnsaved(), RETRY_MS);
     }
   }
 

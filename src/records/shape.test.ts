@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bookmarksRecord, setBookmarkNote, toggleBookmark, NOTE_MAX_LENGTH } from './bookmarks';
+import {
+  bookmarksRecord,
+  noteOverLimit,
+  setBookmarkNote,
+  toggleBookmark,
+  NOTE_MAX_LENGTH,
+} from './bookmarks';
 import { adhkarCountsRecord } from './adhkar';
 import { hifzRecord, markMemorised, markRepeat, removeCard } from './hifz';
 import {
@@ -107,11 +113,21 @@ describe('unknown fields are kept on write', () => {
 });
 
 describe('note length', () => {
-  it('cuts a stored note at the limit, never inside a surrogate pair', () => {
-    const long = 'ب'.repeat(NOTE_MAX_LENGTH - 1) + '😀' + 'ب'.repeat(50);
-    const read = bookmarksRecord.read({ items: { '3': { g: 3, at: '', note: long } } });
-    expect(read.items['3']!.note).toBe('ب'.repeat(NOTE_MAX_LENGTH - 1));
+  const long = 'ب'.repeat(NOTE_MAX_LENGTH - 1) + '😀' + 'ب'.repeat(50);
+  const stored = { items: { '3': { g: 3, at: '', note: long } } };
+
+  it('keeps a stored note longer than the field whole, through other changes of the record', () => {
+    const read = bookmarksRecord.read(stored);
+    expect(read.items['3']!.note.length).toBe(long.length);
+    expect(noteOverLimit(read, 3)).toBe(true);
+    expect(toggleBookmark(read, 7).items['3']!.note === long).toBe(true);
+  });
+
+  it('cuts a note at the limit when it is edited, never inside a surrogate pair', () => {
+    const edited = setBookmarkNote(bookmarksRecord.read(stored), 3, long + 'ب');
+    expect(edited.items['3']!.note === 'ب'.repeat(NOTE_MAX_LENGTH - 1)).toBe(true);
+    expect(noteOverLimit(edited, 3)).toBe(false);
     const exact = 'ب'.repeat(NOTE_MAX_LENGTH);
-    expect(setBookmarkNote({ items: {} }, 3, exact + 'ب').items['3']!.note).toBe(exact);
+    expect(setBookmarkNote({ items: {} }, 3, exact + 'ب').items['3']!.note === exact).toBe(true);
   });
 });

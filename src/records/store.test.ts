@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalStore, type DeviceStore } from './localStore';
+import type { CrossTab } from './crossTab';
 import { StoredValue } from './storedValue';
 import { recordKind } from './keys';
 import { fontSizeById, layoutRecord, themeInForce, themeRecord } from './settings';
@@ -22,6 +23,9 @@ class MemoryDevice implements DeviceStore {
     this.items.delete(key);
   }
 }
+
+const toggle = (ids: readonly string[], id: string) =>
+  ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
 
 const goal = recordKind('quran.goal.v1', 4, (stored, fallback) =>
   typeof stored === 'number' ? stored : fallback,
@@ -192,6 +196,134 @@ describe('another tab of the app', () => {
     tellOthers(list.key);
     expect(b.allSaved()).toBe(true);
     expect(new StoredValue(list, b).value).toEqual(['newer']);
+  });
+});
+
+describe('changes of two tabs under the cross-tab lock', () => {
+  const list = recordKind('quran.adhkarFav.v1', [] as string[], (stored, fallback) =>
+    Array.isArray(stored) ? (stored as string[]) : fallback,
+  );
+
+  /** A lock manager that grants nothing until the test says so, in the order it says. */
+  class HeldLocks implements CrossTab {
+    readonly waiting: Array<() => void> = [];
+    exclusive(_key: string, write: () => string | undefined) {
+      this.waiting.push(write);
+      return Promise.resolve();
+    }
+    seen() {}
+    alone() {
+      return false;
+    }
+    grant(i = 0) {
+      this.waiting.splice(i, 1)[0]!();
+    }
+  }
+
+  function twoTabs(device = new MemoryDevice()) {
+    const listeners: Array<(event: StorageEventLike) => void> = [];
+    const tab = () => {
+      const locks = new HeldLocks();
+      const store = new LocalStore(
+        () => device,
+        () => locks,
+      );
+      const at = listeners.length;
+      store.followOtherTabs({ addEventListener: (_type, listener) => listeners.push(listener) });
+      // The browser tells every other tab after a write.
+      const tellOthers = () => {
+        for (const [i, listener] of listeners.entries())
+          if (i !== at)
+            listener({ key: list.key, newValue: device.getItem(list.key), storageArea: device });
+      };
+      return { store, locks, handle: new StoredValue(list, store), tellOthers };
+    };
+    return { device, a: tab(), b: tab() };
+  }
+
+  it.each([
+    ['A first', [0, 1]],
+    ['B first', [1, 0]],
+  ] as const)('keeps both changes made before either tab got the lock (%s)', (_, order) => {
+    const { device, a, b } = twoTabs();
+    a.handle.update((ids) => [...ids, 'a']);
+    b.handle.update((ids) => [...ids, 'b']);
+    expect(a.handle.value).toEqual(['a']);
+    expect(device.items.has(list.key)).toBe(false);
+    for (const i of order) [a, b][i]!.locks.grant();
+    expect(JSON.parse(device.getItem(list.key)!).sort()).toEqual(['a', 'b']);
+  });
+
+  it('makes every change waiting for the lock once, in the order made', () => {
+    const { device, a } = twoTabs();
+    for (const id of ['x', 'y', 'x']) a.handle.update((ids) => toggle(ids, id));
+    expect(a.locks.waiting).toHaveLength(1);
+    a.locks.grant();
+    expect(device.getItem(list.key)).toBe('["y"]');
+  });
+
+  it('shows a change waiting for the lock on top of what another tab wrote meanwhile', () => {
+    const { device, a, b } = twoTabs();
+    b.handle.update((ids) => [...ids, 'b']);
+    a.handle.update((ids) => [...ids, 'a']);
+    a.locks.grant();
+    a.tellOthers();
+    expect(b.handle.value).toEqual(['a', 'b']);
+    b.locks.grant();
+    expect(device.getItem(list.key)).toBe('["a","b"]');
+  });
+
+  it('writes what still waits for the lock at once as the page goes away', () => {
+    const { device, a } = twoTabs();
+    a.handle.update((ids) => [...ids, 'x']);
+    a.store.saveNow();
+    expect(device.getItem(list.key)).toBe('["x"]');
+  });
+});
+
+describe('a change held while the device is full', () => {
+  const list = recordKind('quran.bookmarks.v1', [] as string[], (stored, fallback) =>
+    Array.isArray(stored) ? (stored as string[]) : fallback,
+  );
+
+  function fullTab() {
+    const device = new MemoryDevice();
+    const listeners: Array<(event: StorageEventLike) => void> = [];
+    const store = new LocalStore(() => device);
+    store.followOtherTabs({ addEventListener: (_type, listener) => listeners.push(listener) });
+    const otherTabWrites = (text: string) => {
+      device.items.set(list.key, text);
+      for (const listener of listeners)
+        listener({ key: list.key, newValue: text, storageArea: device });
+    };
+    device.refuseWrites = true;
+    const handle = new StoredValue(list, store);
+    handle.update((ids) => [...ids, 'held']);
+    return { device, store, handle, otherTabWrites };
+  }
+
+  it('is kept on top of another tab’s write, and written with it once there is room', () => {
+    const { device, store, handle, otherTabWrites } = fullTab();
+    otherTabWrites('["other"]');
+    expect(handle.value).toEqual(['other', 'held']);
+    expect(store.condition()).toBe('unsaved');
+    device.refuseWrites = false;
+    otherTabWrites('["other","more"]');
+    expect(device.getItem(list.key)).toBe('["other","more","held"]');
+    expect(store.condition()).toBe('saved');
+  });
+
+  it('is tried again by itself while held, without another change', () => {
+    vi.useFakeTimers();
+    try {
+      const { device, store } = fullTab();
+      device.refuseWrites = false;
+      vi.advanceTimersByTime(5000);
+      expect(device.getItem(list.key)).toBe('["held"]');
+      expect(store.allSaved()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

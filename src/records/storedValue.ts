@@ -57,11 +57,22 @@ export class StoredValue<T> {
     this.seen = this.store.version(this.kind.key);
   }
 
-  /** Applies a change to the record as it is stored now, and stores the result. */
+  /**
+   * Applies a change to the record as it is stored now, and stores the result. Where another
+   * tab writes the record before this change reaches the device, the change is made again to
+   * what that tab wrote, so that neither tab's change is lost.
+   */
   update(change: (current: T) => T): T {
-    const next = change(this.refresh());
-    this.set(next);
-    return next;
+    const seen = this.refresh();
+    const seenText = this.text;
+    const next = change(seen);
+    const nextText = JSON.stringify(next);
+    this.text = this.store.update(this.kind.key, (stored) =>
+      stored === seenText ? nextText : JSON.stringify(change(this.parse(stored))),
+    );
+    this.current = this.text === nextText ? next : this.parse(this.text);
+    this.seen = this.store.version(this.kind.key);
+    return this.current;
   }
 
   /** Calls back whenever the stored record changes, from this run or another tab. */

@@ -1,4 +1,12 @@
-import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AUDIO_HOST_LABEL } from '../config';
 import { localStore, storageAvailable } from '../records';
 import { BrandMark } from '../ui/BrandMark';
@@ -7,15 +15,57 @@ import { ProductWordmark } from './ProductWordmark';
 import type { RouteTarget } from '../routes';
 import { screens } from './screenRegistry';
 import { BackHomeLink } from '../ui/BackHomeLink';
+import { announce, useSpoken } from '../ui/announce';
+import { documentTitle, screenName } from '../ui/documentTitle';
+import { focusHeading, focusLost } from '../ui/focus';
+import { clampPage } from '../ui/pageJump';
+
+const SKIP_LINK = 'انتقل إلى محتوى الصفحة';
+const MAIN_ID = 'lumra-main';
+
+/**
+ * After a move that took the focus with the old screen (a link inside it), the new screen
+ * takes it once drawn, since its code may still be on its way: the element it marks for the
+ * route (the reader's page), or else its heading. A screen that placed the focus itself is
+ * left as it is.
+ */
+function focusOnArrival(main: HTMLElement, target: RouteTarget): () => void {
+  // The reader's page, or the ayah the route names on it (a search hit, a bookmark).
+  const page = target.name === 'reader' ? `[data-arrival="${clampPage(target.page)}"]` : '';
+  const ayah =
+    target.name === 'reader' && target.focus !== undefined
+      ? `${page} [data-g="${target.focus}"][tabindex]`
+      : '';
+  let frames = 0;
+  let frame = 0;
+  const look = () => {
+    if (!focusLost()) return;
+    const screen = main.querySelector('[data-route]');
+    const find = (selector: string) =>
+      selector ? (screen?.querySelector<HTMLElement>(selector) ?? undefined) : undefined;
+    // The page is drawn a few lines at a time, out of reach until shown: the ayah is waited for.
+    const arrival = find(ayah) ?? (ayah && frames < 60 ? undefined : find(page));
+    if (arrival) {
+      arrival.focus({ preventScroll: true });
+      if (document.activeElement === arrival) return;
+    } else if (!page && focusHeading(screen)) return;
+    if (++frames < 120) frame = requestAnimationFrame(look);
+    else main.focus({ preventScroll: true });
+  };
+  frame = requestAnimationFrame(look);
+  return () => cancelAnimationFrame(frame);
+}
 
 const STORAGE_NOTE =
   'المعاينة دي شغالة في إطار محمي، فالمتصفح مش بيسمح بحفظ دائم. المحفوظات ومكان الوقوف بيتحفظوا طول ما الصفحة مفتوحة، وبيثبتوا بعد النشر على نطاق التطبيق.';
-// The device refused a write (most often: it is full); the change is held for the run only.
-const UNSAVED_NOTE =
-  'الجهاز رفض يحفظ آخر تغيير، غالبًا لأن المساحة مليانة. التغيير فاضل لحد ما تقفل التطبيق بس: وفّر مساحة على الجهاز، أو نزّل نسخة احتياطية من الإعدادات.';
+// The quota is the site's own, so only what the app keeps frees room: room on the device, or
+// the downloaded recitations, which the browser keeps apart, make none.
+const ROOM_HERE =
+  'يفضّي مكان: نزّل نسخة احتياطية من الإعدادات، وبعدها امسح الملاحظات الطويلة أو قصّرها؛ مسح التلاوات المنزّلة أو تفضية الجهاز مش هيفرق.';
+// The device refused a write (the app's room is full); the change is held and tried again.
+const UNSAVED_NOTE = `الجهاز رفض يحفظ آخر تغيير: المساحة اللي المتصفح سايبها للتطبيق مليانة. التغيير فاضل هنا، وهيتحفظ لوحده أول ما يبقى فيه مكان. ${ROOM_HERE}`;
 // The device store is there but full, so no change would be kept.
-export const FULL_NOTE =
-  'مساحة التخزين على الجهاز مليانة، فالجهاز مش هيحفظ أي تغيير جديد: اللي هتعمله هيفضل لحد ما تقفل التطبيق بس. وفّر مساحة على الجهاز، أو نزّل نسخة احتياطية من الإعدادات.';
+export const FULL_NOTE = `المساحة اللي المتصفح سايبها للتطبيق مليانة، فأي تغيير جديد هيفضل لحد ما تقفل التطبيق بس. ${ROOM_HERE}`;
 const INTRO =
   'القرآن الكريم كاملًا بالرسم العثماني: تقرأه صفحة صفحة، تسمع التلاوة، وتفتح التفسير مع كل آية. ومكان وقوفك محفوظ.';
 const ATTRIBUTION = `النص العثماني من مشروع تَنزيل، والتفسير من مجمع الملك فهد، والتلاوة من ${AUDIO_HOST_LABEL}.`;
@@ -70,10 +120,29 @@ export const Frame = memo(function Frame({
   const heading = useRef<HTMLHeadingElement>(null);
   const moreButton = useRef<HTMLButtonElement>(null);
   const condition = useSyncExternalStore(localStore.onSavedChange, localStore.condition);
+  const main = useRef<HTMLDivElement>(null);
+  const spoken = useSpoken();
   useEffect(() => {
     // The logo that was tapped is gone: focus starts again at the top of the frame.
     if (!behind) heading.current?.focus({ preventScroll: true });
   }, [behind]);
+  const name = screenName(target);
+  useEffect(() => {
+    if (!behind) document.title = documentTitle(target);
+  }, [target, behind]);
+  const arrivedAt = useRef({ key: locationKey, screen: target.name });
+  // Before the screens' own effects, so that what a screen then says (a count) is not drowned.
+  useLayoutEffect(() => {
+    const was = arrivedAt.current;
+    if (behind || was.key === locationKey || !main.current) return;
+    arrivedAt.current = { key: locationKey, screen: target.name };
+    if (!focusLost()) {
+      // A move from the navigation keeps the focus on its entry: a new screen is named.
+      if (was.screen !== target.name) announce(name);
+      return;
+    }
+    return focusOnArrival(main.current, target);
+  }, [locationKey, behind, name, target]);
   return (
     <>
       {/* The notes come with the frame's reveal, so that they are announced then. */}
@@ -94,10 +163,28 @@ export const Frame = memo(function Frame({
         </h1>
         {target.name === 'home' && <p className="intro">{INTRO}</p>}
       </header>
+      {/* After the title, where the focus starts, and before the wide navigation's entries. */}
+      <a
+        className="skip-link"
+        href={`#${MAIN_ID}`}
+        {...reach}
+        onClick={(event) => {
+          // The address is the app's own: the link moves the focus, not the location.
+          event.preventDefault();
+          main.current?.focus();
+        }}
+      >
+        {SKIP_LINK}
+      </a>
       <TopNav path={path} reach={reach} />
-      <div className="frame-screen" {...reach}>
+      <div className="frame-screen" id={MAIN_ID} ref={main} tabIndex={-1} {...reach}>
         <CurrentScreen target={target} />
       </div>
+      {!behind && (
+        <p className="visually-hidden" aria-live="polite" aria-atomic="true" data-live="frame">
+          {spoken}
+        </p>
+      )}
       <footer className="frame-footer" {...reach}>
         <p className="attribution">{ATTRIBUTION}</p>
         <div className="brand-line">

@@ -13,9 +13,24 @@ import { RouteError, Shell } from './Shell';
 
 const CORPUS_FAILED = 'تعذّر تحميل نص المصحف. اتأكد من الاتصال وأعد فتح الصفحة.';
 
+/**
+ * A change still on its way to the device is written as the page goes; one that the device
+ * refused (it is full) is only in memory, so closing or reloading the tab asks first.
+ */
+function keepChangesAsThePageGoes() {
+  window.addEventListener('pagehide', () => localStore.saveNow());
+  window.addEventListener('beforeunload', (event) => {
+    if (localStore.allSaved()) return;
+    event.preventDefault();
+    // Older engines ask only when a text is given.
+    event.returnValue = '';
+  });
+}
+
 async function start() {
   probeStorage();
   localStore.followOtherTabs(window);
+  keepChangesAsThePageGoes();
   askPersistenceOnFirstRecord();
   startServiceWorker();
   bindDisplayFace();

@@ -19,6 +19,9 @@ describe('routerLocation', () => {
     ['/\t/evil.example', '/%09/evil.example', null],
     ['//evil.example/x', '/evil.example/x', null],
     ['/p/3', '/p/3', null],
+    ['/%0A/p/3', '/p/3', '/%0A/p/3'],
+    ['/search/a\uD800b', '/search/a\uFFFDb', null],
+    ['/p/4\uDC00', '/p/4\uFFFD', null],
   ])('%j is matched as %s, asked as %s', (text, matched, asked) => {
     const { to, state } = routerLocation(text);
     expect(to.pathname).toBe(matched);
@@ -84,6 +87,20 @@ describe('the bridged router', () => {
       expect(screen.getByTestId('shown').textContent).toBe(name);
     }
   });
+
+  it.each([['/%0A/p/3'], ['/search/a\uD800b'], ['/p/4\uDC00?x=1']])(
+    'a route event to %j does what starting there does, and reports the same location',
+    async (detail) => {
+      const started = mount(detail);
+      const startedOn = screen.getByTestId('shown').textContent;
+      const reported = vi.mocked(started.bridge.route).mock.lastCall;
+      cleanup();
+      const moved = mount('/settings');
+      await moved.hostRoute(detail);
+      expect(screen.getByTestId('shown').textContent).toBe(startedOn);
+      expect(vi.mocked(moved.bridge.route).mock.lastCall).toEqual(reported);
+    },
+  );
 
   it('a path whose drawing fails shows the error screen in Arabic with the way home', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

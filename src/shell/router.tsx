@@ -12,6 +12,8 @@ import { ROUTE_EVENT, type VantorBridge } from './bridge';
 // another site to the router; escaped, each means to the route parser what it meant before.
 const ADDRESS_UNSAFE = /[\\\t\n\r\u2028\u2029]/g;
 const escapeChar = (c: string) => encodeURIComponent(c);
+// A lone surrogate is no character: an address holds U+FFFD in its place, and so does the app.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**
  * A location text as a path of this app: "//host/x" would read as another site to the
@@ -19,7 +21,8 @@ const escapeChar = (c: string) => encodeURIComponent(c);
  * otherwise are escaped.
  */
 export function asAppPath(location: string): string {
-  return '/' + location.replace(ADDRESS_UNSAFE, escapeChar).replace(/^\/+/, '');
+  const text = location.replace(LONE_SURROGATE, '\uFFFD').replace(ADDRESS_UNSAFE, escapeChar);
+  return '/' + text.replace(/^\/+/, '');
 }
 
 // The router matches paths only once decoded, and its patterns stop at a line terminator.
@@ -36,7 +39,8 @@ interface RawPath {
  */
 export function routerLocation(location: string): { to: Path; state: RawPath | null } {
   const { pathname = '/', search = '', hash = '' } = parsePath(asAppPath(location));
-  const matched = pathname.replace(LINE_TERMINATOR_ESCAPES, '') || '/';
+  // Without its line terminators the path may start with "//" again, another site to the router.
+  const matched = '/' + pathname.replace(LINE_TERMINATOR_ESCAPES, '').replace(/^\/+/, '');
   return {
     to: { pathname: matched, search, hash },
     state: matched === pathname ? null : { path: pathname },

@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import {
   applyBackup,
   BACKUP_MAX_BYTES,
@@ -12,10 +12,13 @@ import {
 } from '../records/backup';
 import { localStore } from '../records/localStore';
 import { previewLine } from './backupPreview';
+import { afterNextPaint } from './later';
 import './platform.css';
 import { Joined } from './Joined';
 
 const NOTHING_CHANGED = 'مفيش حاجة اتغيّرت.';
+const READING = 'بنقرا الملف ونراجع سجلاته…';
+const RESTORING = 'بنرجّع السجلات…';
 const UNREADABLE = 'الملف ما اتقراش. جرّبي تختاريه تاني.';
 export const RESTORE_REFUSED =
   'الجهاز رفض يحفظ السجلات دي، غالبًا لأن المساحة مليانة أو التخزين مقفول. وفّري مساحة وجرّبي تاني.';
@@ -24,6 +27,7 @@ export const RESTORED_IN_PLACE =
 
 type State =
   | { readonly kind: 'idle' }
+  | { readonly kind: 'busy'; readonly text: string }
   | { readonly kind: 'exported'; readonly name: string }
   | { readonly kind: 'restored' }
   | { readonly kind: 'refused'; readonly reason: string }
@@ -32,6 +36,10 @@ type State =
 /** Downloads every record as one file; takes a file back after showing what it replaces. */
 export function BackupCard() {
   const [state, setState] = useState<State>({ kind: 'idle' });
+  const picker = useRef<HTMLInputElement>(null);
+  const busy = state.kind === 'busy';
+  // A large file takes a moment to check or to write: the busy line is drawn first.
+  const afterBusyShows = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
   const download = () => {
     const name = backupFileName();
@@ -53,14 +61,15 @@ export function BackupCard() {
     const input = event.currentTarget;
     const file = input.files?.[0];
     input.value = '';
-    if (!file) return;
+    if (!file || busy) return;
     if (file.size > BACKUP_MAX_BYTES) {
       setState({ kind: 'refused', reason: backupReasons.tooBig });
       return;
     }
+    setState({ kind: 'busy', text: READING });
     let text: string;
     try {
-      text = await file.text();
+      [text] = await Promise.all([file.text(), afterBusyShows()]);
     } catch {
       setState({ kind: 'refused', reason: UNREADABLE });
       return;
@@ -73,7 +82,9 @@ export function BackupCard() {
     );
   };
 
-  const restore = (records: readonly BackupRecord[]) => {
+  const restore = async (records: readonly BackupRecord[]) => {
+    setState({ kind: 'busy', text: RESTORING });
+    await afterBusyShows();
     if (!applyBackup(records)) {
       setState({ kind: 'refused', reason: RESTORE_REFUSED });
       return;
@@ -95,14 +106,20 @@ export function BackupCard() {
         نزّلي ملف فيه كل سجلاتك: الختمة والمحفوظات والحفظ والأذكار والإعدادات، وارجعي له على أي جهاز.
       </p>
       <div className="platform-actions">
-        <button type="button" className="btn" onClick={download}>
+        <button type="button" className="btn" onClick={download} disabled={busy}>
           نزّلي نسخة احتياطية
         </button>
         <label className="btn-quiet file-pick">
           استرجعي من ملف
-          <input type="file" accept=".json,application/json" onChange={pick} />
+          <input ref={picker} type="file" accept=".json,application/json" onChange={pick} />
         </label>
       </div>
+      {busy && (
+        <p role="status" className="backup-busy" aria-busy="true">
+          <span className="busy-mark" aria-hidden="true" />
+          {state.text}
+        </p>
+      )}
       {state.kind === 'exported' && (
         <p role="status">
           اتنزّل الملف <bdi>{state.name}</bdi>. خليه في مكان أمين.
@@ -129,10 +146,18 @@ export function BackupCard() {
             أي سجل مش في الملف هيفضل زي ما هو. بعد الاسترجاع التطبيق هيفتح من جديد بالسجلات دي.
           </p>
           <div className="platform-actions">
-            <button type="button" className="btn" onClick={() => restore(state.records)}>
+            <button type="button" className="btn" onClick={() => void restore(state.records)}>
               استرجعي السجلات دي
             </button>
-            <button type="button" className="btn-quiet" onClick={() => setState({ kind: 'idle' })}>
+            <button
+              type="button"
+              className="btn-quiet"
+              onClick={() => {
+                // The preview goes: the keyboard goes back to where the file was picked.
+                picker.current?.focus();
+                setState({ kind: 'idle' });
+              }}
+            >
               إلغاء
             </button>
           </div>

@@ -10,8 +10,10 @@ export const storageNotes: Readonly<Record<Persistence, string>> = {
 };
 export const STORAGE_REFUSED =
   'المتصفح مش سامح بالتخزين دلوقتي، فالسجلات هتفضل لحد ما تقفلي التطبيق بس.';
-export const STORAGE_FULL =
-  'مساحة التخزين على الجهاز مليانة، فالتغييرات الجديدة هتفضل لحد ما تقفلي التطبيق بس. وفّري مساحة، أو نزّلي نسخة احتياطية.';
+/** What frees room for the records: only what the app itself keeps. */
+export const ROOM_HERE =
+  'يفضّي مكان: نزّلي نسخة احتياطية، وبعدها امسحي الملاحظات الطويلة أو قصّريها؛ مسح التلاوات المنزّلة أو تفضية الجهاز مش هيفرق.';
+export const STORAGE_FULL = `المساحة اللي المتصفح سايبها للتطبيق مليانة، فالتغييرات الجديدة هتفضل لحد ما تقفلي التطبيق بس، إلا لو بقى فيه مكان. ${ROOM_HERE}`;
 
 /** Tells whether the browser has promised to keep the records. */
 export function StorageStatus() {

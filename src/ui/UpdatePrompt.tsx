@@ -7,7 +7,7 @@ export const UPDATE_READY = 'نسخة جديدة متاحة';
 const UPDATE_NOTE = 'سجلاتك زي ما هي.';
 // The update starts the app again, which would drop a change the device has not taken.
 export const UPDATE_WAITS =
-  'فيه تغيير لسه ما اتحفظش على الجهاز، فالتحديث مستني لحد ما يتحفظ، عشان ما يضيعش. وفّري مساحة على الجهاز، أو نزّلي نسخة احتياطية من الإعدادات.';
+  'فيه تغيير لسه ما اتحفظش على الجهاز، فالتحديث مستني لحد ما يتحفظ، عشان ما يضيعش. لو عايزة تفضّي مكان: نزّلي نسخة احتياطية من الإعدادات، وبعدها امسحي الملاحظات الطويلة أو قصّريها.';
 
 /** Offers a waiting new version; nothing changes until the user asks for it. */
 export function UpdatePrompt() {

@@ -5,7 +5,12 @@ import { BrandMark } from '../../ui/BrandMark';
 import { DEDICATION_HEADING } from '../../corpus/dedication';
 import { dedicationNames } from '../../config';
 import type { ScreenProps } from '../../routes';
-import { ADHKAR_SOURCE, sourcesRegister, type SourceEntry } from '../../corpus/sourcesRegister';
+import {
+  ADHKAR_SOURCE,
+  sourcesRegister,
+  TABLE_SOURCES,
+  type SourceEntry,
+} from '../../corpus/sourcesRegister';
 import { aboutTitles } from '../../ui/titleText';
 import './about.css';
 import { BackHomeLink } from '../../ui/BackHomeLink';
@@ -53,7 +58,7 @@ export default function AboutScreen({ target }: ScreenProps) {
 
       <Block title={aboutTitles.sources}>
         <ul className="source-list">
-          {[...sourcesRegister, ADHKAR_SOURCE].map((entry) => (
+          {[...sourcesRegister, ...TABLE_SOURCES, ADHKAR_SOURCE].map((entry) => (
             <SourceRow key={entry.label} entry={entry} />
           ))}
         </ul>

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { arabicDigits } from '../../corpus/digits';
 import { ayahMark, type DhikrItem, type DhikrPart } from '../../corpus/adhkar';
 import { targetCount, timesWord } from '../../records/adhkar';
@@ -67,6 +67,7 @@ export function DhikrCard({
 }) {
   const [sourceOpen, setSourceOpen] = useState(false);
   const id = useId();
+  const countButton = useRef<HTMLButtonElement>(null);
   const target = targetCount(item);
   const done = count >= target;
   const face = counterFace(item, count);
@@ -92,32 +93,49 @@ export function DhikrCard({
         </button>
       </div>
 
-      <div className="dhikr-body">
-        {item.parts.map((part, k) => (
-          <Part key={k} part={part} />
-        ))}
-        {item.evening !== undefined && (
-          <p className="dhikr-evening">
-            <span className="dhikr-evening-label">وإذا أمسى قال: </span>
-            {item.evening}
-          </p>
-        )}
-      </div>
-
-      <div className="dhikr-counter">
-        {/* Click only: a tap gives one click, so one tap is one count. */}
-        <button type="button" className="count-button" aria-label={face.name} onClick={onCount}>
-          <span className="count-label">{face.label}</span>
-          <span className="count-display">{face.display}</span>
-        </button>
-        <ProgressBar value={Math.min(100, (count / target) * 100)} />
-        <div className="count-foot">
-          <span className="count-note">{item.countNote ?? '\u00a0'}</span>
-          {count > 0 && (
-            <button type="button" className="btn-quiet count-reset" onClick={onReset}>
-              من الأول
-            </button>
+      {/* The counter sticks within this block only, so it never covers the title or the star. */}
+      <div className="dhikr-main">
+        <div className="dhikr-body">
+          {item.parts.map((part, k) => (
+            <Part key={k} part={part} />
+          ))}
+          {item.evening !== undefined && (
+            <p className="dhikr-evening">
+              <span className="dhikr-evening-label">وإذا أمسى قال: </span>
+              {item.evening}
+            </p>
           )}
+        </div>
+
+        <div className="dhikr-counter">
+          {/* Click only: a tap gives one click, so one tap is one count. */}
+          <button
+            ref={countButton}
+            type="button"
+            className="count-button"
+            aria-label={face.name}
+            onClick={onCount}
+          >
+            <span className="count-label">{face.label}</span>
+            <span className="count-display">{face.display}</span>
+          </button>
+          <ProgressBar value={Math.min(100, (count / target) * 100)} />
+          <div className="count-foot">
+            <span className="count-note">{item.countNote ?? '\u00a0'}</span>
+            {count > 0 && (
+              <button
+                type="button"
+                className="btn-quiet count-reset"
+                onClick={() => {
+                  // The button goes with the count; the keyboard stays on the card's counter.
+                  countButton.current?.focus();
+                  onReset();
+                }}
+              >
+                من الأول
+              </button>
+            )}
+          </div>
         </div>
       </div>
 

@@ -8,6 +8,7 @@ import {
   countDhikr,
   countFor,
   doneCount,
+  favouritesAmong,
   findGroup,
   resetDhikr,
   targetCount,
@@ -40,6 +41,7 @@ function Group({ group }: { group: AdhkarGroup }) {
   const today = useLocalDay();
   const total = group.items.length;
   const done = doneCount(counts, today, group.items);
+  const starred = favouritesAmong(favourites, group.items);
   const visible =
     filter === 'all' ? group.items : group.items.filter((item) => favourites.includes(item.id));
   const cards = useRef(new Map<string, HTMLElement>());
@@ -89,10 +91,10 @@ function Group({ group }: { group: AdhkarGroup }) {
         <ProgressBar value={percentOf(done, total)} label="مقدار ما أتممته اليوم" />
         <p className="adhkar-progress-line">
           {arabicDigits(done)} من {arabicDigits(total)} تم اليوم
-          {favourites.length > 0 && (
+          {starred > 0 && (
             <>
               <Separator />
-              {`${arabicDigits(favourites.length)} في المفضلة`}
+              {`${arabicDigits(starred)} في المفضلة`}
             </>
           )}
         </p>

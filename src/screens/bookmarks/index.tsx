@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Link } from 'react-router';
 import { arabicDigits, ayahNumberOf, ayahText, pageOf, surahOf, surahTable } from '../../corpus';
 import {
@@ -13,11 +13,13 @@ import { ayahPath, pagePath, type ScreenProps } from '../../routes';
 import { EmptyState } from '../../ui/EmptyState';
 import './bookmarks.css';
 import { Joined } from '../../ui/Joined';
+import { useFocusAfterLeaving } from '../../ui/focus';
 
 export default function BookmarksScreen(_: ScreenProps) {
   const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
   const [pending, setPending] = useState<number | undefined>(undefined);
   const list = bookmarkList(bookmarks);
+  const leaving = useFocusAfterLeaving();
 
   if (list.length === 0) {
     return (
@@ -42,7 +44,8 @@ export default function BookmarksScreen(_: ScreenProps) {
             pending={pending === b.g}
             onAsk={() => setPending(b.g)}
             onCancel={() => setPending(undefined)}
-            onConfirm={() => {
+            onConfirm={(event) => {
+              leaving(event.currentTarget);
               // Deletes only a bookmark that is still there; another tab may have removed it.
               updateBookmarks((stored) =>
                 isBookmarked(stored, b.g) ? toggleBookmark(stored, b.g) : stored,
@@ -67,7 +70,7 @@ function BookmarkEntry({
   pending: boolean;
   onAsk: () => void;
   onCancel: () => void;
-  onConfirm: () => void;
+  onConfirm: (event: MouseEvent<HTMLElement>) => void;
 }) {
   const { g, note } = bookmark;
   const s = surahOf(g);

@@ -39,10 +39,20 @@ describe('the dedication screen', () => {
     expect(screen.getByText(shipped.ayahs[5135]!)).toBeTruthy();
   });
 
-  it('keeps heading, verse, reference and the dedicator line with no names', () => {
+  it('heads the names with their line, and without names keeps only the prayer as heading', () => {
+    names.push('١');
+    show();
+    expect(screen.getByRole('heading').textContent).toBe('صدقة جارية على أرواحهم');
+    cleanup();
+    names.length = 0;
+    show();
+    expect(screen.getByRole('heading').textContent).toBe('اللهم اغفر لهم وارحمهم');
+    expect(screen.queryByText('صدقة جارية على أرواحهم')).toBeNull();
+  });
+
+  it('keeps verse, reference and the dedicator line with no names', () => {
     show();
     expect(screen.queryAllByRole('listitem')).toEqual([]);
-    expect(screen.getByRole('heading', { name: 'صدقة جارية على أرواحهم' })).toBeTruthy();
     expect(screen.getByText(shipped.ayahs[5135]!)).toBeTruthy();
     expect(document.querySelector('.verse-reference')?.textContent).toBe('سورة الحشر · الآية ١٠');
     expect(screen.getByText('من فلان. اللهم اجعله علمًا نافعًا لهم.')).toBeTruthy();

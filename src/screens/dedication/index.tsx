@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
-import { DEDICATION_HEADING } from '../../corpus/dedication';
-import { DEDICATOR_NAME } from '../../config';
+import { DEDICATION_HEADING, DEDICATION_PRAYER } from '../../corpus/dedication';
+import { DEDICATOR_NAME, dedicationNames } from '../../config';
 import type { ScreenProps } from '../../routes';
 import './dedication.css';
 import { DedicationVerse } from '../../ui/DedicationVerse';
@@ -30,7 +30,10 @@ export default function DedicationScreen({ target }: ScreenProps) {
   return (
     <section className="screen dedication" data-route={target.name}>
       <Ornament />
-      <h2 className="screen-title names-heading">{DEDICATION_HEADING}</h2>
+      {/* The heading is the names', as on the opening screen: without them, the prayer. */}
+      <h2 className="screen-title names-heading">
+        {dedicationNames.length > 0 ? DEDICATION_HEADING : DEDICATION_PRAYER}
+      </h2>
       <DedicationVerse />
       {DEDICATOR_NAME && (
         <p className="dedicator">{`من ${DEDICATOR_NAME}. اللهم اجعله علمًا نافعًا لهم.`}</p>

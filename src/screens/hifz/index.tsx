@@ -16,12 +16,14 @@ import { EmptyState } from '../../ui/EmptyState';
 import { recallWords } from './words';
 import './hifz.css';
 import { Joined } from '../../ui/Joined';
+import { useFocusAfterLeaving } from '../../ui/focus';
 
 const SHOWN_WHEN_NONE_DUE = 5;
 
 export default function HifzScreen(_: ScreenProps) {
   const [deck, , updateDeck] = useRecord(hifzRecord);
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
+  const leaving = useFocusAfterLeaving();
 
   if (deckSize(deck) === 0) {
     return (
@@ -72,7 +74,11 @@ export default function HifzScreen(_: ScreenProps) {
             card={card}
             revealed={revealed.has(card.g)}
             onReveal={(on) => mark(card.g, on)}
-            onAnswer={(memorised) => answer(card.g, memorised)}
+            onAnswer={(memorised, button) => {
+              // A card answered leaves the review: the keyboard goes on to the next one.
+              leaving(button);
+              answer(card.g, memorised);
+            }}
           />
         ))}
       </ul>
@@ -92,7 +98,7 @@ function ReviewCard({
   card: HifzCard;
   revealed: boolean;
   onReveal: (on: boolean) => void;
-  onAnswer: (memorised: boolean) => void;
+  onAnswer: (memorised: boolean, button: HTMLElement) => void;
 }) {
   const { g } = card;
   const refId = `hifz-ref-${g}`;
@@ -161,7 +167,7 @@ function ReviewCard({
           type="button"
           className="btn"
           aria-describedby={refId}
-          onClick={() => onAnswer(true)}
+          onClick={(event) => onAnswer(true, event.currentTarget)}
         >
           حفظتُها
         </button>
@@ -169,7 +175,7 @@ function ReviewCard({
           type="button"
           className="btn-quiet"
           aria-describedby={refId}
-          onClick={() => onAnswer(false)}
+          onClick={(event) => onAnswer(false, event.currentTarget)}
         >
           أعيدها
         </button>

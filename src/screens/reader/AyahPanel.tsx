@@ -12,6 +12,7 @@ import {
 import {
   bookmarkNote,
   isBookmarked,
+  noteOverLimit,
   isInDeck,
   markMemorised,
   NOTE_MAX_LENGTH,
@@ -31,6 +32,8 @@ export const TAFSIR_FAILED =
   'تعذّر تحميل التفسير لهذه الآية. النص غير متاح الآن، ويمكنك إغلاق اللوحة والمحاولة مرة أخرى.';
 export const TAFSIR_LOADING = 'جارٍ تحميل التفسير…';
 const NOTE_LIMIT_TEXT = `الملاحظة لحد ${arabicDigits(NOTE_MAX_LENGTH)} حرف.`;
+// A note kept from before the limit stays whole until it is edited; the field says so first.
+const NOTE_OVER_LIMIT_TEXT = `الملاحظة دي أطول من ${arabicDigits(NOTE_MAX_LENGTH)} حرف لأنها اتكتبت قبل الحد ده، ومحفوظة كاملة. أول تعديل فيها هيقصّرها لـ ${arabicDigits(NOTE_MAX_LENGTH)} حرف.`;
 
 interface AyahPanelProps {
   readonly g: AyahIndex;
@@ -148,7 +151,7 @@ export function AyahPanel({
         }}
       />
       <p id={noteLimitId} className="hint panel-note-limit">
-        {NOTE_LIMIT_TEXT}
+        {noteOverLimit(bookmarks, g) ? NOTE_OVER_LIMIT_TEXT : NOTE_LIMIT_TEXT}
       </p>
     </section>
   );

@@ -1,4 +1,12 @@
-import { Fragment, memo, useMemo, useState, type FocusEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
 import {
   arabicDigits,
   ayahNumberOf,
@@ -13,6 +21,11 @@ import {
 import { pauseParts, textPieces } from './signs';
 import { ayahActivation, ayahName, type PageTextProps } from './pageText';
 import { Joined } from '../../ui/Joined';
+import { condensingOf } from './bookMeasure';
+import { lineMarks } from './lineMarks';
+
+// The sign that opens a quarter of a hizb, drawn as the print's ornament.
+const RUB_SIGN = '\u06de';
 
 // Amiri Quran draws this sign with the digits after it as one ringed number mark.
 export const END_OF_AYAH = '\u06dd';
@@ -22,7 +35,10 @@ export function Words({ text }: { text: string }) {
   return textPieces(text).map((piece, i) =>
     piece.kept ? (
       <span key={i} className="keep">
-        {pauseParts(piece.text).map((part, j) =>
+        {piece.text.startsWith(RUB_SIGN) && <span className="rub">{RUB_SIGN}</span>}
+        {pauseParts(
+          piece.text.startsWith(RUB_SIGN) ? piece.text.slice(RUB_SIGN.length) : piece.text,
+        ).map((part, j) =>
           part.pause ? (
             <span key={j} className="pause">
               {part.text}
@@ -97,25 +113,39 @@ function shortLines(lines: readonly PageLine[]): ReadonlySet<TextPageLine> {
   return new Set(text.filter((l) => l.endsSurah && letters(l) < full * 0.75));
 }
 
-/** One printed line; memoised, so that drawing a page's later lines leaves its first ones be. */
+/**
+ * One printed line; memoised, so that drawing a page's later lines leaves its first ones be.
+ * A line wider than the book's measure is set at its own width and condensed to the measure
+ * by `condense`, a horizontal scale of that line alone.
+ */
 export const TextLine = memo(function TextLine({
   line,
   n,
   marks,
   short = false,
+  condense = 1,
 }: {
   line: TextPageLine;
   n: number;
   marks: Marks;
   short?: boolean;
+  condense?: number;
 }) {
   const parts: ReactNode[] = [];
   line.pieces.forEach((piece, i) => {
     if (i > 0) parts.push(' ');
     parts.push(<Piece key={i} piece={piece} marks={marks} />);
   });
+  const { quarter, sajda } = lineMarks(line);
+  const className = `line${short ? ' is-short' : ''}${condense < 1 ? ' is-condensed' : ''}${sajda ? ' has-sajda' : ''}`;
   return (
-    <p className={short ? 'line is-short' : 'line'} data-line={n}>
+    // The margin's marks are drawn by the styles from data-quarter and has-sajda.
+    <p
+      className={className}
+      data-line={n}
+      data-quarter={quarter ?? undefined}
+      style={condense < 1 ? ({ '--condense': condense.toFixed(4) } as CSSProperties) : undefined}
+    >
       {parts}
     </p>
   );
@@ -166,7 +196,16 @@ export const PageLines = memo(function PageLines({
         </p>,
       );
     } else {
-      parts.push(<TextLine key={i} line={line} n={i + 1} marks={marks} short={short.has(line)} />);
+      parts.push(
+        <TextLine
+          key={i}
+          line={line}
+          n={i + 1}
+          marks={marks}
+          short={short.has(line)}
+          condense={condensingOf(page, i + 1)}
+        />,
+      );
       if (line.pieces.some((piece) => piece.g === selected && piece.ends)) {
         parts.push(<Fragment key="panel">{panel}</Fragment>);
       }

@@ -4,6 +4,7 @@ import {
   ayahNumberOf,
   ayahText,
   basmalaFor,
+  hizbOf,
   pageInfo,
   surahInfo,
   surahOf,
@@ -12,6 +13,7 @@ import type { PageLayout } from '../../records';
 import { NumberMark, PageLines, SurahTitle, Words } from './PageLines';
 import { ayahActivation, ayahName, type PageTextProps } from './pageText';
 import { drawingSteps } from './pageDrawing';
+import { Joined } from '../../ui/Joined';
 
 function SurahHead({ surah }: { surah: number }) {
   return (
@@ -66,13 +68,15 @@ interface PageSheetProps extends PageTextProps {
   readonly drawn: number;
 }
 
-/** The page's frame as printed: its surah and juz above the text, its number below. */
+/** The page's frame as printed: its surah, juz and hizb above the text, its number below. */
 function PageHead({ page }: { page: number }) {
   const { first, juz } = pageInfo(page);
   return (
     <p className="page-head" aria-hidden="true">
       <span>سورة {surahInfo(surahOf(first)).name}</span>
-      <span>الجزء {arabicDigits(juz)}</span>
+      <span>
+        <Joined text={`الجزء ${arabicDigits(juz)} · الحزب ${arabicDigits(hizbOf(first))}`} />
+      </span>
     </p>
   );
 }
@@ -89,12 +93,13 @@ export const PageSheet = memo(function PageSheet({ layout, drawn, ...text }: Pag
     <article
       className="sheet"
       data-page={text.page}
+      data-arrival={text.page}
       aria-label={`صفحة ${arabicDigits(text.page)}`}
       tabIndex={-1}
     >
       {/* Text still being drawn is out of sight, of taps and of assistive technology. */}
       <div
-        className={`page-frame is-${layout}${step?.shown ? '' : ' is-drawing'}`}
+        className={`page-frame is-${layout}${text.page % 2 === 1 ? ' is-right' : ' is-left'}${step?.shown ? '' : ' is-drawing'}`}
         aria-busy={step?.shown ? undefined : true}
       >
         {layout === 'lines' && <PageHead page={text.page} />}

@@ -1,4 +1,4 @@
-import { memo, useId, useState, type ReactNode } from 'react';
+import { memo, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { arabicDigits, ayahLabel, type AyahIndex } from '../../corpus';
 import { reciterById, reciterTable } from '../../recitation/reciters';
 import {
@@ -44,6 +44,18 @@ export const RecitationBar = memo(function RecitationBar({
   const running = runUnderWay(player);
   const [choosing, setChoosing] = useState(false);
   const chipsId = useId();
+  const reciterButton = useRef<HTMLButtonElement>(null);
+  // Closing the chooser hides what had the focus: it goes back to the button that opened it.
+  const closeChooser = () => {
+    setChoosing(false);
+    reciterButton.current?.focus();
+  };
+  const onChooserKey = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Escape' || !choosing) return;
+    event.preventDefault();
+    event.stopPropagation();
+    closeChooser();
+  };
   const text = player.loading ? 'جارٍ التحميل…' : running ? 'إيقاف' : 'تلاوة الصفحة';
   return (
     // The ayah being loaded shows it on the page, where the eye is (reader.css).
@@ -61,10 +73,12 @@ export const RecitationBar = memo(function RecitationBar({
           {text}
         </button>
         <button
+          ref={reciterButton}
           type="button"
           className="reciter-line"
           aria-expanded={choosing}
           aria-controls={chipsId}
+          onKeyDown={onChooserKey}
           onClick={() => setChoosing((open) => !open)}
         >
           <span className="hint">القارئ</span> {reciterById(reciterId).short}
@@ -85,13 +99,13 @@ export const RecitationBar = memo(function RecitationBar({
           ))}
         </div>
       </div>
-      <div className="reciter-row" id={chipsId} hidden={!choosing}>
+      <div className="reciter-row" id={chipsId} hidden={!choosing} onKeyDown={onChooserKey}>
         <ChoiceRow
           label="اختيار القارئ"
           choices={reciterChoices}
           current={reciterId}
           onChoose={(id) => {
-            setChoosing(false);
+            closeChooser();
             onReciter(id);
           }}
         />

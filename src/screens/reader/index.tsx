@@ -25,7 +25,12 @@ import { useSelection } from './useSelection';
 import { usePageAddress } from './usePageAddress';
 import { useReaderRecitation } from './useReaderRecitation';
 import { focusAyah, useBookKeys } from './useBookKeys';
+import { useReadingMode } from './useReadingMode';
+import { ReadingStop } from './ReadingControls';
+import { runUnderWay } from '../../recitation/types';
 import './reader.css';
+import './reading.css';
+import './printMarks.css';
 
 /** The mushaf reader: one page between its neighbours, with the ayah panel in its text. */
 export default function ReaderScreen({ target }: ScreenProps) {
@@ -38,7 +43,10 @@ export default function ReaderScreen({ target }: ScreenProps) {
   const [sizeId] = useRecord(sizeRecord);
   const [layout] = useRecord(layoutRecord);
   // At 900 px and wider the printed pages lie open in pairs, and the track holds spreads.
-  const spread = useWideScreen() && layout === 'lines';
+  const wide = useWideScreen();
+  const spread = wide && layout === 'lines';
+  // On a phone the printed page is the whole screen, with the bars away while reading.
+  const paged = !wide && layout === 'lines';
   const inView = pagesInView(shown, spread);
   const [deck, , updateDeck] = useRecord(hifzRecord);
   const [bookmarks, , updateBookmarks] = useRecord(bookmarksRecord);
@@ -68,6 +76,7 @@ export default function ReaderScreen({ target }: ScreenProps) {
   );
 
   const book = useRef<HTMLDivElement>(null);
+  const { reading, showBars, onSwiped, onPageTap } = useReadingMode(paged, book, selected);
   const closePanel = () => {
     if (selected === null) return;
     close();
@@ -91,32 +100,37 @@ export default function ReaderScreen({ target }: ScreenProps) {
     );
 
   return (
-    <section className="screen reader" data-route="reader">
-      <RecitationBar
-        player={player}
-        controls={controls}
-        reciterId={reciterId}
-        onPlayPage={playPages}
-        onReciter={chooseReciter}
-        continuous={continuous}
-        onContinuous={setContinuous}
-      >
-        {away && <RecitationAwayNote {...away} onBack={() => show(pageOf(away.g))} />}
-      </RecitationBar>
-      {player.error !== '' && (
-        <p className="error-line" role="status">
-          {player.error}
-        </p>
-      )}
-      <div className="reader-row">
-        <Toolbar
-          page={shown}
-          previous={pageAfterTurn(shown, -1, spread)}
-          next={pageAfterTurn(shown, 1, spread)}
-          juz={pageInfo(shown).juz}
-          surahs={surahsOnPage(shown).map((s) => surahInfo(s).name)}
-        />
-        <ReadBar pages={inView} />
+    <section
+      className={`screen reader${paged ? ' is-paged' : ''}${reading ? ' is-reading' : ''}`}
+      data-route="reader"
+    >
+      <div className="reader-bars">
+        <RecitationBar
+          player={player}
+          controls={controls}
+          reciterId={reciterId}
+          onPlayPage={playPages}
+          onReciter={chooseReciter}
+          continuous={continuous}
+          onContinuous={setContinuous}
+        >
+          {away && <RecitationAwayNote {...away} onBack={() => show(pageOf(away.g))} />}
+        </RecitationBar>
+        {player.error !== '' && (
+          <p className="error-line" role="status">
+            {player.error}
+          </p>
+        )}
+        <div className="reader-row">
+          <Toolbar
+            page={shown}
+            previous={pageAfterTurn(shown, -1, spread)}
+            next={pageAfterTurn(shown, 1, spread)}
+            juz={pageInfo(shown).juz}
+            surahs={surahsOnPage(shown).map((s) => surahInfo(s).name)}
+          />
+          <ReadBar pages={inView} />
+        </div>
       </div>
       <Book
         book={book}
@@ -131,7 +145,12 @@ export default function ReaderScreen({ target }: ScreenProps) {
         panel={panel}
         onAyah={onAyah}
         onKeyDown={onBookKey}
+        onTap={onPageTap}
+        onSwiped={onSwiped}
+        onShowBars={showBars}
+        onClosePanel={closePanel}
       />
+      {reading && runUnderWay(player) && <ReadingStop controls={controls} />}
       <PageJumpBox text={jumpText} fallback={shown} onEdit={setJumpText} />
     </section>
   );

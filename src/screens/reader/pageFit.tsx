@@ -3,53 +3,75 @@ import { pageLines } from '../../corpus';
 import { afterNextPaint } from '../../ui/later';
 import { measured } from '../../ui/measured';
 import { TextLine } from './PageLines';
-import { WIDEST_LINES } from './widestLines';
+import { BOOK_EM, CONDENSED_LINES } from './bookMeasure';
 
-/** The widest lines' width in em until the face is measured, as found in Amiri Quran (the styles hold it too). */
-const WIDEST_ESTIMATE = 24.44;
 /** The probe's text size: large, so that rounding of its widths costs nothing. */
 const PROBE_PX = 100;
+const WIDEST_LISTED = Math.max(...CONDENSED_LINES.map(([, , em]) => em));
 
-let widestEm: number | undefined;
+let bookEm: number | undefined;
 
 const noMarks = { selected: null, playing: null };
 
+/** Calls `callback` once `el` is in reach: not under an inert ancestor (the opening screen's cover). */
+function whenInReach(el: Element, callback: () => void): () => void {
+  const cover = el.closest('[inert]');
+  if (!cover) {
+    callback();
+    return () => {};
+  }
+  const observer = new MutationObserver(() => {
+    if (el.closest('[inert]')) return;
+    observer.disconnect();
+    callback();
+  });
+  observer.observe(cover, { attributes: true, attributeFilter: ['inert'] });
+  return () => observer.disconnect();
+}
+
 /**
- * Draws the widest lines out of sight once the face has loaded, measures them once in the
- * run, and hands their width (in em) on; nothing of it is drawn again after that.
+ * Checks the book's measure in the face as this browser shapes it: draws the condensed lines
+ * (the widest of the book) out of sight and measures them, once in the run, and hands on the
+ * book's measure scaled by what it found. It waits for the first page to be shown, since the
+ * styles' figure serves until then; nothing of it is drawn again after that.
  */
-export function WidestLinesProbe({ onMeasured }: { onMeasured: (em: number) => void }) {
+export function BookMeasureProbe({ onMeasured }: { onMeasured: (em: number) => void }) {
   const [faceReady, setFaceReady] = useState(false);
   const probe = useRef<HTMLDivElement>(null);
+  const anchor = useRef<HTMLSpanElement>(null);
   useEffect(() => {
-    // Once the face is in and the page on screen has been drawn, in a task of its own.
+    // Once the page is in reach, the face is in and the page on screen has been drawn, in a
+    // task of its own.
     let live = true;
     let cancel = () => {};
-    document.fonts
-      .load(`${PROBE_PX}px "Amiri Quran"`, 'بسم')
-      .catch(() => undefined)
-      .then(() => {
-        if (live) cancel = afterNextPaint(() => setFaceReady(true));
-      });
+    const stopWaiting = whenInReach(anchor.current!, () => {
+      void document.fonts
+        .load(`${PROBE_PX}px "Amiri Quran"`, 'بسم')
+        .catch(() => undefined)
+        .then(() => {
+          if (live) cancel = afterNextPaint(() => setFaceReady(true));
+        });
+    });
     return () => {
       live = false;
+      stopWaiting();
       cancel();
     };
   }, []);
   useLayoutEffect(() => {
     const el = probe.current;
     if (!faceReady || !el) return;
-    widestEm = measured('widest-lines', () => {
+    bookEm = measured('widest-lines', () => {
       let widest = 0;
       for (const line of el.children) widest = Math.max(widest, (line as HTMLElement).offsetWidth);
-      return widest / PROBE_PX;
+      return (BOOK_EM * widest) / PROBE_PX / WIDEST_LISTED;
     });
-    onMeasured(widestEm);
+    onMeasured(bookEm);
   }, [faceReady, onMeasured]);
-  if (!faceReady) return null;
+  if (!faceReady) return <span ref={anchor} hidden />;
   return (
     <div className="widest-lines-probe" ref={probe} aria-hidden="true">
-      {WIDEST_LINES.map(([p, n]) => {
+      {CONDENSED_LINES.map(([p, n]) => {
         const line = pageLines(p)[n - 1];
         return (
           line?.kind === 'text' && <TextLine key={`${p}.${n}`} line={line} n={n} marks={noMarks} />
@@ -59,16 +81,19 @@ export function WidestLinesProbe({ onMeasured }: { onMeasured: (em: number) => v
   );
 }
 
-export function widestLineEm(): number | undefined {
-  return widestEm;
+export function measuredBookEm(): number | undefined {
+  return bookEm;
 }
+
+/** The share of the line's width that the book's measure fills, as the styles set it. */
+const FILL = 0.995;
 
 /** The printed page's lines per page; pages 1 and 2 have fewer, set in the same height. */
 const LINES_PER_PAGE = 15;
 
 /**
  * Fits the printed page to the screen. Its text size follows the width of its lines in CSS
- * (the size at which the widest line of the mushaf fills them, from `--widest-em`), so the
+ * (the size at which the book's measure fills them, from `--book-em`), so the
  * first frame needs no script; this sets the line pitch at which 15 lines fill the screen's
  * height below the book's top, within what the face needs, and on an open book the page
  * width at which both pages stand whole in view. It runs when the browser reports the book's
@@ -87,10 +112,10 @@ export function usePageFit(
   useLayoutEffect(() => {
     const el = book.current;
     if (!el || !on) return;
-    // The styles hold the estimate; a face measured otherwise (another engine's shaping, a
-    // fallback face) sets its own.
-    const widest = em && Math.abs(em - WIDEST_ESTIMATE) > 0.01 ? em : WIDEST_ESTIMATE;
-    if (widest !== WIDEST_ESTIMATE) el.style.setProperty('--widest-em', String(em));
+    // The styles hold the book's measure; a face measured otherwise (another engine's
+    // shaping, a fallback face) sets its own.
+    const widest = em && Math.abs(em - BOOK_EM) > 0.01 ? em : BOOK_EM;
+    if (widest !== BOOK_EM) el.style.setProperty('--book-em', String(em));
     const fit = () => {
       const lines = el.querySelector<HTMLElement>('.page-lines');
       const frame = lines?.closest<HTMLElement>('.page-frame');
@@ -100,22 +125,23 @@ export function usePageFit(
       if (width === 0 || key === fitted.current) return;
       fitted.current = key;
       measured('page-fit', () => {
-        const tabBar = document.querySelector('.tab-bar');
-        const below =
-          tabBar && getComputedStyle(tabBar).display !== 'none'
-            ? tabBar.getBoundingClientRect().height
-            : 0;
-        const top = el.getBoundingClientRect().top + scrollY;
         const frameRest = frame.offsetHeight - lines.offsetHeight;
-        const room = (innerHeight - top - below - frameRest - 6) / LINES_PER_PAGE;
+        // On a phone the page is the whole screen (less its safe areas), the bars away; the
+        // open book stands between the top of the book and the foot of the window.
+        const bookStyle = getComputedStyle(el);
+        const above = spread
+          ? el.getBoundingClientRect().top + scrollY
+          : parseFloat(bookStyle.paddingTop) + parseFloat(bookStyle.paddingBottom);
+        const room = (innerHeight - above - frameRest - 6) / LINES_PER_PAGE;
         if (spread) {
           const chrome = frame.offsetWidth - width;
-          const widthByHeight = ((room / 1.75) * widest) / 0.99;
+          const widthByHeight = ((room / 1.75) * widest) / FILL;
           el.style.setProperty('--page-max', `${Math.round(widthByHeight + chrome)}px`);
         } else el.style.removeProperty('--page-max');
-        const byWidth = (width * 0.99) / widest;
+        const byWidth = (width * FILL) / widest;
         const size = spread ? Math.min(byWidth, room / 1.75) : byWidth;
-        const pitch = Math.min(size * 2.3, Math.max(size * 1.7, room));
+        // A phone's screen is taller than the print's page: its lines stand further apart.
+        const pitch = Math.min(size * (spread ? 2.3 : 2.8), Math.max(size * 1.7, room));
         el.style.setProperty('--fitted-pitch', `${pitch.toFixed(2)}px`);
       });
     };

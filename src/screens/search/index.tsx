@@ -34,6 +34,7 @@ import { SearchBox } from '../../ui/SearchBox';
 import { measured } from '../../ui/measured';
 import './search.css';
 import { Joined } from '../../ui/Joined';
+import { useAnnounced } from '../../ui/announce';
 
 const MIN_QUERY = 2;
 const END_OF_AYAH = '\u06dd';
@@ -260,6 +261,9 @@ function AyahHits({
     setGoal(next);
     setPages([...pages, { from: end, to: Math.min(next, end + FIRST_ROWS) }]);
   };
+  useAnnounced(
+    `آيات: ${total > 0 ? hitCountLine(ranked.same, ranked.longer, phrase) : 'لا توجد نتيجة'}`,
+  );
   return (
     <section className="search-block" aria-labelledby="search-ayahs">
       <h2 id="search-ayahs" className="screen-title">

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { OTHER_TAFSIR_EXAMPLES } from '../../config';
+import { dedicationNames, OTHER_TAFSIR_EXAMPLES } from '../../config';
 import { currentTafsirSource } from '../../corpus';
-import { reciterById, reciterTable } from '../../recitation/reciters';
+import { reciterTable } from '../../recitation/reciters';
 import {
   fontSizeById,
   fontSizeOptions,
@@ -52,7 +52,7 @@ export default function SettingsScreen(_: ScreenProps) {
         <ChoiceRow
           label="القارئ"
           choices={reciterChoices}
-          current={reciterById(reciter).id}
+          current={reciter}
           onChoose={setReciter}
         />
         <p className="hint">{`يتغيّر في صفحة القراءة على طول. الافتراضي: ${reciterTable[0]!.short}.`}</p>
@@ -132,7 +132,7 @@ export default function SettingsScreen(_: ScreenProps) {
       <Setting id="settings-dedication" title="دعاء لأمواتنا">
         <p className="hint">بيظهر عند فتح التطبيق. تفتحيه في أي وقت من هنا.</p>
         <Link className="btn-quiet settings-link" to="/dedication">
-          افتح صفحة الدعاء والأسماء
+          {dedicationNames.length > 0 ? 'افتح صفحة الدعاء والأسماء' : 'افتح صفحة الدعاء'}
         </Link>
       </Setting>
 

@@ -1,0 +1,2 @@
+export function deriveAyahTexts(): string[];
+export function readPinned(path: string): Buffer;
