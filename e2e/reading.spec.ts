@@ -74,6 +74,8 @@ test.describe('reading mode', () => {
   }) => {
     await open(page, '/p/50');
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    // The track sets which sheet is in reach in the frame after the turn.
+    await expect(page.locator('.sheet-track > :not([inert])')).toHaveCount(1);
     await expect(page.locator('.sheet-track > :not([inert])')).toHaveAttribute('data-page', '51');
     await expect(reading(page)).toHaveCount(0);
     const track = page.locator('.sheet-track');

@@ -51,25 +51,12 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
 
   // Only the shown sheet is in reach of keys and assistive technology. Set in the next frame:
   // the change restyles whole pages, which a swipe's own task should not wait for.
-  // A sheet put in while the track stays (a neighbour drawn later) is set in the same way.
   useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let frame = 0;
-    const setReach = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        const children = el.children;
-        for (let i = 0; i < children.length; i++) (children[i] as HTMLElement).inert = i !== index;
-      });
-    };
-    setReach();
-    const observer = new MutationObserver(setReach);
-    observer.observe(el, { childList: true });
-    return () => {
-      observer.disconnect();
-      cancelAnimationFrame(frame);
-    };
+    const frame = requestAnimationFrame(() => {
+      const children = scroller.current?.children ?? [];
+      for (let i = 0; i < children.length; i++) (children[i] as HTMLElement).inert = i !== index;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [index, shownPage, sheets.length]);
 
   // A resize or rotation changes the sheet width: go back to the start of the shown sheet.
