@@ -43,9 +43,11 @@ function PlayIcon({ playing }: { playing: boolean }) {
 
 function playText(state: PlayerState): string {
   if (state.loading) return 'جارٍ التحميل…';
+  // Paused within the basmala, the button offers to play like any other pause.
+  if (!runUnderWay(state)) return 'تشغيل';
   if (state.basmala) return 'البسملة';
   if (state.reciteBack) return 'دورك';
-  return runUnderWay(state) ? 'إيقاف' : 'تشغيل';
+  return 'إيقاف';
 }
 
 export default function ListenScreen(_: ScreenProps) {
@@ -162,7 +164,7 @@ export default function ListenScreen(_: ScreenProps) {
           onChange={(e) => controls.selectSurah(Number(e.target.value))}
         >
           {surahTable.map((s) => (
-            <option key={s.n} value={s.n}>{`${s.n}. ${s.name}`}</option>
+            <option key={s.n} value={s.n}>{`${arabicDigits(s.n)}. ${s.name}`}</option>
           ))}
         </select>
       </div>
