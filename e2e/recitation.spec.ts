@@ -272,7 +272,7 @@ test.describe('the listening screen', () => {
       '٥×',
       '١٠×',
     ]);
-    await expect(page.locator('#listen-surah-choice option').nth(35)).toHaveText('٣٦. يس');
+    await expect(page.locator('#listen-surah-choice option').nth(35)).toHaveText('36. يس');
     await expect(page.getByText('آخر ما سمعت')).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'افتح الصفحة في المصحف' })).toHaveAttribute(
       'href',
