@@ -164,7 +164,7 @@ export default function ListenScreen(_: ScreenProps) {
           onChange={(e) => controls.selectSurah(Number(e.target.value))}
         >
           {surahTable.map((s) => (
-            <option key={s.n} value={s.n}>{`${arabicDigits(s.n)}. ${s.name}`}</option>
+            <option key={s.n} value={s.n}>{`${s.n}. ${s.name}`}</option>
           ))}
         </select>
       </div>

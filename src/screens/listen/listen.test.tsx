@@ -41,14 +41,3 @@ describe('the listening screen and the deployer’s downloads setting', () => {
     expect(screen.getByText(/وقت التشغيل، فهي تحتاج اتصالًا بالإنترنت\.$/)).toBeTruthy();
   });
 });
-
-describe('the listening screen’s surah choice', () => {
-  it('numbers each surah in Arabic-Indic digits', () => {
-    show();
-    const options = screen.getAllByRole('option').map((o) => o.textContent);
-    expect(options).toHaveLength(114);
-    expect(options[0]).toBe('١. الفاتحة');
-    expect(options[113]).toBe('١١٤. الناس');
-    expect(options.filter((text) => /[0-9]/.test(text!))).toEqual([]);
-  });
-});
