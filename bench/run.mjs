@@ -26,6 +26,11 @@ const browser = await chromium.launch({
 const context = { browser, appUrl: `http://127.0.0.1:${port}`, referenceUrl: reference.url };
 const figures = readdirSync(new URL('./figures/', import.meta.url))
   .filter((name) => name.endsWith('.mjs'))
+  // BENCH_ONLY=05,30 runs only the figures whose file names start so.
+  .filter(
+    (name) =>
+      !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').some((p) => name.startsWith(p)),
+  )
   .sort();
 const rows = [];
 try {

@@ -54,7 +54,10 @@ test('after one visit the app, a page and a tafsir already read open without a c
   expect(precached).toEqual(
     expect.arrayContaining([
       '/index.html',
-      '/assets/quran-text.json',
+      ...Array.from(
+        { length: 30 },
+        (_, j) => `/assets/quran-${String(j + 1).padStart(2, '0')}.json`,
+      ),
       '/assets/amiri-quran-arabic-400-normal.woff2',
       '/assets/juz-01.json',
     ]),

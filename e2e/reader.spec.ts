@@ -758,45 +758,64 @@ test.describe('the printed page', () => {
     });
   }
 
-  test('a full page is out of sight and out of reach of taps until all its lines are drawn', async ({
+  test('a jump shows its page whole at once; a neighbour is out of sight and of taps until drawn whole after it', async ({
     page,
   }) => {
     await open(page, '/p/100');
-    // Each change to page 552's sheet as it is drawn: its lines, and whether they show and take a tap.
+    // Each change to the sheets of page 552 and its neighbour 553 as they are drawn: their
+    // lines, and whether they show and take a tap.
     const states = page.evaluate(
       () =>
-        new Promise<{ lines: number; shown: boolean; busy: boolean; tapped: boolean }[]>(
-          (resolve) => {
-            const seen: { lines: number; shown: boolean; busy: boolean; tapped: boolean }[] = [];
-            const observer = new MutationObserver(() => {
-              const frame = document.querySelector('.sheet[data-page="552"] .page-frame');
-              const lines = frame?.querySelector<HTMLElement>('.page-lines');
-              if (!frame || !lines) return;
-              const box = lines.getBoundingClientRect();
-              const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-              seen.push({
-                lines: lines.querySelectorAll('.line').length,
-                shown: getComputedStyle(lines).visibility === 'visible',
-                busy: frame.getAttribute('aria-busy') === 'true',
-                tapped: lines.contains(hit),
-              });
-              if (seen.at(-1)!.shown) resolve(seen);
+        new Promise<
+          Record<number, { lines: number; shown: boolean; busy: boolean; tapped: boolean }[]>
+        >((resolve) => {
+          const seen: Record<
+            number,
+            { lines: number; shown: boolean; busy: boolean; tapped: boolean }[]
+          > = {
+            552: [],
+            553: [],
+          };
+          const look = (p: number) => {
+            const frame = document.querySelector(`.sheet[data-page="${p}"] .page-frame`);
+            const lines = frame?.querySelector<HTMLElement>('.page-lines');
+            if (!frame || !lines) return;
+            const box = lines.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            seen[p]!.push({
+              lines: lines.querySelectorAll('.line').length,
+              shown: getComputedStyle(lines).visibility === 'visible',
+              busy: frame.getAttribute('aria-busy') === 'true',
+              tapped: lines.contains(hit),
             });
-            observer.observe(document.querySelector('.sheet-track')!, {
-              subtree: true,
-              childList: true,
-              attributes: true,
-            });
-          },
-        ),
+          };
+          const observer = new MutationObserver(() => {
+            look(552);
+            look(553);
+            if (seen[553]!.at(-1)?.lines === 15 && !seen[553]!.at(-1)!.busy) resolve(seen);
+          });
+          observer.observe(document.querySelector('.sheet-track')!, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+          });
+        }),
     );
     await page.getByLabel('اذهب إلى صفحة').fill('552');
     await page.getByRole('link', { name: 'اذهب' }).click();
     const drawing = await states;
-    const last = drawing.pop()!;
-    expect(last).toEqual({ lines: 15, shown: true, busy: false, tapped: true });
-    expect(drawing.some((s) => s.lines > 0 && s.lines < 15)).toBe(true);
-    expect(drawing.filter((s) => s.shown || !s.busy || s.tapped)).toEqual([]);
+    // The page jumped to: whole, shown and tappable from its first state on.
+    expect(drawing[552]!.filter((s) => s.lines > 0)).not.toEqual([]);
+    expect(
+      drawing[552]!.filter((s) => s.lines > 0 && (s.lines < 15 || !s.shown || s.busy || !s.tapped)),
+    ).toEqual([]);
+    // Its neighbour, drawn whole while the reader rests, after the page: busy and out of
+    // sight until then, never in part.
+    const neighbour = drawing[553]!;
+    const last = neighbour.pop()!;
+    expect(last).toMatchObject({ lines: 15, busy: false, shown: true });
+    expect(neighbour.length).toBeGreaterThan(0);
+    expect(neighbour.filter((s) => s.lines > 0 || s.shown || !s.busy)).toEqual([]);
     await expect(ayahItem(page, 'الصف ٦')).toBeVisible();
   });
 
@@ -848,6 +867,8 @@ test.describe('the printed page', () => {
 
   test('one text size for the whole book: a turn keeps it', async ({ page }) => {
     await open(page, '/p/50');
+    // The book's measure is checked once, after the first page and the rest of the text.
+    await page.waitForFunction(() => performance.getEntriesByName('widest-lines').length > 0);
     const size = (p: number) =>
       page
         .locator(`.sheet[data-page="${p}"] .page-lines`)

@@ -276,6 +276,29 @@ test.describe('the basmala', () => {
     expect((await received(request, path))[0]!.path).toBe(`${path}001.mp3`);
   });
 
+  test('paused within it, the play button reads as a pause’s does', async ({ page, request }) => {
+    const path = prefix(alafasy!.folder, 90);
+    await fresh(request, path);
+    // The basmala long enough to pause within, in this page alone: other tests share its clip.
+    await page.route(`**${prefix(alafasy!.folder, 1)}001.mp3`, async (route) => {
+      const clip = await (await route.fetch({ headers: {} })).body();
+      await route.fulfill({
+        contentType: 'audio/mpeg',
+        headers: { 'access-control-allow-origin': '*' },
+        body: Buffer.concat(Array(20).fill(clip)),
+      });
+    });
+    await openListen(page);
+    await chooseSurah(page, 90);
+    await playButton(page).click();
+    await expect(playButton(page)).toHaveText('البسملة');
+    await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
+    await expect(page.getByRole('button', { name: 'تشغيل التلاوة' })).toHaveText('تشغيل');
+    await page.getByRole('button', { name: 'تشغيل التلاوة' }).click();
+    await expect(page.getByRole('button', { name: 'إيقاف التلاوة' })).toHaveText('البسملة');
+    await page.getByRole('button', { name: 'إيقاف التلاوة' }).click();
+  });
+
   test('comes between two surahs in the reader’s continuous recitation', async ({
     page,
     request,

@@ -179,25 +179,6 @@ test.describe('ayah texts at start-up', () => {
   // Requests are answered here, not by a worker installed meanwhile.
   test.use({ serviceWorkers: 'block' });
 
-  test('are read by the page itself when the text worker script does not load', async ({
-    page,
-    context,
-  }) => {
-    const errors = watchErrors(page);
-    let refused = 0;
-    await context.route('**/assets/textWorker-*.js', (route) => {
-      refused += 1;
-      return route.abort();
-    });
-    await openApp(page, '/p/3');
-    await enter(page);
-    await expect
-      .poll(() => drawnAyah(page.locator('article[data-page="3"]'), 12))
-      .toBe(shippedAyahs[12]);
-    expect(refused).toBe(1);
-    expect(errors).toEqual([]);
-  });
-
   test('are read by the page itself where workers may not start at all', async ({ page }) => {
     const errors = watchErrors(page);
     await page.addInitScript(() => {
@@ -219,9 +200,9 @@ test.describe('ayah texts at start-up', () => {
     page,
     context,
   }) => {
-    let asked = 0;
-    await context.route('**/assets/quran-text-*.json', (route) => {
-      asked += 1;
+    const asked: string[] = [];
+    await context.route(/\/assets\/quran-\d{2}-[\w-]+\.json$/, (route) => {
+      asked.push(new URL(route.request().url()).pathname);
       return route.fulfill({ status: 503, body: '' });
     });
     await openApp(page, '/p/3');
@@ -229,7 +210,11 @@ test.describe('ayah texts at start-up', () => {
       'تعذّر تحميل نص المصحف. اتأكد من الاتصال وأعد فتح الصفحة.',
     );
     await expect(page.locator('[data-route]')).toHaveCount(0);
-    expect(asked).toBe(1);
+    // The start page's piece and the opening verse's, each asked for once and not again.
+    expect(asked.map((path) => path.replace(/(quran-\d{2})-[\w-]+\.json$/, '$1')).sort()).toEqual([
+      '/assets/quran-01',
+      '/assets/quran-28',
+    ]);
   });
 });
 

@@ -14,6 +14,7 @@ try {
   process.exit(1);
 }
 import { mushafLines } from './mushaf-lines.mjs';
+import { checkPieces, cutIntoPieces } from './quran-pieces.mjs';
 import { printMarks } from './print-marks.mjs';
 
 // The adhkar catalogue keeps its own up-to-date check, so it runs before the corpus's.
@@ -42,6 +43,7 @@ const inputs = ['../data/quran/', '../data/tafsir/', './'].flatMap((dir) => {
     'build-data.mjs',
     'quran-text.mjs',
     'mushaf-lines.mjs',
+    'quran-pieces.mjs',
     'print-marks.mjs',
   ]
     .map((name) => new URL(name, base))
@@ -55,6 +57,8 @@ if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === digest) {
   process.exit(0);
 }
 rmSync(new URL('quran-text.json', out), { force: true });
+rmSync(new URL('quran-text/', out), { recursive: true, force: true });
+mkdirSync(new URL('quran-text/', out), { recursive: true });
 rmSync(new URL('tafsir/', out), { recursive: true, force: true });
 mkdirSync(new URL('tafsir/', out), { recursive: true });
 
@@ -62,14 +66,25 @@ const texts = deriveAyahTexts();
 // The quarter starts and the places of prostration, checked against the signs in the text; the
 // reader imports the tables themselves, as it does the page table.
 printMarks(texts);
-// The printed lines travel with the texts they point into: one download, checked together.
+const lines = mushafLines(texts);
+const pages = JSON.parse(readPinned('data/quran/pages.json').toString('utf8'));
+// The whole text in one file, read by the tests and the build's own scripts; not shipped.
 writeFileSync(
   new URL('quran-text.json', out),
-  JSON.stringify({ notice: tanzilNotice(), ayahs: texts, lines: mushafLines(texts) }),
+  JSON.stringify({ notice: tanzilNotice(), ayahs: texts, lines }),
 );
+// What ships: one piece per juz, the printed lines with the texts they point into, so that a
+// page is drawn from a piece of about 50 KB and the rest comes after.
+const pieces = cutIntoPieces(texts, lines, pages);
+checkPieces(pieces, texts, lines, pages);
+for (const piece of pieces) {
+  writeFileSync(
+    new URL(`quran-text/quran-${String(piece.juz).padStart(2, '0')}.json`, out),
+    JSON.stringify({ notice: tanzilNotice(), ...piece }),
+  );
+}
 
-// One unit per juz, split at the juz starts of the page table.
-const pages = JSON.parse(readPinned('data/quran/pages.json').toString('utf8'));
+// One tafsir unit per juz, split at the juz starts of the page table.
 const tafsir = JSON.parse(readPinned('data/tafsir/muyassar.json').toString('utf8'));
 if (tafsir.length !== texts.length) throw new Error(`${tafsir.length} tafsir texts, want 6236`);
 const firsts = [];

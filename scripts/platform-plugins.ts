@@ -4,6 +4,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { AUDIO_SERVER_ROOT } from '../src/config/index.ts';
 import { TAFSIR_CACHE, TAFSIR_UNIT_PATH } from '../src/corpus/offlineCache.ts';
+import { themeScriptHash } from './shell-plugins.ts';
 
 const PAPER = '#fbf8f1';
 const GREEN = '#1d6b4f';
@@ -47,9 +48,9 @@ function serviceWorker(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,woff2,svg}', 'assets/quran-text-*.json'],
+      // All the text's pieces, one per juz, are stored on the first visit.
+      globPatterns: ['**/*.{js,css,html,woff2,svg}', 'assets/quran-[0-9][0-9]-*.json'],
       globIgnores: ['**/juz-*.json'],
-      // The corpus text is one asset of about 1.4 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
       // Files of their own, never the app's page, even when opened in the browser.
@@ -97,12 +98,15 @@ function installHead(): Plugin {
   };
 }
 
-/** The policy of the built page: no inline script; audio only from the audio server. */
+/**
+ * The policy of the built page: no inline script but the theme's, admitted by its hash; audio
+ * only from the audio server.
+ */
 export function contentSecurityPolicy(audioRoot: string): string {
   const audio = new URL(audioRoot).origin;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' '${themeScriptHash()}'`,
     "style-src 'self'",
     "img-src 'self' data:",
     "font-src 'self'",

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL(`../${process.env.DIST_DIR ?? 'dist'}/`, import.meta.url));
 const port = Number(process.env.PORT ?? 4173);
@@ -57,18 +57,32 @@ async function fileFor(urlPath) {
   }
 }
 
-// Text is sent compressed, as any real host would send it; each file is compressed once.
+// Text is sent compressed, as any real host would send it: the files the build compressed
+// beside themselves (brotli at its highest level, or gzip), or else compressed here once.
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest)|image\/svg)/;
 const compressed = new Map();
 
+/** The encoding to send: brotli where the client takes it, else gzip, else none. */
+function encodingFor(header) {
+  if (/\bbr\b/.test(header)) return 'br';
+  if (/\bgzip\b/.test(header)) return 'gzip';
+  return undefined;
+}
+
 async function bodyOf(path, encoding) {
+  if (encoding) {
+    const ready = await readFile(`${path}.${encoding === 'br' ? 'br' : 'gz'}`).catch(() => null);
+    if (ready) return { bytes: ready, encoding };
+  }
   const bytes = await readFile(path);
   if (!encoding) return { bytes };
-  const key = `${path}:${(await stat(path)).mtimeMs}`;
+  const key = `${path}:${encoding}:${(await stat(path)).mtimeMs}`;
   if (!compressed.has(key))
     compressed.set(
       key,
-      brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+      encoding === 'br'
+        ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : gzipSync(bytes),
     );
   return { bytes: compressed.get(key), encoding };
 }
@@ -78,7 +92,7 @@ createServer(async (req, res) => {
   const path = (await fileFor(urlPath)) ?? join(root, 'index.html');
   try {
     const hashed = /\/assets\//.test(path);
-    const encoding = /\bbr\b/.test(req.headers['accept-encoding'] ?? '') ? 'br' : undefined;
+    const encoding = encodingFor(req.headers['accept-encoding'] ?? '');
     const type = types[extname(path)] ?? 'application/octet-stream';
     const body = await bodyOf(path, COMPRESSIBLE.test(type) ? encoding : undefined);
     res.writeHead(200, {

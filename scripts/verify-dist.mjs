@@ -1,24 +1,22 @@
 // Fails the build when the shipped ayah texts differ in any letter or mark from the
-// derivation of the pinned source file, or the pages' lines from the checked lines.json.
+// derivation of the pinned source file, or the pages' lines from the checked lines.json:
+// every shipped piece of the text is read and checked, and together they must hold it all.
 import { readdirSync, readFileSync } from 'node:fs';
-import { isDeepStrictEqual } from 'node:util';
 import { mushafLines } from './mushaf-lines.mjs';
-import { deriveAyahTexts, tanzilNotice } from './quran-text.mjs';
+import { checkPieces } from './quran-pieces.mjs';
+import { deriveAyahTexts, readPinned, tanzilNotice } from './quran-text.mjs';
 
 const dist = new URL(`../${process.env.DIST_DIR ?? 'dist'}/assets/`, import.meta.url);
-const shipped = readdirSync(dist).filter((name) => /^quran-text-.*\.json$/.test(name));
-if (shipped.length !== 1) throw new Error(`want one shipped quran text, found ${shipped.length}`);
-const body = JSON.parse(readFileSync(new URL(shipped[0], dist), 'utf8'));
-const expected = deriveAyahTexts();
-if (body.notice !== tanzilNotice()) throw new Error('the shipped text lost the Tanzil notice');
-if (!Array.isArray(body.ayahs) || body.ayahs.length !== expected.length) {
-  throw new Error('the shipped text does not hold 6236 ayahs');
-}
-const differ = expected.findIndex((t, g) => body.ayahs[g] !== t);
-if (differ !== -1) throw new Error(`shipped ayah ${differ} differs from the source`);
-if (!isDeepStrictEqual(body.lines, mushafLines(expected))) {
-  throw new Error('the shipped lines of the pages differ from lines.json');
-}
+const files = readdirSync(dist).filter((name) => /^quran-\d{2}-[\w-]+\.json$/.test(name));
+const notice = tanzilNotice();
+const pieces = files.map((name) => {
+  const body = JSON.parse(readFileSync(new URL(name, dist), 'utf8'));
+  if (body.notice !== notice) throw new Error(`${name} lost the Tanzil notice`);
+  return body;
+});
+const texts = deriveAyahTexts();
+const pages = JSON.parse(readPinned('data/quran/pages.json').toString('utf8'));
+checkPieces(pieces, texts, mushafLines(texts), pages);
 console.log(
-  `verified: ${shipped[0]} holds the 6236 ayahs exactly as derived from the source, and the lines of the 604 pages`,
+  `verified: ${files.length} pieces of the text hold the 6236 ayahs exactly as derived from the source, and the lines of the 604 pages`,
 );

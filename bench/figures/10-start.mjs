@@ -2,7 +2,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { coldPage, coldStarts, median, ratio } from '../lib.mjs';
 
+// The face counts once its own file has loaded: `check` alone also holds before any face of
+// that name is declared.
 const quranTextShown = () =>
+  [...document.fonts].some((f) => f.family.includes('Amiri Quran') && f.status === 'loaded') &&
   document.fonts.check('1em "Amiri Quran"') &&
   document.fonts.status === 'loaded' &&
   document.body.innerText.length > 0 &&
@@ -10,24 +13,6 @@ const quranTextShown = () =>
 
 // The app's own logo button: the page's copy of it is marked until the app runs.
 const APP_LOGO = '#root .opening-logo:enabled:not([data-before-app])';
-
-// The page is shown when its text is there and the opening screen over it has gone.
-const firstMushafPageShown = () =>
-  document.fonts.status === 'loaded' &&
-  document.fonts.check('1em "Amiri Quran"') &&
-  document.querySelector('.sheet[data-page="1"] .ayah') !== null &&
-  document.querySelector('.opening') === null &&
-  performance.now();
-
-/** Taps the opening screen's logo in the first frame that it takes a tap. */
-const tapLogoAtOnce = () => {
-  const tap = () => {
-    const logo = document.querySelector('#root .opening-logo:enabled');
-    if (logo) logo.click();
-    else requestAnimationFrame(tap);
-  };
-  requestAnimationFrame(tap);
-};
 
 /** The frame after the logo's picture has arrived: the opening screen can be tapped. */
 const logoShown = () =>
@@ -38,10 +23,11 @@ const logoShown = () =>
   performance.now();
 
 /**
- * From a cold start at /p/1: when the logo shows, when the app runs (its code and the ayah
- * texts are in), and, once the page has settled as it has when a person taps, the time from
- * the tap to the first mushaf page drawn (up to the end of its frame) and the tap's
- * interaction to next paint.
+ * From a cold start at /p/1: when the logo shows, when the app runs (its code and the start
+ * page's text are in), and, with the logo tapped 300 ms after the app runs, the time from the
+ * tap to the first mushaf page drawn (up to the end of its frame) and the tap's interaction
+ * to next paint. (The start as a reader meets it, tapped at once or after a pause, with its
+ * floor, is measured in 05-first-page.)
  */
 async function tapToMushaf(browser, appUrl, runs = 5) {
   const shown = [];
@@ -63,7 +49,7 @@ async function tapToMushaf(browser, appUrl, runs = 5) {
       { polling: 'raf', timeout: 60_000 },
     );
     answers.push(await answered.jsonValue());
-    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
     // The tap's interaction to next paint, from the browser's own event timing.
     await page.evaluate(() => {
       window.__interactions = [];
@@ -117,21 +103,23 @@ async function tapToMushaf(browser, appUrl, runs = 5) {
  * against a static page of the same text and face; bytes of JS and CSS on first load.
  */
 export default async function start({ browser, appUrl, referenceUrl }) {
-  const [reference, app, mushafAtOnce] = await coldStarts(browser, [
+  const [reference, app] = await coldStarts(browser, [
     { url: referenceUrl, ready: quranTextShown },
     {
       url: `${appUrl}/p/1`,
       ready: () =>
+        [...document.fonts].some(
+          (f) => f.family.includes('Amiri Quran') && f.status === 'loaded',
+        ) &&
         document.fonts.status === 'loaded' &&
         document.fonts.check('1em "Amiri Quran"') &&
         (document.querySelector('.opening .dedication-verse')?.textContent.length ?? 0) > 0 &&
         performance.now(),
     },
-    { url: `${appUrl}/p/1`, ready: firstMushafPageShown, init: tapLogoAtOnce },
   ]);
 
-  // What the start needs: what index.html loads, the app code its entry starts after the
-  // first frame (named in the entry), and the static imports of both.
+  // What the start needs: what index.html loads (the app's code among it), the reader's code
+  // that the page preloads on a reader's address, and the static imports of all of them.
   const dist = new URL('../../dist/', import.meta.url);
   const html = readFileSync(new URL('index.html', dist), 'utf8');
   const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
@@ -149,6 +137,8 @@ export default async function start({ browser, appUrl, referenceUrl }) {
       for (const m of code.matchAll(/"(assets\/main-[^"]+\.(?:js|css))"/g)) visit(m[1], false);
   };
   entry.forEach((file) => visit(file, true));
+  const readerCode = /<meta name="lumra-reader-code" content="([^"]*)"/.exec(html)?.[1] ?? '';
+  for (const file of readerCode.split(' ').filter(Boolean)) visit(file.slice(1), false);
   // The entry's styles are written into the page itself; they count as well.
   const inlineStyles = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1]).join('');
   const gz = [...seen].reduce(
@@ -169,22 +159,12 @@ export default async function start({ browser, appUrl, referenceUrl }) {
       pass: app / reference <= 1.3,
     },
     {
-      name: 'cold start to the first mushaf page in its face, the logo tapped at once',
-      value: `${mushafAtOnce.toFixed(0)} ms (${ratio(mushafAtOnce, reference)} the static page)`,
-    },
-    {
-      name: 'cold start until the app runs (its code and the ayah texts in)',
+      name: "cold start until the app runs (its code and the start page's text in)",
       value: `${mushaf.answered.toFixed(0)} ms`,
     },
     {
-      name: 'logo tap to the first mushaf page drawn, once the app runs',
+      name: 'logo tap 300 ms after the app runs, to the first mushaf page drawn',
       value: `${mushaf.tapped.toFixed(0)} ms`,
-    },
-    {
-      name: 'opening tap: navigation to the logo shown plus tap to the page drawn (/ static page)',
-      value: `${ratio(mushaf.shown + mushaf.tapped, reference)}  (${mushaf.shown.toFixed(0)} + ${mushaf.tapped.toFixed(0)} ms / ${reference.toFixed(0)} ms)`,
-      budget: '1.3×',
-      pass: (mushaf.shown + mushaf.tapped) / reference <= 1.3,
     },
     {
       name: 'opening tap, interaction to next paint at 4× CPU (median)',
@@ -193,7 +173,7 @@ export default async function start({ browser, appUrl, referenceUrl }) {
       pass: mushaf.paint <= 200,
     },
     {
-      name: 'JS+CSS on first load, gzip, apart from corpus text and fonts',
+      name: "JS+CSS on first load of a reader's address, gzip, apart from the text and fonts",
       value: `${(gz / 1024).toFixed(1)} KB (all JS+CSS raw ${(allJs / 1024).toFixed(0)} KB)`,
       budget: '170 KB',
       pass: gz <= 170 * 1024,

@@ -16,12 +16,6 @@ async function openReader(browser, appUrl, path) {
   await page.locator('.sheet').first().waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push(entry);
-    }).observe({ type: 'longtask' });
-  });
   return { page, cdp, tafsirReads };
 }
 
@@ -56,13 +50,13 @@ async function heapBytes(cdp) {
  * ever blocks.
  */
 async function turnCosts(page, cdp, turns) {
-  await page.evaluate(() => (window.__longTasks = []));
   const events = [];
   const collect = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,blink.user_timing',
+    categories:
+      'toplevel,disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing',
     transferMode: 'ReportEvents',
   });
   for (let i = 0; i < turns; i++) {
@@ -93,9 +87,8 @@ async function turnCosts(page, cdp, turns) {
   }
   return {
     turnMs,
-    longestTask: await page.evaluate(() =>
-      Math.max(0, ...window.__longTasks.map((t) => t.duration)),
-    ),
+    // The page's long-task entries are not reported under the trace; the trace's own tasks are.
+    longestTask: longestOf(mainThreadTasks(events, 'turn')),
   };
 }
 
@@ -105,38 +98,211 @@ async function turnCosts(page, cdp, turns) {
  * is followed and the sheets awaited from inside the page: the test driver's own look-ups run
  * on the page's main thread too and would count as its tasks.
  */
-async function longestDraw(page) {
-  const worst = [];
+async function longestDraw(page, cdp) {
+  const { events } = await traced(cdp, () => drawDense(page));
+  return longestOf(mainThreadTasks(events, 'jump'));
+}
+
+const longestOf = (tasks) => Math.max(0, ...tasks.map(([a, b]) => b - a));
+
+async function drawDense(page) {
   for (const p of DENSE_PAGES) {
     await page.getByLabel('اذهب إلى صفحة').fill(String(p));
     await page.waitForTimeout(200);
-    const found = await page.evaluate(
+    await page.evaluate(
       (p) =>
         new Promise((resolve) => {
-          window.__longTasks = [];
+          performance.mark('jump');
           document.querySelector('.page-jump a').click();
-          // Each sheet's text is drawn over a few frames, marked busy until it shows whole.
+          // The page is drawn whole; its neighbours over a few idle frames, busy until whole.
           const drawn = () =>
             document.querySelector(`.sheet[data-page="${p}"] :is(.page-lines, .page-text)`) &&
             document.querySelectorAll('.sheet :is(.page-lines, .page-text)').length ===
               document.querySelectorAll('.sheet').length &&
             !document.querySelector('.page-frame[aria-busy="true"]');
-          const done = () => resolve(Math.max(0, ...window.__longTasks.map((t) => t.duration)));
+          const done = () => resolve();
           const check = () => (drawn() ? setTimeout(done, 300) : setTimeout(check, 50));
           check();
         }),
       p,
     );
-    worst.push(found);
   }
-  return Math.max(...worst);
+}
+
+/** The main thread's tasks in a trace, as [start, end] in ms on the trace's clock. */
+function mainThreadTasks(events, mark = undefined) {
+  const marks = events.filter((e) =>
+    mark ? e.name === mark : e.name === 'turn' || e.name === 'jump',
+  );
+  const pid = marks[0]?.pid;
+  const thread = events.find(
+    (e) => e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain',
+  );
+  return events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === thread?.tid)
+    .map((e) => [e.ts / 1000, (e.ts + e.dur) / 1000])
+    .sort((a, b) => a[0] - b[0]);
+}
+
+async function traced(cdp, act) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories:
+      'toplevel,disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  const result = await act();
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return { events, result };
+}
+
+/** The main thread's busy time in [from, to) ms, every task counted (not only long ones). */
+const busyBetween = (tasks, from, to) =>
+  tasks.reduce((sum, [a, b]) => sum + Math.max(0, Math.min(b, to) - Math.max(a, from)), 0);
+
+/**
+ * In the page: runs `start`, then resolves with the ms until the frame in which page p is in
+ * reach with all its lines drawn and shown has been drawn (a message posted after it), and
+ * the number of frames meanwhile in which a sheet in view was without its lines.
+ */
+const untilVisible = (page, p, start) =>
+  page.evaluate(
+    ({ p, start }) =>
+      new Promise((resolve) => {
+        let empty = 0;
+        const t0 = performance.now();
+        const track = () => document.querySelector('.sheet-track').getBoundingClientRect();
+        const check = () => {
+          const view = track();
+          for (const sheet of document.querySelectorAll('.sheet')) {
+            const box = sheet.getBoundingClientRect();
+            if (Math.min(box.right, view.right) - Math.max(box.left, view.left) <= 1) continue;
+            const frame = sheet.querySelector('.page-frame');
+            if (frame.classList.contains('is-drawing') || !frame.querySelector('.line')) empty++;
+          }
+          const frame = document.querySelector(`.sheet[data-page="${p}"]:not([inert]) .page-frame`);
+          const shown =
+            frame &&
+            !frame.classList.contains('is-drawing') &&
+            frame.querySelectorAll('.page-lines > .line').length > 0;
+          if (!shown) return requestAnimationFrame(check);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ ms: performance.now() - t0, empty });
+          channel.port2.postMessage(0);
+        };
+        performance.mark(start === 'jump' ? 'jump' : 'turn');
+        if (start === 'jump') document.querySelector('.page-jump a').click();
+        else if (start === 'swipe') {
+          const el = document.querySelector('.sheet-track');
+          el.scrollLeft = -2 * el.clientWidth;
+        } else document.querySelector('.edge-next').click();
+        requestAnimationFrame(check);
+      }),
+    { p, start },
+  );
+
+/**
+ * Jumps by the jump box to pages never drawn, each time in view until the page is seen, and
+ * the main thread's work in that time, every task counted.
+ */
+async function jumps(page, cdp, pages) {
+  const seen = [];
+  const { events } = await traced(cdp, async () => {
+    for (const p of pages) {
+      await page.getByLabel('اذهب إلى صفحة').fill(String(p));
+      await page.waitForTimeout(300);
+      seen.push(await untilVisible(page, p, 'jump'));
+      await page.waitForTimeout(700);
+    }
+  });
+  const tasks = mainThreadTasks(events);
+  const marks = events
+    .filter((e) => e.name === 'jump')
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
+  const work = marks.map((at, i) => busyBetween(tasks, at, at + seen[i].ms));
+  return { seen, work };
+}
+
+/**
+ * Turns one page at a time, resting between turns as a reader does, and counts each turn's
+ * whole main-thread work until the page is idle again (the new neighbour's drawing in it).
+ */
+async function restfulTurns(page, cdp, count, how) {
+  let p = await page.evaluate(() =>
+    Number(document.querySelector('.sheet:not([inert])').dataset.page),
+  );
+  const seen = [];
+  const { events } = await traced(cdp, async () => {
+    for (let i = 0; i < count; i++) {
+      p += 1;
+      seen.push(await untilVisible(page, p, how));
+      await page.waitForTimeout(1000);
+    }
+  });
+  const tasks = mainThreadTasks(events);
+  const marks = events
+    .filter((e) => e.name === 'turn')
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
+  const work = marks.map((at, i) => busyBetween(tasks, at, marks[i + 1] ?? at + 1000));
+  return { seen, work };
+}
+
+/** Quick turns by the edge button, one every 80 ms: frames in which a sheet in view was empty. */
+async function quickTurns(page, count) {
+  return page.evaluate(
+    (count) =>
+      new Promise((resolve) => {
+        let empty = 0;
+        let frames = 0;
+        let done = false;
+        const look = () => {
+          frames++;
+          const view = document.querySelector('.sheet-track').getBoundingClientRect();
+          for (const sheet of document.querySelectorAll('.sheet')) {
+            const box = sheet.getBoundingClientRect();
+            if (Math.min(box.right, view.right) - Math.max(box.left, view.left) <= 1) continue;
+            const frame = sheet.querySelector('.page-frame');
+            if (frame.classList.contains('is-drawing') || !frame.querySelector('.line')) {
+              empty++;
+              break;
+            }
+          }
+          if (!done) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+        let n = 0;
+        const timer = setInterval(() => {
+          document.querySelector('.edge-next').click();
+          if (++n === count) {
+            clearInterval(timer);
+            setTimeout(() => {
+              done = true;
+              resolve({ empty, frames });
+            }, 500);
+          }
+        }, 80);
+      }),
+    count,
+  );
 }
 
 export default async function reader({ browser, appUrl }) {
   // Drawing first, in a page of its own: the forced collections of the memory figure would
   // also drop compiled code and make the next draw pay for compiling it again.
   const drawing = await openReader(browser, appUrl, '/p/100');
-  const drawMs = await longestDraw(drawing.page);
+  const drawMs = await longestDraw(drawing.page, drawing.cdp);
+  const jumped = await jumps(
+    drawing.page,
+    drawing.cdp,
+    [30, 550, 585, 535, 300, 400, 450, 500, 250, 200],
+  );
   const readsBeforeAsking = drawing.tafsirReads.length;
   // Now a screen asks: the panel of one ayah reads its juz, once.
   await drawing.page.locator('.sheet:not([inert]) .ayah').first().click();
@@ -151,6 +317,9 @@ export default async function reader({ browser, appUrl }) {
   const afterOne = await heapBytes(cdp);
   const { turnMs, longestTask } = await turnCosts(page, cdp, 99);
   const fitsWhileTurning = (await fits()) - fitsOnOpening;
+  const swiped = await restfulTurns(page, cdp, 12, 'swipe');
+  const stepped = await restfulTurns(page, cdp, 12, 'edge');
+  const quick = await quickTurns(page, 60);
   const afterHundred = await heapBytes(cdp);
   const readsWhileTurning = tafsirReads.length;
   await page.close();
@@ -159,7 +328,36 @@ export default async function reader({ browser, appUrl }) {
   const worstTurn = Math.max(...turnMs);
   const memory = afterHundred / afterOne;
   const ms = (x) => `${x.toFixed(1)} ms`;
+  const seenMs = (r) => r.seen.map((x) => x.ms);
+  const empties = (r) => r.seen.reduce((n, x) => n + x.empty, 0);
+  const range = (xs) => `median ${ms(median(xs))}, ${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
   return [
+    {
+      name: `jump box to a page never drawn (${jumped.seen.length} pages): until the page is seen`,
+      value: range(seenMs(jumped)),
+      budget: '100 ms (slowest)',
+      pass: Math.max(...seenMs(jumped)) <= 100,
+    },
+    {
+      name: 'jump box: main-thread work until the page is seen, every task; frames with an empty sheet in view',
+      value: `${range(jumped.work)}; ${empties(jumped)}`,
+      budget: '0 empty frames',
+      pass: empties(jumped) === 0,
+    },
+    {
+      name: 'turn by swipe, neighbour drawn ahead: until the new page is seen; main-thread work of the whole turn until idle',
+      value: `${range(seenMs(swiped))}; ${range(swiped.work)}`,
+    },
+    {
+      name: 'turn by the edge button: until the new page is seen; main-thread work of the whole turn until idle',
+      value: `${range(seenMs(stepped))}; ${range(stepped.work)}`,
+    },
+    {
+      name: 'frames with an empty sheet in view: rested turns; 60 quick turns (one per 80 ms)',
+      value: `${empties(swiped) + empties(stepped)}; ${quick.empty} of ${quick.frames} frames`,
+      budget: '0; 0',
+      pass: empties(swiped) + empties(stepped) === 0 && quick.empty === 0,
+    },
     {
       name: `page turn, script of its task at 4× CPU (median of ${turnMs.length}; worst)`,
       value: `${ms(turn)}; ${ms(worstTurn)}`,
@@ -179,10 +377,10 @@ export default async function reader({ browser, appUrl }) {
       pass: longestTask <= 50,
     },
     {
-      name: `longest task drawing pages ${DENSE_PAGES.join(', ')} at 4× CPU`,
+      name: `longest task drawing pages ${DENSE_PAGES.join(', ')} at 4× CPU (the page in view drawn whole, in one task)`,
       value: ms(drawMs),
-      budget: '50 ms',
-      pass: drawMs <= 50,
+      budget: '100 ms (a jump)',
+      pass: drawMs <= 100,
     },
     {
       name: 'tafsir units read before a panel asks; after one asks',

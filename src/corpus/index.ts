@@ -2,7 +2,16 @@ export * from './tables';
 export * from './addressing';
 export * from './digits';
 export * from './basmala';
-export { ayahText, allAyahTexts, installAyahTexts, loadAyahTexts } from './text';
+export {
+  ayahText,
+  allAyahTexts,
+  forgetFailedTexts,
+  installAyahTexts,
+  loadAyahTexts,
+  loadPageTexts,
+  pageTextReady,
+  whenAllAyahTexts,
+} from './text';
 export * from './tafsir';
 export { installPageLines, pageLines } from './lines';
 export { hizbOf, isSajda, quarterLabel } from './printMarks';

@@ -86,9 +86,10 @@ describe('the printed lines as the reader draws them', () => {
 });
 
 describe('a line that opens with the number of the ayah before', () => {
-  // Two short ayahs: the first ends at the foot of line one, its number opens line two.
+  // Page 1's seven ayahs, short: the first ends at the foot of line one, its number opens
+  // line two, which runs to the end of the surah.
   beforeAll(() => {
-    installAyahTexts(['أ ب ج', 'د ه']);
+    installAyahTexts(['أ ب ج', 'د ه', 'و', 'ز', 'ح', 'ط', 'ي']);
     installPageLines([
       [
         [0, 0],
@@ -106,10 +107,16 @@ describe('a line that opens with the number of the ayah before', () => {
       },
       {
         kind: 'text',
-        endsSurah: false,
+        endsSurah: true,
         pieces: [
           { g: 0, text: '', opens: false, ends: true },
           { g: 1, text: 'د ه', opens: true, ends: true },
+          ...['و', 'ز', 'ح', 'ط', 'ي'].map((text, k) => ({
+            g: k + 2,
+            text,
+            opens: true,
+            ends: true,
+          })),
         ],
       },
     ]);

@@ -1,6 +1,6 @@
-import { surahOf } from './addressing';
+import { pageInfo, surahOf } from './addressing';
 import { surahStarts, surahTable, type AyahIndex } from './tables';
-import { allAyahTexts, ayahText } from './text';
+import { ayahText } from './text';
 
 /**
  * One printed line as shipped: a surah's head ["h", s], its basmala ["b", s], or a text line
@@ -30,34 +30,21 @@ export type PageLine =
       readonly endsSurah: boolean;
     };
 
-interface TextStart {
-  readonly g: AyahIndex;
-  readonly t: number;
-  readonly numberFirst: boolean;
-}
-
-let shippedPages: readonly (readonly ShippedLine[])[] = [];
-let starts: TextStart[] = [];
-/** For each page, the position in `starts` of its first text line. */
-let firstStartOfPage: number[] = [];
+let shippedPages: (readonly ShippedLine[] | undefined)[] = [];
 /** The pages last cut into lines, the last read last: enough for the reader's track and more. */
 const drawnPages = new Map<number, readonly PageLine[]>();
 const KEPT_PAGES = 16;
 
-/** Installs the pages' lines; the app does this with the ayah texts, tests with the shipped file. */
+/** Installs the lines of every page; tests do this with the shipped file. */
 export function installPageLines(pages: readonly (readonly ShippedLine[])[]): void {
-  shippedPages = pages;
-  starts = [];
-  firstStartOfPage = [];
+  shippedPages = [...pages];
   drawnPages.clear();
-  for (const lines of pages) {
-    firstStartOfPage.push(starts.length);
-    for (const line of lines) {
-      if (typeof line[0] === 'number') {
-        starts.push({ g: line[0], t: line[1], numberFirst: line.length === 3 });
-      }
-    }
-  }
+}
+
+/** Installs the lines of page p, as its piece of the text arrives. */
+export function installPageLinesOf(p: number, lines: readonly ShippedLine[]): void {
+  shippedPages[p - 1] = lines;
+  drawnPages.delete(p);
 }
 
 const isLastOfSurah = (g: AyahIndex) => {
@@ -65,20 +52,25 @@ const isLastOfSurah = (g: AyahIndex) => {
   return g === surahStarts[s - 1]! + surahTable[s - 1]!.ayahs - 1;
 };
 
-/** The text line that begins at `starts[i]`, cut into the pieces of the ayahs on it. */
-function textLine(i: number): PageLine {
-  const start = starts[i]!;
-  const next = starts[i + 1];
+type TextStart = readonly [AyahIndex, number] | readonly [AyahIndex, number, 1];
+
+/**
+ * The text line that begins at `start` and runs up to `next` (or to the end of its page,
+ * `lastG`; every page opens a line with a whole ayah), cut into the pieces of its ayahs.
+ */
+function textLine(start: TextStart, next: TextStart | undefined, lastG: AyahIndex): PageLine {
+  const [startG, startT] = start;
+  const nextNumberFirst = next?.length === 3;
   // The line ends before the next one's start; a next line that opens with a number mark
   // takes the number of the ayah this one ends with.
-  const endG = next ? (next.t === 0 ? next.g - 1 : next.g) : allAyahTexts().length - 1;
+  const endG = next ? (next[1] === 0 ? next[0] - 1 : next[0]) : lastG;
   const pieces: LinePiece[] = [];
-  if (start.numberFirst) pieces.push({ g: start.g - 1, text: '', opens: false, ends: true });
-  for (let g = start.g; g <= endG; g++) {
+  if (start.length === 3) pieces.push({ g: startG - 1, text: '', opens: false, ends: true });
+  for (let g = startG; g <= endG; g++) {
     const tokens = ayahText(g).split(' ');
-    const from = g === start.g ? start.t : 0;
-    const to = next && g === next.g ? next.t : tokens.length;
-    const ends = to === tokens.length && !(next?.numberFirst && next.g === g + 1);
+    const from = g === startG ? startT : 0;
+    const to = next && g === next[0] ? next[1] : tokens.length;
+    const ends = to === tokens.length && !(nextNumberFirst && next[0] === g + 1);
     pieces.push({ g, text: tokens.slice(from, to).join(' '), opens: from === 0, ends });
   }
   const last = pieces.at(-1)!;
@@ -93,12 +85,20 @@ export function pageLines(p: number): readonly PageLine[] {
     drawnPages.set(p, known);
     return known;
   }
+  const shipped = shippedPages[p - 1];
+  // A page whose piece of the text is not in yet has no lines so far.
+  if (!shipped) return [];
+  const starts = shipped.filter((line): line is TextStart => typeof line[0] === 'number');
+  const lastG = pageInfo(p).last;
   const lines: PageLine[] = [];
-  let i = firstStartOfPage[p - 1] ?? 0;
-  for (const line of shippedPages[p - 1] ?? []) {
+  let i = 0;
+  for (const line of shipped) {
     if (line[0] === 'h') lines.push({ kind: 'head', surah: line[1] });
     else if (line[0] === 'b') lines.push({ kind: 'basmala', surah: line[1] });
-    else lines.push(textLine(i++));
+    else {
+      lines.push(textLine(starts[i]!, starts[i + 1], lastG));
+      i++;
+    }
   }
   drawnPages.set(p, lines);
   // A page read long ago is cut again if it is read again, so the cache does not grow as one reads.

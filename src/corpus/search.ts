@@ -773,3 +773,15 @@ export function searchSurahNames(query: string): number[] {
     ...holding.filter((n) => names[n - 1] !== named),
   ];
 }
+
+/**
+ * Whether a query is a surah's name as a whole ("سورة الكهف", "سورة ١٨", "الكهف"), not a part
+ * of one: such a query is answered by its surah, with no advice to shorten it.
+ */
+export function namesSurah(query: string): boolean {
+  const key = queryKey(query);
+  const [first] = searchSurahNames(query);
+  return (
+    first !== undefined && (SURAH_WORD.test(key) || searchKey(surahTable[first - 1]!.name) === key)
+  );
+}

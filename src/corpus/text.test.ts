@@ -7,7 +7,6 @@ import {
   ayahText,
   basmalaFor,
   installAyahTexts,
-  loadAyahTexts,
   surahStarts,
 } from '.';
 
@@ -19,18 +18,62 @@ const shipped = JSON.parse(
 
 beforeAll(() => installAyahTexts(shipped.ayahs));
 
-describe('loading the ayah texts', () => {
+describe('loading the ayah texts in pieces', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('shares one download between callers, and its failure reaches each of them', async () => {
+  // A fresh copy of the module, with nothing loaded yet.
+  const freshText = () => {
+    vi.resetModules();
+    return import('./text');
+  };
+  const pieceOf = (juz: number) =>
+    JSON.parse(
+      readFileSync(
+        new URL(
+          `../generated/quran-text/quran-${String(juz).padStart(2, '0')}.json`,
+          import.meta.url,
+        ),
+        'utf8',
+      ),
+    ) as unknown;
+  const juzOfUrl = (url: string) => Number(/quran-(\d{2})/.exec(url)![1]);
+
+  it('draw a page from its own piece alone, and read the rest only when asked', async () => {
+    const fetch = vi.fn(async (url: string) => Response.json(pieceOf(juzOfUrl(url))));
+    vi.stubGlobal('fetch', fetch);
+    const text = await freshText();
+    await text.loadPageTexts([42, 43]);
+    expect(fetch.mock.calls.map(([url]) => juzOfUrl(url))).toEqual([3]);
+    expect(text.pageTextReady(42)).toBe(true);
+    expect(text.pageTextReady(21)).toBe(false);
+    expect(text.ayahText(261)).toBe(shipped.ayahs[261]);
+    expect(text.ayahText(0)).toBe('');
+    expect(text.allAyahTexts()).toEqual([]);
+    await text.loadAyahTexts();
+    expect(fetch).toHaveBeenCalledTimes(30);
+    expect(text.allAyahTexts()).toEqual(shipped.ayahs);
+  });
+
+  it('share one download per piece between callers; its failure reaches each, until the reader asks again', async () => {
     const fetch = vi.fn().mockResolvedValue(new Response('', { status: 503 }));
     vi.stubGlobal('fetch', fetch);
-    const early = loadAyahTexts();
-    const late = loadAyahTexts();
+    const text = await freshText();
+    const early = text.loadPageTexts([3]);
+    const late = text.loadPageTexts([4]);
     await expect(early).rejects.toThrow('503');
     await expect(late).rejects.toThrow('503');
-    await expect(loadAyahTexts()).rejects.toThrow('503');
     expect(fetch).toHaveBeenCalledTimes(1);
+    expect(text.pageTextReady(3)).toBe(false);
+    await expect(text.loadPageTexts([3])).rejects.toThrow('503');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await expect(text.loadAyahTexts()).rejects.toThrow('503');
+
+    fetch.mockImplementation(async (url: string) => Response.json(pieceOf(juzOfUrl(url))));
+    text.forgetFailedTexts();
+    await text.loadPageTexts([3]);
+    expect(text.pageTextReady(3)).toBe(true);
+    await text.loadAyahTexts();
+    expect(text.allAyahTexts()).toEqual(shipped.ayahs);
   });
 });
 

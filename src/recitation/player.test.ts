@@ -657,6 +657,27 @@ describe('media session', () => {
     return { session, handlers, act };
   }
 
+  it.each([
+    ['page', 11, [11]],
+    ['surah', 5, [5]],
+  ] as const)(
+    'in %s mode, a play pressed while the run sounds changes nothing',
+    async (mode, g, heard) => {
+      const h = harness(mode);
+      const { session, act } = fakeSession();
+      const unbind = bindMediaSession(h.player, () => reciterTable[0]!.name, [], session);
+      h.player.play(g);
+      await flush();
+      h.out.position = 1.5;
+      act('play');
+      await flush();
+      expect(h.heard()).toEqual(heard);
+      expect(h.out.position).toBe(1.5);
+      expect(h.player.getState()).toMatchObject({ current: g, isPlaying: true });
+      unbind();
+    },
+  );
+
   it('names the ayah with the mark, pauses where it is, steps while paused, seeks', async () => {
     const h = harness('surah');
     const { session, act, handlers } = fakeSession();

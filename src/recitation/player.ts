@@ -294,7 +294,9 @@ export class RecitationPlayer implements PlayerControls {
    * surah mode (the loop's first when it lies outside the loop) or the page's first ayah.
    */
   resume(): void {
-    const { paused, current, loop } = this.state;
+    const { paused, current, loop, isPlaying, loading } = this.state;
+    // A lock screen or headset may send play while the run sounds: it goes on as it is.
+    if (isPlaying || loading) return;
     if (paused && current !== null && this.near(current)) {
       if (this.held === 'gap') {
         this.update({ paused: false, isPlaying: true });

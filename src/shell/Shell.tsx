@@ -5,6 +5,9 @@ import { useRecord } from '../ui/useRecord';
 import { BackHomeLink } from '../ui/BackHomeLink';
 import { afterNextPaint, whenIdle } from '../ui/later';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
+import { startServiceWorker } from '../ui/appUpdate';
+import { loadAyahTexts } from '../corpus';
+import { preloadAllScreens } from './screenRegistry';
 import { Frame } from './Frame';
 import { tappedBeforeStart } from './earlyTap';
 import { OpeningScreen } from './OpeningScreen';
@@ -18,6 +21,22 @@ import './shell.css';
 const markContainer = (el: HTMLDivElement | null) => {
   if (el) el.setAttribute('data-theme', currentThemeMarker());
 };
+
+/**
+ * What the start leaves until its first screen is shown: the rest of the text, the other
+ * screens' code and the service worker, which stores all of it; so none of it competes with
+ * the first page, nor with the tap that reveals it, for the network or the thread.
+ */
+/** How long the opening screen may stay up, its frame drawn behind, before that work starts anyway. */
+const LINGER_MS = 3000;
+let startedAfter = false;
+function afterFirstScreen(): void {
+  if (startedAfter) return;
+  startedAfter = true;
+  loadAyahTexts().catch(() => undefined);
+  preloadAllScreens();
+  startServiceWorker();
+}
 
 const ROUTE_FAILED = 'تعذّر عرض هذه الصفحة.';
 
@@ -56,6 +75,17 @@ export function Shell() {
     if (opening || inReach) return;
     return afterNextPaint(() => setInReach(true));
   }, [opening, inReach]);
+  useEffect(() => {
+    if (inReach) return whenIdle(afterFirstScreen, 2000);
+    if (!frameBehind) return;
+    // A reader who lingers on the opening screen is not about to tap.
+    let cancel = () => {};
+    const timer = setTimeout(() => (cancel = whenIdle(afterFirstScreen, 2000)), LINGER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [inReach, frameBehind]);
   // Follows the stored theme, also when another tab of the app changes it.
   const [theme] = useRecord(themeRecord);
   useLayoutEffect(() => {

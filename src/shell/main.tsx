@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
-import { loadAyahTexts } from '../corpus';
 import { askPersistenceOnFirstRecord, localStore, probeStorage } from '../records';
-import { startServiceWorker } from '../ui/appUpdate';
 import { installBridge } from './bridge';
 import { bindDisplayFace } from './faces';
 import { appPathOf, appRoutes, createBridgedRouter } from './router';
 import { parseRoute } from '../routes';
-import { preloadScreens } from './screenRegistry';
+import { preloadScreen } from './screenRegistry';
+import { loadStartTexts } from './startTexts';
+import { tappedBeforeStart } from './earlyTap';
 import { RouteError, Shell } from './Shell';
 
 const CORPUS_FAILED = 'تعذّر تحميل نص المصحف. اتأكد من الاتصال وأعد فتح الصفحة.';
@@ -32,15 +32,16 @@ async function start() {
   localStore.followOtherTabs(window);
   keepChangesAsThePageGoes();
   askPersistenceOnFirstRecord();
-  startServiceWorker();
   bindDisplayFace();
   const bridge = installBridge();
   const root = createRoot(document.getElementById('root')!);
   const router = createBridgedRouter(bridge, appRoutes(<Shell />, <RouteError />));
-  // The start route's screen downloads while the ayah texts are still on their way.
-  preloadScreens(parseRoute(appPathOf(router.state.location)).name);
+  // The start route's screen downloads while the start page's text is still on its way.
+  const target = parseRoute(appPathOf(router.state.location));
   try {
-    await loadAyahTexts();
+    // The first render draws the start screen whole: a screen whose code were still on its
+    // way would be revealed only some time after it came.
+    await Promise.all([loadStartTexts(target, !tappedBeforeStart()), preloadScreen(target.name)]);
   } catch {
     root.render(<p role="alert">{CORPUS_FAILED}</p>);
     return;

@@ -1,25 +1,30 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { loadAyahTexts } from '../corpus';
 import type { RouteName, ScreenProps } from '../routes';
-import { whenIdle } from '../ui/later';
 
 type Screen = ComponentType<ScreenProps>;
 type ScreenModule = { default: Screen };
 
+// The reader draws each page from the piece of the text that holds it; every other screen
+// may read any ayah, so it is drawn once all of the text is in.
+const withAllTexts = (load: () => Promise<ScreenModule>) => (): Promise<ScreenModule> =>
+  Promise.all([load(), loadAyahTexts()]).then(([module]) => module);
+
 const loaders: Record<Exclude<RouteName, 'missing'>, () => Promise<ScreenModule>> = {
-  home: () => import('../screens/home'),
-  mushaf: () => import('../screens/mushaf'),
-  listen: () => import('../screens/listen'),
-  hifz: () => import('../screens/hifz'),
-  tafsir: () => import('../screens/tafsir'),
-  bookmarks: () => import('../screens/bookmarks'),
-  progress: () => import('../screens/progress'),
-  wird: () => import('../screens/wird'),
-  settings: () => import('../screens/settings'),
-  about: () => import('../screens/about'),
-  dedication: () => import('../screens/dedication'),
-  adhkar: () => import('../screens/adhkar'),
-  adhkarGroup: () => import('../screens/adhkarGroup'),
-  search: () => import('../screens/search'),
+  home: withAllTexts(() => import('../screens/home')),
+  mushaf: withAllTexts(() => import('../screens/mushaf')),
+  listen: withAllTexts(() => import('../screens/listen')),
+  hifz: withAllTexts(() => import('../screens/hifz')),
+  tafsir: withAllTexts(() => import('../screens/tafsir')),
+  bookmarks: withAllTexts(() => import('../screens/bookmarks')),
+  progress: withAllTexts(() => import('../screens/progress')),
+  wird: withAllTexts(() => import('../screens/wird')),
+  settings: withAllTexts(() => import('../screens/settings')),
+  about: withAllTexts(() => import('../screens/about')),
+  dedication: withAllTexts(() => import('../screens/dedication')),
+  adhkar: withAllTexts(() => import('../screens/adhkar')),
+  adhkarGroup: withAllTexts(() => import('../screens/adhkarGroup')),
+  search: withAllTexts(() => import('../screens/search')),
   reader: () => import('../screens/reader'),
 };
 
@@ -30,7 +35,7 @@ const loaders: Record<Exclude<RouteName, 'missing'>, () => Promise<ScreenModule>
  */
 export function loadableScreen(load: () => Promise<ScreenModule>): {
   Screen: Screen;
-  fetch: () => void;
+  fetch: () => Promise<unknown>;
 } {
   let loaded: Screen | undefined;
   const fetch = () =>
@@ -44,7 +49,7 @@ export function loadableScreen(load: () => Promise<ScreenModule>): {
     const [Chosen] = useState(() => loaded ?? Lazy);
     return <Chosen {...props} />;
   };
-  return { Screen, fetch: () => void fetch() };
+  return { Screen, fetch };
 }
 
 const registry = Object.fromEntries(
@@ -55,14 +60,12 @@ export const screens = Object.fromEntries(
   Object.entries(registry).map(([name, entry]) => [name, entry.Screen]),
 ) as Record<Exclude<RouteName, 'missing'>, Screen>;
 
-/**
- * Fetches the start route's screen at once, so it is ready when the opening screen is
- * left, and every other screen's code once the page is idle, so none competes with start-up.
- */
-export function preloadScreens(first: RouteName): void {
-  if (first !== 'missing') registry[first].fetch();
-  const rest = () => {
-    for (const entry of Object.values(registry)) entry.fetch();
-  };
-  whenIdle(rest, 3000);
+/** Fetches a screen's code at once: the start route's, so it is drawn in the first render. */
+export function preloadScreen(name: RouteName): Promise<unknown> {
+  return name === 'missing' ? Promise.resolve() : registry[name].fetch();
+}
+
+/** Fetches every screen's code; once the first page is shown, so that none competes with it. */
+export function preloadAllScreens(): void {
+  for (const entry of Object.values(registry)) entry.fetch().catch(() => undefined);
 }

@@ -41,9 +41,11 @@ function PlayIcon({ playing }: { playing: boolean }) {
 
 function playText(state: PlayerState): string {
   if (state.loading) return 'جارٍ التحميل…';
+  // Paused within the basmala, the button offers to play like any other pause.
+  if (!runUnderWay(state)) return 'تشغيل';
   if (state.basmala) return 'البسملة';
   if (state.reciteBack) return 'دورك';
-  return runUnderWay(state) ? 'إيقاف' : 'تشغيل';
+  return 'إيقاف';
 }
 
 export default function ListenScreen(_: ScreenProps) {

@@ -10,7 +10,6 @@ import {
 import { pageInfo, pageOf, type AyahIndex } from '../../corpus';
 import { fontSizeById, type PageLayout } from '../../records';
 import { Icon } from './icons';
-import { drawingSteps } from './pageDrawing';
 import { BookMeasureProbe, measuredBookEm, usePageFit } from './pageFit';
 import { AyahSheet } from './AyahSheet';
 import { SkipToBars } from './ReadingControls';
@@ -87,9 +86,11 @@ export function Book({
   const sheets = spread ? spreadList(shown) : sheetList(shown);
   const index = spread ? (spreadOf(shown) === 1 ? 0 : 1) : shownIndex(shown);
   const pagesOf = (sheet: number) => (spread ? spreadPages(sheet) : [sheet]);
-  const stepCount = (p: number) => drawingSteps(p, layout).length;
-  const drawn = useDrawnPages(sheets.flatMap(pagesOf), pagesInView(shown, spread), stepCount);
-  const isDrawn = (p: number) => (drawn.get(p) ?? 0) >= stepCount(p);
+  const { drawn, failed, retry } = useDrawnPages(
+    sheets.flatMap(pagesOf),
+    pagesInView(shown, spread),
+  );
+  const isDrawn = (p: number) => drawn.has(p);
   const focusPage = route.focus === undefined ? undefined : pageOf(route.focus);
   // On the printed page the panel's sheet brings its ayah into view itself.
   useRouteAyahInView(route, layout !== 'lines' && focusPage !== undefined && isDrawn(focusPage));
@@ -124,7 +125,8 @@ export function Book({
                   key={p}
                   layout={layout}
                   page={p}
-                  drawn={drawn.get(p) ?? 0}
+                  drawn={drawn.has(p)}
+                  onRetry={failed.has(p) ? retry : undefined}
                   selected={mine}
                   playing={onPage(playing, p)}
                   panel={mine === null || layout === 'lines' ? null : panel}

@@ -164,18 +164,14 @@ export function SurahTitle({ surah, className }: { surah: number; className: str
   );
 }
 
-/**
- * The lines of one page as printed, the ayah panel after the line its ayah ends on; while
- * the page is being drawn, only its first `drawnLines`.
- */
+/** The lines of one page as printed, the ayah panel after the line its ayah ends on. */
 export const PageLines = memo(function PageLines({
   page,
   selected,
   playing,
   panel,
   onAyah,
-  drawnLines = Infinity,
-}: PageTextProps & { readonly drawnLines?: number }) {
+}: PageTextProps) {
   const [focused, setFocused] = useState<AyahIndex | null>(null);
   const marks = useMemo(() => ({ selected, playing, focused }), [selected, playing, focused]);
   const onFocus = (event: FocusEvent) => {
@@ -185,7 +181,7 @@ export const PageLines = memo(function PageLines({
   const parts: ReactNode[] = [];
   const lines = pageLines(page);
   const short = shortLines(lines);
-  lines.slice(0, drawnLines).forEach((line, i) => {
+  lines.forEach((line, i) => {
     if (line.kind === 'head')
       // A surah's head in the height of one line: its name in the cartouche, its summary beside it.
       parts.push(<SurahTitle key={i} surah={line.surah} className="line line-head" />);

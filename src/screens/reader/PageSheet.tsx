@@ -12,7 +12,6 @@ import {
 import type { PageLayout } from '../../records';
 import { NumberMark, PageLines, SurahTitle, Words } from './PageLines';
 import { ayahActivation, ayahName, type PageTextProps } from './pageText';
-import { drawingSteps } from './pageDrawing';
 import { Joined } from '../../ui/Joined';
 
 function SurahHead({ surah }: { surah: number }) {
@@ -64,8 +63,22 @@ const FlowingText = memo(function FlowingText({
 
 interface PageSheetProps extends PageTextProps {
   readonly layout: PageLayout;
-  /** How many steps of drawing its text has had (see `drawingSteps`); none yet on arrival of a neighbour. */
-  readonly drawn: number;
+  /** Whether its text is drawn; a neighbour's is not yet when it arrives on the track. */
+  readonly drawn: boolean;
+  /** Set when its text could not be fetched: the page says so and offers to try again. */
+  readonly onRetry?: () => void;
+}
+
+/** What stands on a page whose piece of the text could not be fetched. */
+function PageUnavailable({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="page-unavailable" role="alert">
+      <p>تعذّر تحميل نص الصفحة دي. اتأكد من الاتصال وجرّب تاني.</p>
+      <button type="button" className="btn" onClick={onRetry}>
+        حاول تاني
+      </button>
+    </div>
+  );
 }
 
 /** The page's frame as printed: its surah, juz and hizb above the text, its number below. */
@@ -83,11 +96,15 @@ function PageHead({ page }: { page: number }) {
 
 /**
  * One page of the book (the track marks which one is in reach). It and its text are memoised,
- * so a turn or a step of drawing redraws only the page it changes.
+ * so a turn or the drawing of a neighbour redraws only the page it changes.
  */
-export const PageSheet = memo(function PageSheet({ layout, drawn, ...text }: PageSheetProps) {
-  const steps = drawingSteps(text.page, layout);
-  const step = drawn === 0 ? undefined : steps[Math.min(drawn, steps.length) - 1];
+export const PageSheet = memo(function PageSheet({
+  layout,
+  drawn,
+  onRetry,
+  ...text
+}: PageSheetProps) {
+  const waiting = !drawn && !onRetry;
   return (
     // Focusable, so that keys turning the page keep the focus on the page now shown.
     <article
@@ -97,17 +114,19 @@ export const PageSheet = memo(function PageSheet({ layout, drawn, ...text }: Pag
       aria-label={`صفحة ${arabicDigits(text.page)}`}
       tabIndex={-1}
     >
-      {/* Text still being drawn is out of sight, of taps and of assistive technology. */}
+      {/* A page whose text is still to come is out of sight, of taps and of assistive technology. */}
       <div
-        className={`page-frame is-${layout}${text.page % 2 === 1 ? ' is-right' : ' is-left'}${step?.shown ? '' : ' is-drawing'}`}
-        aria-busy={step?.shown ? undefined : true}
+        className={`page-frame is-${layout}${text.page % 2 === 1 ? ' is-right' : ' is-left'}${waiting ? ' is-drawing' : ''}`}
+        aria-busy={waiting || undefined}
       >
         {layout === 'lines' && <PageHead page={text.page} />}
-        {step === undefined ? (
-          // A page whose text is still to come keeps the height of its lines.
+        {!drawn && onRetry ? (
+          <PageUnavailable onRetry={onRetry} />
+        ) : !drawn ? (
+          // It keeps the height of its lines meanwhile.
           layout === 'lines' && <div className="page-lines" />
         ) : layout === 'lines' ? (
-          <PageLines {...text} drawnLines={step.lines} />
+          <PageLines {...text} />
         ) : (
           <FlowingText {...text} />
         )}

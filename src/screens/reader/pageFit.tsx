@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { pageLines } from '../../corpus';
+import { pageLines, whenAllAyahTexts } from '../../corpus';
 import { afterNextPaint } from '../../ui/later';
 import { measured } from '../../ui/measured';
 import { TextLine } from './PageLines';
@@ -40,17 +40,17 @@ export function BookMeasureProbe({ onMeasured }: { onMeasured: (em: number) => v
   const probe = useRef<HTMLDivElement>(null);
   const anchor = useRef<HTMLSpanElement>(null);
   useEffect(() => {
-    // Once the page is in reach, the face is in and the page on screen has been drawn, in a
-    // task of its own.
+    // Once the page is in reach, the face and the lines' texts are in (the rest of the text
+    // comes after the first page) and the page on screen has been drawn, in a task of its own.
     let live = true;
     let cancel = () => {};
     const stopWaiting = whenInReach(anchor.current!, () => {
-      void document.fonts
-        .load(`${PROBE_PX}px "Amiri Quran"`, 'بسم')
-        .catch(() => undefined)
-        .then(() => {
-          if (live) cancel = afterNextPaint(() => setFaceReady(true));
-        });
+      void Promise.all([
+        document.fonts.load(`${PROBE_PX}px "Amiri Quran"`, 'بسم').catch(() => undefined),
+        whenAllAyahTexts(),
+      ]).then(() => {
+        if (live) cancel = afterNextPaint(() => setFaceReady(true));
+      });
     });
     return () => {
       live = false;

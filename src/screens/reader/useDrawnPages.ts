@@ -1,41 +1,64 @@
-import { startTransition, useEffect, useState } from 'react';
-import { afterNextPaint } from '../../ui/later';
+import { startTransition, useCallback, useEffect, useState } from 'react';
+import { forgetFailedTexts, loadPageTexts, pageTextReady } from '../../corpus';
+import { whenIdle } from '../../ui/later';
 
-const sameSteps = (a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>) =>
-  a.size === b.size && [...a].every(([p, n]) => b.get(p) === n);
+const samePages = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
+  a.size === b.size && [...a].every((p) => b.has(p));
+
+/** How long a neighbour waits for the page to be idle before it is drawn, at most. */
+const NEIGHBOUR_WAIT_MS = 300;
 
 /**
- * How many steps of its drawing each page of the track has had (a page not in the map has
- * had none). A page drawn in one step (a short one) is drawn at once when it comes to be
- * shown (of an open book, the first); every other step, the shown pages' and then the
- * neighbours', follows in a task of its own after the frame that laid out the one before
- * (the first one after the frame that lays out the track), at a priority below the reader's
- * input, so that no frame lays out more than one step's text.
+ * The pages of the track whose text is drawn. Each page is drawn whole, in one pass (at 4×
+ * CPU the densest takes under 50 ms): the shown pages in the pass that shows them, so no frame
+ * shows them in part or empty; each neighbour in a pass of its own once the page is idle, at
+ * a priority below the reader's input, so that it is ready before a swipe can bring it in. A
+ * page whose piece of the text is not in yet is fetched first.
  */
-export function useDrawnPages(
-  pages: readonly number[],
-  shown: readonly number[],
-  stepCount: (page: number) => number,
-): ReadonlyMap<number, number> {
-  const drawnAtOnce = (p: number | undefined): p is number => p !== undefined && stepCount(p) === 1;
-  const [done, setDone] = useState<ReadonlyMap<number, number>>(
-    () => new Map(drawnAtOnce(shown[0]) ? [[shown[0], 1]] : []),
-  );
-  const onTrack = new Map([...done].filter(([p]) => pages.includes(p)));
-  const first = shown[0];
-  if (drawnAtOnce(first) && !onTrack.has(first)) onTrack.set(first, 1);
-  if (!sameSteps(onTrack, done)) setDone(onTrack);
+export interface DrawnPages {
+  readonly drawn: ReadonlySet<number>;
+  /** Pages whose piece of the text could not be fetched at the last ask. */
+  readonly failed: ReadonlySet<number>;
+  /** Asks again for the pieces that failed; the reader's own act, never done by itself. */
+  readonly retry: () => void;
+}
 
-  const waiting = [...shown, ...pages].find((p) => (onTrack.get(p) ?? 0) < stepCount(p));
-  const step = waiting === undefined ? 0 : (onTrack.get(waiting) ?? 0) + 1;
+export function useDrawnPages(pages: readonly number[], shown: readonly number[]): DrawnPages {
+  const [done, setDone] = useState<ReadonlySet<number>>(() => new Set());
+  const [, setArrivals] = useState(0);
+  const [failedAsk, setFailedAsk] = useState('');
+  const [asks, setAsks] = useState(0);
+  const drawn = new Set([...done].filter((p) => pages.includes(p) && pageTextReady(p)));
+  for (const p of shown) if (pageTextReady(p)) drawn.add(p);
+  if (!samePages(drawn, done)) setDone(drawn);
+
+  const missing = pages.filter((p) => !pageTextReady(p)).join(' ');
+  useEffect(() => {
+    if (missing === '') return;
+    let live = true;
+    loadPageTexts(missing.split(' ').map(Number)).then(
+      () => live && setArrivals((n) => n + 1),
+      // A piece that cannot be fetched leaves its pages undrawn, and says so on them; nothing
+      // retries by itself.
+      () => live && setFailedAsk(`${asks}:${missing}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [missing, asks]);
+  const failed = new Set(failedAsk === `${asks}:${missing}` ? missing.split(' ').map(Number) : []);
+  const retry = useCallback(() => {
+    forgetFailedTexts();
+    setAsks((n) => n + 1);
+  }, []);
+
+  const waiting = pages.find((p) => pageTextReady(p) && !drawn.has(p));
   useEffect(() => {
     if (waiting === undefined) return;
-    // After the next frame, which lays out the step before.
-    return afterNextPaint(() =>
-      startTransition(() =>
-        setDone((d) => ((d.get(waiting) ?? 0) >= step ? d : new Map(d).set(waiting, step))),
-      ),
+    return whenIdle(
+      () => startTransition(() => setDone((d) => (d.has(waiting) ? d : new Set(d).add(waiting)))),
+      NEIGHBOUR_WAIT_MS,
     );
-  }, [waiting, step]);
-  return onTrack;
+  }, [waiting]);
+  return { drawn, failed, retry };
 }

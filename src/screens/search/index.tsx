@@ -19,6 +19,7 @@ import {
   capQuery,
   codePointLength,
   matchExcerpt,
+  namesSurah,
   onSearchReady,
   ranking,
   searchReady,
@@ -133,14 +134,22 @@ function AyahRow({ hit }: { hit: AyahHit }) {
   );
 }
 
-/** An ayah shown whole, as a result that a query names rather than finds. */
+/** The opening of an ayah as a row shows it: whole words, and "…" where the ayah goes on. */
+function openingOf(text: string): string {
+  const head = matchExcerpt(text, '').text;
+  if (head.length >= text.length) return text;
+  const whole = text[head.length] === ' ' ? head : head.slice(0, head.lastIndexOf(' '));
+  return `${whole.trimEnd()} …`;
+}
+
+/** An ayah as a result that a query names rather than finds. */
 function namedHit(g: AyahIndex): AyahHit {
   return {
     g,
     surah: surahOf(g),
     ayah: ayahNumberOf(g),
     page: pageOf(g),
-    snippet: matchExcerpt(ayahText(g), '').text,
+    snippet: openingOf(ayahText(g)),
     marks: [],
     form: 0,
   };
@@ -316,6 +325,7 @@ export default function SearchScreen({ target }: ScreenProps) {
             address: ayahAddressOf(capped),
             fault: addressFault(capped),
             named: namedPassageOf(capped),
+            namesSurah: namesSurah(capped),
             surahs: searchSurahNames(capped),
             ayahs: measured('lumra:search', () => {
               const ranked = ranking(capped);
@@ -341,7 +351,7 @@ export default function SearchScreen({ target }: ScreenProps) {
           {results.address !== undefined && <AddressHit g={results.address} />}
           {results.named && <NamedHits passage={results.named} />}
           {results.surahs.length > 0 && <SurahHits hits={results.surahs} />}
-          {((results.address === undefined && !results.named) ||
+          {((results.address === undefined && !results.named && !results.namesSurah) ||
             results.ayahs.first.length > 0) && (
             <AyahHits
               key={capped}

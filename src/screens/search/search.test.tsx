@@ -151,6 +151,15 @@ describe('the search screen', () => {
     expect(screen.getByRole('link', { name }).getAttribute('href')).toBe(href);
   });
 
+  it.each(['سورة الكهف', 'سوره ١٨', 'الفاتحة'])(
+    '%s, a surah named whole that no ayah holds, gives no advice to shorten it',
+    (q) => {
+      openAt(`/search/${encodeURIComponent(q)}`);
+      expect(screen.getByRole('heading', { name: 'سور' })).toBeTruthy();
+      expect(screen.queryByText(/لا توجد آية/)).toBeNull();
+    },
+  );
+
   // The marked words are taken from the shipped text, whose mark order is binding.
   it.each([
     ['الحمد لله رب العالمين', 1, 2, 0, 4],
@@ -164,6 +173,33 @@ describe('the search screen', () => {
     expect([...row.querySelectorAll('mark')].map((m) => m.textContent)).toEqual([
       words.slice(from, to).join(' '),
     ]);
+  });
+
+  it.each([
+    ['آية الكرسي', [[2, 255]]],
+    [
+      'خواتيم البقرة',
+      [
+        [2, 285],
+        [2, 286],
+      ],
+    ],
+    ['2:282', [[2, 282]]],
+    ['112:1', [[112, 1]]],
+  ] as const)('%s shows each ayah it names from its start, in whole words', (q, ayahs) => {
+    openAt(`/search/${encodeURIComponent(q)}`);
+    for (const [surah, ayah] of ayahs) {
+      const row = screen
+        .getAllByRole('link')
+        .find((a) => a.getAttribute('href') === `/s/${surah}/${ayah}`)!;
+      const shown = row.querySelector('.hit-snippet')!.textContent!;
+      const stored = shipped.ayahs[ayahIndexOf(surah, ayah)]!;
+      if (shown === stored) continue;
+      expect(shown.endsWith(' …')).toBe(true);
+      const head = shown.slice(0, -2);
+      expect(stored.startsWith(head)).toBe(true);
+      expect(stored[head.length]).toBe(' ');
+    }
   });
 
   it.each(['2:255', '٢:٢٥٥', 'البقرة 255', 'البقرة ٢٥٥'])(
