@@ -264,7 +264,8 @@ test.describe('downloading a surah', () => {
     await other.goto('/listen');
     await enter(other);
     await other.getByLabel('السورة', { exact: true }).selectOption('99');
-    await rule(request, path, { delayMs: 300 });
+    // Slow enough that the second tab's press comes while the first still downloads.
+    await rule(request, path, { delayMs: 1500 });
     await card(page).getByRole('button', { name: DOWNLOAD }).click();
     await expect(card(page)).toContainText('من ٨ آية');
     await card(other)
