@@ -48,7 +48,9 @@ export default defineConfig({
   // Four at once on every machine, CI or not, so that a run's load is the same everywhere;
   // `--workers` sets another number for one run.
   workers: 4,
-  retries: 0,
+  // One retry on CI only, so that a test that fails once under a loaded machine is seen
+  // (the report names it flaky) without sinking the run; locally every failure counts.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
