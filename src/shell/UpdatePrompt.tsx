@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { localStore } from '../records/localStore';
 import { applyUpdate, subscribeToUpdate, updateWaiting } from './appUpdate';
-import './platform.css';
+import './update.css';
 
 export const UPDATE_READY = 'نسخة جديدة متاحة';
 const UPDATE_NOTE = 'سجلاتك زي ما هي.';
