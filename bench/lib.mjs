@@ -117,3 +117,30 @@ export function startNode(args, env) {
   const ready = new Promise((resolve) => child.stdout.once('data', resolve));
   return { child, ready };
 }
+
+/**
+ * Builds the app into `dist` against the project's stand-in audio server, and serves both on
+ * free ports (or those named by the two settings). `stop` ends both servers.
+ */
+export async function startAppWithAudio({ dist, appPortSetting, audioPortSetting }) {
+  const [freeAudioPort, freeAppPort] = await freePorts(2);
+  const audioPort = Number(process.env[audioPortSetting] ?? freeAudioPort);
+  const appPort = Number(process.env[appPortSetting] ?? freeAppPort);
+  const audioRoot = `http://127.0.0.1:${audioPort}`;
+  execSync(`npx vite build --outDir ${dist} --emptyOutDir`, {
+    cwd: projectRoot,
+    env: { ...process.env, VITE_AUDIO_SERVER_ROOT: audioRoot },
+    stdio: 'ignore',
+  });
+  const audio = startNode(['e2e/audio-server.mjs'], { PORT: String(audioPort) });
+  const app = startNode(['scripts/serve.mjs'], { PORT: String(appPort), DIST_DIR: dist });
+  await Promise.all([audio.ready, app.ready]);
+  return {
+    appRoot: `http://127.0.0.1:${appPort}`,
+    audioRoot,
+    stop: () => {
+      audio.child.kill();
+      app.child.kill();
+    },
+  };
+}

@@ -2,8 +2,7 @@
 // the start of the next, and memory after 200 different clips, which the clip cache bounds.
 // Self-contained: builds a copy of the app that points at the local server (dist-bench/),
 // serves it, and starts e2e/audio-server.mjs.
-import { execSync } from 'node:child_process';
-import { freePorts, median, projectRoot, startNode, throttledPage } from '../lib.mjs';
+import { median, startAppWithAudio, throttledPage } from '../lib.mjs';
 
 const CLIPS = 200;
 
@@ -48,21 +47,15 @@ async function memory(page, cdp) {
 }
 
 export default async function recitation({ browser }) {
-  const [freeAudioPort, freeAppPort] = await freePorts(2);
-  const audioPort = Number(process.env.BENCH_AUDIO_PORT ?? freeAudioPort);
-  const appPort = Number(process.env.BENCH_RECITATION_PORT ?? freeAppPort);
-  execSync('npx vite build --outDir dist-bench --emptyOutDir', {
-    cwd: projectRoot,
-    env: { ...process.env, VITE_AUDIO_SERVER_ROOT: `http://127.0.0.1:${audioPort}` },
-    stdio: 'ignore',
+  const { appRoot, stop } = await startAppWithAudio({
+    dist: 'dist-bench',
+    appPortSetting: 'BENCH_RECITATION_PORT',
+    audioPortSetting: 'BENCH_AUDIO_PORT',
   });
-  const audio = startNode(['e2e/audio-server.mjs'], { PORT: String(audioPort) });
-  const app = startNode(['scripts/serve.mjs'], { PORT: String(appPort), DIST_DIR: 'dist-bench' });
-  await Promise.all([audio.ready, app.ready]);
   try {
     const { page, cdp } = await throttledPage(browser);
     await page.addInitScript(instrument);
-    await page.goto(`http://127.0.0.1:${appPort}/listen`);
+    await page.goto(`${appRoot}/listen`);
     await page.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
     // Surah 2 gives 200 different ayahs in a row, so 160 clips pass through the cache.
     await page.getByLabel('السورة', { exact: true }).selectOption('2');
@@ -100,7 +93,6 @@ export default async function recitation({ browser }) {
       },
     ];
   } finally {
-    audio.child.kill();
-    app.child.kill();
+    stop();
   }
 }

@@ -4,8 +4,7 @@
 // player's floor). Two sizes: that of 2:282 in a 128 kbit/s collection (about 700 KB) and a
 // 2.4 MB clip. Self-contained: builds a copy of the app that points at the local server
 // (dist-bench-first-sound/), serves it, and starts e2e/audio-server.mjs.
-import { execSync } from 'node:child_process';
-import { freePorts, median, projectRoot, startNode, throttledPage } from '../lib.mjs';
+import { median, startAppWithAudio, throttledPage } from '../lib.mjs';
 
 const RUNS = 3;
 const LINK = 100_000;
@@ -54,21 +53,11 @@ async function rule(audioRoot, prefix, r) {
 }
 
 export default async function firstSound({ browser }) {
-  const [freeAudioPort, freeAppPort] = await freePorts(2);
-  const audioPort = Number(process.env.BENCH_SOUND_AUDIO_PORT ?? freeAudioPort);
-  const appPort = Number(process.env.BENCH_SOUND_PORT ?? freeAppPort);
-  const audioRoot = `http://127.0.0.1:${audioPort}`;
-  execSync('npx vite build --outDir dist-bench-first-sound --emptyOutDir', {
-    cwd: projectRoot,
-    env: { ...process.env, VITE_AUDIO_SERVER_ROOT: audioRoot },
-    stdio: 'ignore',
+  const { appRoot, audioRoot, stop } = await startAppWithAudio({
+    dist: 'dist-bench-first-sound',
+    appPortSetting: 'BENCH_SOUND_PORT',
+    audioPortSetting: 'BENCH_SOUND_AUDIO_PORT',
   });
-  const audio = startNode(['e2e/audio-server.mjs'], { PORT: String(audioPort) });
-  const app = startNode(['scripts/serve.mjs'], {
-    PORT: String(appPort),
-    DIST_DIR: 'dist-bench-first-sound',
-  });
-  await Promise.all([audio.ready, app.ready]);
   const rows = [];
   try {
     let run = 0;
@@ -86,7 +75,7 @@ export default async function firstSound({ browser }) {
         });
         const { page } = await throttledPage(browser);
         await page.addInitScript(instrument);
-        await page.goto(`http://127.0.0.1:${appPort}/s/2/${ayah}`);
+        await page.goto(`${appRoot}/s/2/${ayah}`);
         await page.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
         const listen = page.getByRole('button', { name: 'اسمع الآية' });
         await listen.waitFor();
@@ -114,8 +103,7 @@ export default async function firstSound({ browser }) {
       });
     }
   } finally {
-    audio.child.kill();
-    app.child.kill();
+    stop();
   }
   return rows;
 }

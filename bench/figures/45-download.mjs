@@ -3,8 +3,7 @@
 // longest task on the page's main thread while the download runs.
 // Self-contained: builds a copy of the app that points at the local server (dist-bench-download/),
 // serves it, and starts e2e/audio-server.mjs.
-import { execSync } from 'node:child_process';
-import { freePorts, median, projectRoot, startNode, throttledPage } from '../lib.mjs';
+import { median, startAppWithAudio, throttledPage } from '../lib.mjs';
 
 const RUNS = 3;
 
@@ -47,24 +46,14 @@ function downloadSurah() {
 }
 
 export default async function download({ browser }) {
-  const [freeAudioPort, freeAppPort] = await freePorts(2);
-  const audioPort = Number(process.env.BENCH_DOWNLOAD_AUDIO_PORT ?? freeAudioPort);
-  const appPort = Number(process.env.BENCH_DOWNLOAD_PORT ?? freeAppPort);
-  const audioRoot = `http://127.0.0.1:${audioPort}`;
-  execSync('npx vite build --outDir dist-bench-download --emptyOutDir', {
-    cwd: projectRoot,
-    env: { ...process.env, VITE_AUDIO_SERVER_ROOT: audioRoot },
-    stdio: 'ignore',
+  const { appRoot, audioRoot, stop } = await startAppWithAudio({
+    dist: 'dist-bench-download',
+    appPortSetting: 'BENCH_DOWNLOAD_PORT',
+    audioPortSetting: 'BENCH_DOWNLOAD_AUDIO_PORT',
   });
-  const audio = startNode(['e2e/audio-server.mjs'], { PORT: String(audioPort) });
-  const app = startNode(['scripts/serve.mjs'], {
-    PORT: String(appPort),
-    DIST_DIR: 'dist-bench-download',
-  });
-  await Promise.all([audio.ready, app.ready]);
   try {
     const { page } = await throttledPage(browser);
-    await page.goto(`http://127.0.0.1:${appPort}/listen`);
+    await page.goto(`${appRoot}/listen`);
     await page.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
     await page.getByLabel('السورة', { exact: true }).selectOption('2');
     const card = page.locator('section[aria-labelledby="listen-download-title"]');
@@ -102,7 +91,6 @@ export default async function download({ browser }) {
       },
     ];
   } finally {
-    audio.child.kill();
-    app.child.kill();
+    stop();
   }
 }
