@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { enter, openApp } from './helpers';
 
 // The stand-in audio server (e2e/audio-server.mjs). Tests run in parallel, so each one uses
 // clips of its own and keys its rules and request checks by their path prefix.
@@ -64,3 +65,21 @@ export async function storedPlays(page: Page): Promise<number[]> {
     return log.plays.map((p: { g: number }) => p.g);
   });
 }
+
+/** The path prefix of one surah's clips by one reciter, which keys a test's rules. */
+export const prefix = (folder: string, surah: number) =>
+  `/data/${folder}/${String(surah).padStart(3, '0')}`;
+
+export const DOWNLOAD = 'نزّل السورة للاستماع من غير إنترنت';
+
+/** The listening screen with a reciter and a surah chosen, its service worker in control. */
+export async function openListenForDownload(page: Page, reciter: string, surah: number) {
+  await openApp(page, '/listen', { 'quran.reciter.v1': JSON.stringify(reciter) });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await enter(page);
+  await page.getByLabel('السورة', { exact: true }).selectOption(String(surah));
+}
+
+/** The listening screen's download card. */
+export const downloadCard = (page: Page) =>
+  page.locator('section[aria-labelledby="listen-download-title"]');

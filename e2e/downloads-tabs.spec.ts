@@ -1,24 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
-import { fresh, received, rule } from './audio';
+import {
+  DOWNLOAD,
+  downloadCard as card,
+  fresh,
+  openListenForDownload as openListen,
+  prefix,
+  received,
+  rule,
+} from './audio';
 import { enter, openApp, watchErrors } from './helpers';
 
 // Downloads across two tabs of one browser, a server that refuses connections, deleting
 // everything, and what a failed start says offline; against the stand-in audio server. Each
 // test has a reciter and surah of its own.
 const [, husary, , abdulbasit] = reciters;
-const prefix = (folder: string, surah: number) =>
-  `/data/${folder}/${String(surah).padStart(3, '0')}`;
-const DOWNLOAD = 'نزّل السورة للاستماع من غير إنترنت';
 
-async function openListen(page: Page, reciter: string, surah: number) {
-  await openApp(page, '/listen', { 'quran.reciter.v1': JSON.stringify(reciter) });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await enter(page);
-  await page.getByLabel('السورة', { exact: true }).selectOption(String(surah));
-}
-
-const card = (page: Page) => page.locator('section[aria-labelledby="listen-download-title"]');
 const status = (page: Page) => page.locator('.listen-status');
 
 /** The addresses of a reciter's downloaded clips of one surah. */

@@ -1,15 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
-import { enter, openApp, watchErrors } from './helpers';
+import {
+  DOWNLOAD,
+  downloadCard as card,
+  openListenForDownload as openListen,
+  prefix,
+} from './audio';
+import { enter, watchErrors } from './helpers';
 
 // Surahs downloaded for listening without a connection, against the stand-in audio server
 // (e2e/audio-server.mjs). Tests run in parallel, each on a reciter and surah of its own.
 const audio = `http://127.0.0.1:${process.env.E2E_AUDIO_PORT ?? 4181}`;
 const [, husary, minshawi, abdulbasit] = reciters;
-const prefix = (folder: string, surah: number) =>
-  `/data/${folder}/${String(surah).padStart(3, '0')}`;
-const DOWNLOAD = 'نزّل السورة للاستماع من غير إنترنت';
 const FAILED = 'تعذّر تشغيل التلاوة. اتأكد من الاتصال بالإنترنت وحاول مرة أخرى.';
 
 interface Rule {
@@ -57,14 +60,6 @@ async function foreignCached(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
-async function openListen(page: Page, reciter: string, surah: number) {
-  await openApp(page, '/listen', { 'quran.reciter.v1': JSON.stringify(reciter) });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await enter(page);
-  await page.getByLabel('السورة', { exact: true }).selectOption(String(surah));
-}
-
-const card = (page: Page) => page.locator('section[aria-labelledby="listen-download-title"]');
 const storedLogLength = (page: Page) =>
   page.evaluate(
     () => JSON.parse(localStorage.getItem('quran.log.v1') ?? '{"plays":[]}').plays.length,

@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
 import { expectAxeCleanInBothThemes } from './a11y';
-import { fresh, received, rule, storedPlays, watchAudio } from './audio';
+import { fresh, prefix, received, rule, storedPlays, watchAudio } from './audio';
 import { enter, openApp, routeInApp, watchErrors } from './helpers';
 
 // Pause and play, the lock screen, the basmala, a slow clip, what is remembered and the tools
 // for memorisers, against the stand-in audio server. Each test has surahs of its own.
 const [alafasy, husary] = reciters;
-const prefix = (folder: string, surah: number) =>
-  `/data/${folder}/${String(surah).padStart(3, '0')}`;
 /** Each clip twenty times over: 6 to 12 s, long enough to pause and go on within it. */
 const LONG = { repeat: 20 };
 

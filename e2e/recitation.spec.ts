@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reciters } from '../src/config';
 import { expectAxeClean, setTheme } from './a11y';
-import { audio, fresh, plays, received, rule, storedPlays, watchAudio } from './audio';
+import { audio, fresh, plays, prefix, received, rule, storedPlays, watchAudio } from './audio';
 import { enter, openApp, watchErrors, routeInApp } from './helpers';
 
 const FAILED = 'تعذّر تشغيل التلاوة. اتأكد من الاتصال بالإنترنت وحاول مرة أخرى.';
 const absent = (label: string) => `سيرفر التلاوة مافيهوش ${label} بصوت القارئ ده. جرّب قارئ تاني.`;
 const [alafasy, husary] = reciters;
-const prefix = (folder: string, surah: number) =>
-  `/data/${folder}/${String(surah).padStart(3, '0')}`;
 
 async function openListen(page: Page, seed: Record<string, unknown> = {}) {
   await openApp(page, '/listen', seed);
