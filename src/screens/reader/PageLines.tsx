@@ -24,7 +24,6 @@ import { Joined } from '../../ui/Joined';
 import { condensingOf } from './bookMeasure';
 import { lineMarks, shortLines } from './lineMarks';
 
-
 /** Words of one ayah on one line; a sign stays inside one box with its word (see .keep). */
 export function Words({ text }: { text: string }) {
   return textPieces(text).map((piece, i) =>

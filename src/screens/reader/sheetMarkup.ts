@@ -30,7 +30,9 @@ function words(text: string): string {
       const rub = piece.text.startsWith(RUB_SIGN);
       const parts = pauseParts(rub ? piece.text.slice(RUB_SIGN.length) : piece.text)
         .map((part) =>
-          part.pause ? `<span class="pause">${escapeText(part.text)}</span>` : escapeText(part.text),
+          part.pause
+            ? `<span class="pause">${escapeText(part.text)}</span>`
+            : escapeText(part.text),
         )
         .join('');
       return `<span class="keep">${rub ? `<span class="rub">${RUB_SIGN}</span>` : ''}${parts}</span>`;
