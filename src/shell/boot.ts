@@ -41,8 +41,14 @@ takeEarlyTap(document, () => {
   );
 });
 // The page preloads the app's code with the faces; it is evaluated once the first frame is
-// drawn and the faces are in (at most a moment on a slow network), so that the opening
-// screen is drawn in them before the app's code takes the main thread.
+// drawn, the faces are in (at most a moment on a slow network) and so is the start page's
+// text, so that the opening screen is drawn in them before the app's code takes the main
+// thread, and a tap that comes meanwhile has its page drawn here first.
 const facesOrMoment = () =>
   Promise.race([document.fonts.ready, new Promise((resolve) => setTimeout(resolve, 1500))]);
-requestAnimationFrame(() => void facesOrMoment().then(() => setTimeout(startApp, 0)));
+requestAnimationFrame(
+  () =>
+    void Promise.all([facesOrMoment(), startTexts.catch(() => undefined)]).then(() =>
+      requestAnimationFrame(() => setTimeout(startApp, 0)),
+    ),
+);
