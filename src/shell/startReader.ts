@@ -85,12 +85,16 @@ export function fillReaderFrame(app: HTMLElement, page: number, focus?: AyahInde
   const book = app.querySelector<HTMLElement>('.book')!;
   book.style.setProperty('--page-size', fontSizeById(stored(sizeRecord)).rem);
   const track = book.querySelector('.sheet-track')!;
+  // The page's policy refuses style attributes in markup: the lines' styles are written apart
+  // and set through the style object, as React sets them.
   track.innerHTML = sheetList(page)
     .map((p) => sheetMarkup(p, p === page, p === page ? (focus ?? null) : null))
-    .join('');
-  // The page's policy refuses style attributes in markup; the same styles are set one by one.
-  for (const el of track.querySelectorAll<HTMLElement>('[style]'))
-    el.style.cssText = el.getAttribute('style')!;
+    .join('')
+    .replaceAll(' style="', ' data-style="');
+  for (const el of track.querySelectorAll<HTMLElement>('[data-style]')) {
+    el.style.cssText = el.dataset.style!;
+    el.removeAttribute('data-style');
+  }
 }
 
 /**
