@@ -82,6 +82,16 @@ function Missing() {
   );
 }
 
+/** The app's one polite live region; drawn alone, so that what a screen says redraws only it. */
+function LiveRegion() {
+  const spoken = useSpoken();
+  return (
+    <p className="visually-hidden" aria-live="polite" aria-atomic="true" data-live="frame">
+      {spoken}
+    </p>
+  );
+}
+
 /**
  * One screen for the route; a new route name makes a new screen, with fresh record handles.
  * Kept as drawn when only the frame around it changes, as when the opening screen goes.
@@ -121,7 +131,6 @@ export const Frame = memo(function Frame({
   const moreButton = useRef<HTMLButtonElement>(null);
   const condition = useSyncExternalStore(localStore.onSavedChange, localStore.condition);
   const main = useRef<HTMLDivElement>(null);
-  const spoken = useSpoken();
   useEffect(() => {
     // The logo that was tapped is gone: focus starts again at the top of the frame.
     if (!behind) heading.current?.focus({ preventScroll: true });
@@ -180,11 +189,7 @@ export const Frame = memo(function Frame({
       <div className="frame-screen" id={MAIN_ID} ref={main} tabIndex={-1} {...reach}>
         <CurrentScreen target={target} />
       </div>
-      {!behind && (
-        <p className="visually-hidden" aria-live="polite" aria-atomic="true" data-live="frame">
-          {spoken}
-        </p>
-      )}
+      {!behind && <LiveRegion />}
       <footer className="frame-footer" {...reach}>
         <p className="attribution">{ATTRIBUTION}</p>
         <div className="brand-line">
