@@ -38,6 +38,25 @@ const KINDS = {
   Commit: 'paint',
 };
 
+/** The JS stack of the sample nearest a time. */
+function stackAt(profile, ts) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  let t = profile.startTime;
+  let best;
+  profile.samples.forEach((id, i) => {
+    t += profile.timeDeltas[i];
+    if (best === undefined || Math.abs(t - ts) < best.d) best = { d: Math.abs(t - ts), id };
+  });
+  const names = [];
+  for (let n = best.id; n !== undefined; n = parent.get(n)) {
+    const f = byId.get(n).callFrame;
+    names.push(`${f.functionName || '(anon)'}@${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`);
+  }
+  return names.slice(0, 12).join(' < ');
+}
+
 /** The functions that took the task's time, self and with what they called, from the samples. */
 function taskProfile(profile, from, to) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -185,10 +204,16 @@ try {
       .filter((e) => e.ts + e.dur >= from && e.ts <= to)
       .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
     if (process.env.SHOW_LAYOUT)
-      for (const e of xs.filter((e) => e.name === 'Layout' || e.name === 'UpdateLayoutTree'))
+      for (const e of xs.filter((e) => e.name === 'Layout' || e.name === 'UpdateLayoutTree')) {
+        const around = xs.filter((a) => a !== e && a.ts <= e.ts && a.ts + a.dur >= e.ts + e.dur);
+        if (profile) console.log(`    js: ${stackAt(profile, e.ts + e.dur / 2)}`);
         console.log(
-          `  ${e.name} +${((e.ts - from) / 1000).toFixed(1)} ${(e.dur / 1000).toFixed(1)} ms ${JSON.stringify(e.args?.beginData ?? {})} ${JSON.stringify(e.args?.endData ?? e.args?.elementCount ?? '')}`,
+          `    within: ${around.map((a) => a.name + (a.args?.data?.functionName ? ':' + a.args.data.functionName : '') + (a.args?.data?.url ? '@' + a.args.data.url.replace(/^.*\//, '') + ':' + a.args.data.lineNumber : '')).join(' > ')}`,
         );
+        console.log(
+          `  ${e.name} +${((e.ts - from) / 1000).toFixed(1)} ${(e.dur / 1000).toFixed(1)} ms ${JSON.stringify(e.args?.beginData ?? {})} ${JSON.stringify(e.args?.beginData?.stackTrace?.slice(0, 4) ?? e.args?.data?.stackTrace?.slice(0, 4) ?? '')}`,
+        );
+      }
     const stack = [];
     const self = new Map();
     for (const e of xs) {
@@ -212,7 +237,12 @@ try {
         .map(([k, v]) => `${k} ${v.toFixed(1)}`)
         .join(', ');
     };
-    console.log(`run ${run + 1}: Enter to drawn ${drawn.toFixed(0)} ms; ${sum(self)}`);
+    const search = await page.evaluate(
+      () => performance.getEntriesByName('lumra:search').at(-1)?.duration ?? NaN,
+    );
+    console.log(
+      `run ${run + 1}: Enter to drawn ${drawn.toFixed(0)} ms (the search ${search.toFixed(0)} ms); ${sum(self)}`,
+    );
     for (const task of xs.filter((e) => e.name === 'RunTask' && e.dur > 1000)) {
       const inner = new Map(
         [...self].filter(([n]) => n.ts >= task.ts && n.ts < task.ts + task.dur),

@@ -314,6 +314,7 @@ export function prepareSearch(): void {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(graphemes);
       requestIdleCallback(() => joinedReadings(readings));
+      requestIdleCallback(() => wordsOf(readings));
       requestIdleCallback(() => {
         const warm = ranking(WARM_UP);
         for (const hit of warm.hits.slice(0, 4)) ayahHitOf(warm, hit);
@@ -393,14 +394,67 @@ function joinedReadings(r: Readings): readonly JoinedReading[] {
   return joined;
 }
 
-/** Calls `found` with the ayah and the place of every occurrence of `text` in a joined reading. */
-function scan(reading: JoinedReading, text: string, found: (g: AyahIndex, at: number) => void) {
+/**
+ * Calls `found` with the line (the ayah, or the word of a word index) and the place of every
+ * occurrence of `text` in lines joined into one text.
+ */
+function scan(
+  reading: { readonly text: string; readonly starts: Int32Array },
+  text: string,
+  found: (line: number, at: number) => void,
+) {
   const { starts } = reading;
   let g = 0;
   for (let at = reading.text.indexOf(text); at >= 0; at = reading.text.indexOf(text, at + 1)) {
     while (g + 1 < starts.length && starts[g + 1]! <= at) g++;
     found(g, at);
   }
+}
+
+/**
+ * Every word of both readings once, a line each, with the ayahs that hold it: a query of one
+ * word is looked for in the words, not in the whole text, since a match's form depends on its
+ * word alone.
+ */
+interface WordIndex {
+  readonly text: string;
+  /** Where each word's line starts in `text`. */
+  readonly starts: Int32Array;
+  /** The ayahs of word w: `ayahs` from `from[w]` up to `from[w + 1]`, in text order. */
+  readonly from: Int32Array;
+  readonly ayahs: Int32Array;
+}
+
+let wordIndex: WordIndex | undefined;
+let wordIndexOf: Readings | undefined;
+
+function wordsOf(r: Readings): WordIndex {
+  if (wordIndexOf === r && wordIndex) return wordIndex;
+  const ids = new Map<string, number>();
+  const lists: number[][] = [];
+  for (let g = 0; g < r.first.length; g++)
+    for (const line of [r.first[g]!, r.second[g]!])
+      for (const word of line.split(' ')) {
+        const id = ids.get(word);
+        if (id === undefined) {
+          ids.set(word, lists.length);
+          lists.push([g]);
+        } else if (lists[id]!.at(-1) !== g) lists[id]!.push(g);
+      }
+  const words = [...ids.keys()];
+  const starts = new Int32Array(words.length);
+  const from = new Int32Array(words.length + 1);
+  let at = 0;
+  words.forEach((word, w) => {
+    starts[w] = at;
+    at += word.length + 1;
+    from[w + 1] = from[w]! + lists[w]!.length;
+  });
+  const ayahs = new Int32Array(from[words.length]!);
+  lists.forEach((list, w) => ayahs.set(list, from[w]!));
+  wordIndex = { text: words.join('\n'), starts, from, ayahs };
+  wordIndexOf = r;
+  return wordIndex;
 }
 
 /**
@@ -439,6 +493,18 @@ function rank(r: Readings, key: string): RankedHit[] {
   const forms = new Int8Array(count).fill(-1);
   const readings = joinedReadings(r);
   const look = (text: string, lam: 'none' | 'opening' | 'inner') => {
+    if (q.words.length === 1) {
+      const index = wordsOf(r);
+      scan(index, text, (w, at) => {
+        const form = formAt(index.text, at, text, lam);
+        if (form === undefined || (q.single && form !== WHOLE)) return;
+        for (let i = index.from[w]!; i < index.from[w + 1]!; i++) {
+          const g = index.ayahs[i]!;
+          if (forms[g]! < 0 || form < forms[g]!) forms[g] = form;
+        }
+      });
+      return;
+    }
     for (const reading of readings)
       scan(reading, text, (g, at) => {
         const form = formAt(reading.text, at, text, lam);
