@@ -1,7 +1,14 @@
 import { ayahNumberOf, pageOf, surahOf } from './addressing';
 import { modernKey } from './modernReading';
 import { partedKey, queryKey } from './queryKey';
-import { ALIGNED, buildReadings, type Readings } from './readings';
+import {
+  ALIGNED,
+  buildReadings,
+  buildWordIndex,
+  type BuiltReadings,
+  type Readings,
+  type WordIndex,
+} from './readings';
 import { isWhiteSpace, searchKey, searchKeyWithOffsets } from './normalize';
 import { surahStarts, surahTable, type AyahIndex } from './tables';
 import { allAyahTexts, ayahText, loadAyahTexts } from './text';
@@ -295,13 +302,15 @@ export function prepareSearch(): void {
     return;
   }
   build = 'building';
-  worker.onmessage = (event: MessageEvent<Readings>) => {
+  worker.onmessage = (event: MessageEvent<BuiltReadings>) => {
     const start = performance.now();
     const data = event.data;
     worker.terminate();
-    if (readingsOf === undefined && data.first.length === texts.length) {
-      readings = data;
+    if (readingsOf === undefined && data.readings?.first.length === texts.length) {
+      readings = data.readings;
       readingsOf = texts;
+      wordIndex = data.words;
+      wordIndexOf = readings;
     }
     // Taking the readings in (reading the message) is the build's only main-thread work; it is
     // left on the performance timeline for the speed figures.
@@ -314,7 +323,6 @@ export function prepareSearch(): void {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(graphemes);
       requestIdleCallback(() => joinedReadings(readings));
-      requestIdleCallback(() => wordsOf(readings));
       requestIdleCallback(() => {
         const warm = ranking(WARM_UP);
         for (const hit of warm.hits.slice(0, 4)) ayahHitOf(warm, hit);
@@ -411,49 +419,15 @@ function scan(
   }
 }
 
-/**
- * Every word of both readings once, a line each, with the ayahs that hold it: a query of one
- * word is looked for in the words, not in the whole text, since a match's form depends on its
- * word alone.
- */
-interface WordIndex {
-  readonly text: string;
-  /** Where each word's line starts in `text`. */
-  readonly starts: Int32Array;
-  /** The ayahs of word w: `ayahs` from `from[w]` up to `from[w + 1]`, in text order. */
-  readonly from: Int32Array;
-  readonly ayahs: Int32Array;
-}
-
 let wordIndex: WordIndex | undefined;
 let wordIndexOf: Readings | undefined;
 
+/** The word index of the readings: the worker's, or else built here once. */
 function wordsOf(r: Readings): WordIndex {
-  if (wordIndexOf === r && wordIndex) return wordIndex;
-  const ids = new Map<string, number>();
-  const lists: number[][] = [];
-  for (let g = 0; g < r.first.length; g++)
-    for (const line of [r.first[g]!, r.second[g]!])
-      for (const word of line.split(' ')) {
-        const id = ids.get(word);
-        if (id === undefined) {
-          ids.set(word, lists.length);
-          lists.push([g]);
-        } else if (lists[id]!.at(-1) !== g) lists[id]!.push(g);
-      }
-  const words = [...ids.keys()];
-  const starts = new Int32Array(words.length);
-  const from = new Int32Array(words.length + 1);
-  let at = 0;
-  words.forEach((word, w) => {
-    starts[w] = at;
-    at += word.length + 1;
-    from[w + 1] = from[w]! + lists[w]!.length;
-  });
-  const ayahs = new Int32Array(from[words.length]!);
-  lists.forEach((list, w) => ayahs.set(list, from[w]!));
-  wordIndex = { text: words.join('\n'), starts, from, ayahs };
-  wordIndexOf = r;
+  if (wordIndexOf !== r || !wordIndex) {
+    wordIndex = buildWordIndex(r);
+    wordIndexOf = r;
+  }
   return wordIndex;
 }
 
