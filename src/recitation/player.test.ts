@@ -950,10 +950,16 @@ describe('for memorisers', () => {
     h.player.setRepeat(10);
     h.player.setSleep(m);
     h.player.play(1);
+    expect(h.player.getState().sleepEndsAt).toBe(Date.now() + m * 60_000);
     await vi.advanceTimersByTimeAsync(m * 60_000 - 1);
     expect(h.player.getState().isPlaying).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.player.getState()).toMatchObject({ isPlaying: false, paused: true, sleep: 'off' });
+    expect(h.player.getState()).toMatchObject({
+      isPlaying: false,
+      paused: true,
+      sleep: 'off',
+      sleepEndsAt: null,
+    });
     expect(h.out.sounding).toBe('');
   });
 
