@@ -868,7 +868,15 @@ describe('what a failure says', () => {
     h.player.play(5);
     await flush();
     await flush();
-    expect(h.player.getState().error).toBe(failureMessage(failure));
+    expect(h.player.getState().error).toBe(failureMessage(failure, 'surah'));
+  });
+
+  it.each([
+    ['page', true, '، أو نزّلها من شاشة الاستماع عشان تسمعها من غير إنترنت.'],
+    ['surah', true, '، أو نزّلها من الشاشة دي عشان تسمعها من غير إنترنت.'],
+    ['page', false, 'اتصل بالإنترنت وحاول مرة أخرى.'],
+  ] as const)('offline in %s mode, downloads offered: %s, ends “%s”', (mode, offered, end) => {
+    expect(failureMessage({ kind: 'offline' }, mode, offered).endsWith(end)).toBe(true);
   });
 
   it('names the ayah missing from a downloaded surah', () => {

@@ -652,7 +652,7 @@ export class RecitationPlayer implements PlayerControls {
     if (start !== this.starts) return;
     // Whatever still sounds from before must not play on under the message.
     this.options.output.pause();
-    this.update(this.idle({ loading: false, error: failureMessage(failure) }));
+    this.update(this.idle({ loading: false, error: failureMessage(failure, this.mode) }));
   }
 
   /**
