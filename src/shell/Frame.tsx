@@ -19,6 +19,7 @@ import { announce, useSpoken } from '../ui/announce';
 import { documentTitle, screenName } from './documentTitle';
 import { focusHeading, focusLost } from '../ui/focus';
 import { clampPage } from '../ui/pageJump';
+import { useWideScreen } from '../ui/useWideScreen';
 
 const SKIP_LINK = 'انتقل إلى محتوى الصفحة';
 const MAIN_ID = 'lumra-main';
@@ -131,6 +132,7 @@ export const Frame = memo(function Frame({
   const moreButton = useRef<HTMLButtonElement>(null);
   const condition = useSyncExternalStore(localStore.onSavedChange, localStore.condition);
   const main = useRef<HTMLDivElement>(null);
+  const wide = useWideScreen();
   useEffect(() => {
     // The logo that was tapped is gone: focus starts again at the top of the frame.
     if (!behind) heading.current?.focus({ preventScroll: true });
@@ -185,7 +187,8 @@ export const Frame = memo(function Frame({
       >
         {SKIP_LINK}
       </a>
-      <TopNav path={path} reach={reach} />
+      {/* Only a wide screen shows the entries by label: a phone has its tab bar. */}
+      {wide && <TopNav path={path} reach={reach} />}
       <div className="frame-screen" id={MAIN_ID} ref={main} tabIndex={-1} {...reach}>
         <CurrentScreen target={target} />
       </div>

@@ -88,9 +88,15 @@ export function AyahSheet({ g, ready, onClose, children }: AyahSheetProps) {
 
   // The sheet stands after the page in the order of keys: the focus goes from the ayah to
   // it, so that Tab reaches the panel's controls next, and Escape gives it back.
+  // A sheet that waits for its tafsir takes the focus once it is seen, if the ayah still has it.
+  const focusWhenSeen = useRef(false);
   useLayoutEffect(() => {
-    if (seen && document.activeElement?.matches('[data-g]'))
-      sheet.current?.focus({ preventScroll: true });
+    focusWhenSeen.current = document.activeElement?.matches('[data-g]') ?? false;
+  }, [g]);
+  useLayoutEffect(() => {
+    if (!seen || !focusWhenSeen.current) return;
+    focusWhenSeen.current = false;
+    if (document.activeElement?.matches('[data-g]')) sheet.current?.focus({ preventScroll: true });
   }, [g, seen]);
 
   // On each ayah the sheet opens on, once its page is drawn.
