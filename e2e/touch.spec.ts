@@ -39,6 +39,41 @@ const gestures = [
   { name: 'a vertical drag turns none', dx: 0, dy: -220, options: slow, by: 0 },
 ] as const;
 
+// A twitch of the finger, in pixels whatever the width, springs back; a flick or a drag past
+// turns. Each is tried both ways.
+const twitches = [
+  { name: 'a twitch of 20 px in 150 ms', px: 20, options: { duration: 150, steps: 6 }, by: 0 },
+  { name: 'a twitch of 30 px in 120 ms', px: 30, options: { duration: 120, steps: 5 }, by: 0 },
+  { name: 'a twitch of 12 px in 100 ms', px: 12, options: { duration: 100, steps: 4 }, by: 0 },
+  { name: 'a flick of 15% in 120 ms', share: 0.15, options: { duration: 120, steps: 5 }, by: 1 },
+] as const;
+const bothWays = twitches.flatMap((g) => [
+  { ...g, sign: 1, name: `${g.name} to the right` },
+  { ...g, sign: -1, name: `${g.name} to the left` },
+]);
+
+/**
+ * Starts noting, each frame, how far the sheet shown at rest has moved out of the track, as a
+ * share of its width: scrolled or shifted, whatever moves it. `farthest` gives the most.
+ */
+async function watchTravel(page: Page) {
+  await track(page).evaluate((el) => {
+    const box = () => el.getBoundingClientRect();
+    const shown = [...el.children].find(
+      (c) => Math.abs(c.getBoundingClientRect().left - box().left) < 1,
+    )!;
+    const w = window as unknown as { farthest: number };
+    w.farthest = 0;
+    const note = () => {
+      const travel = Math.abs(shown.getBoundingClientRect().left - box().left) / box().width;
+      w.farthest = Math.max(w.farthest, travel);
+      if (shown.isConnected) requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+  });
+  return () => page.evaluate(() => (window as unknown as { farthest: number }).farthest);
+}
+
 /** A drag across the track by a share of its width, or up or down by pixels. */
 async function drag(page: Page, share: number, options: DragOptions, dy = 0) {
   const width = await track(page).evaluate((el) => (el as HTMLElement).clientWidth);
@@ -53,6 +88,17 @@ test.describe('one gesture, one page, on a phone', () => {
       await open(page, '/p/20');
       await drag(page, dx, options, 'dy' in rest ? rest.dy : 0);
       await expectRestingOn(page, 20 + by);
+    });
+  }
+
+  for (const { name, sign, by, options, ...size } of bothWays) {
+    test(name, async ({ page }) => {
+      await open(page, '/p/20');
+      const farthest = await watchTravel(page);
+      await drag(page, sign * ('px' in size ? size.px / 390 : size.share), options);
+      await expectRestingOn(page, 20 + sign * by);
+      // A twitch shows no more of the next page than the finger's own width.
+      if (by === 0) expect(await farthest()).toBeLessThan(0.1);
     });
   }
 
@@ -75,6 +121,16 @@ test.describe('one gesture, one spread, in the open book', () => {
       await open(page, '/p/41');
       await drag(page, dx, options);
       await expectRestingOn(page, 41 + 2 * by);
+    });
+  }
+
+  for (const { name, sign, by, options, ...size } of bothWays) {
+    test(name, async ({ page }) => {
+      await open(page, '/p/41');
+      const farthest = await watchTravel(page);
+      await drag(page, sign * ('px' in size ? size.px / 1280 : size.share), options);
+      await expectRestingOn(page, 41 + 2 * sign * by);
+      if (by === 0) expect(await farthest()).toBeLessThan(0.1);
     });
   }
 });

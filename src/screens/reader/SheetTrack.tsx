@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { sheetAt } from './sheets';
-import { holdSwipesAtEnds, whenScrollRests } from './scrollRest';
+import { holdSwipes, whenScrollRests } from './scrollRest';
 
 interface SheetTrackProps {
   /** Page numbers of the sheets, right to left. */
@@ -109,12 +109,15 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
   }, []);
 
   // On the first and the last page the track has no sheet beyond.
-  const atAnEnd = sheets.length < 3;
+  const atAnEnd = useRef(false);
+  useLayoutEffect(() => {
+    atAnEnd.current = sheets.length < 3;
+  }, [sheets.length]);
   useEffect(() => {
     const el = scroller.current;
-    if (!el || !atAnEnd) return;
-    return holdSwipesAtEnds(el);
-  }, [atAnEnd]);
+    if (!el) return;
+    return holdSwipes(el, () => atAnEnd.current);
+  }, []);
 
   const onScroll = () => {
     const el = scroller.current;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdSwipesAtEnds, QUIET_MS, whenScrollRests } from './scrollRest';
+import { holdSwipes, QUIET_MS, whenScrollRests } from './scrollRest';
 
 /** A scroller of an engine without the scrollend event. */
 function scroller() {
@@ -70,8 +70,14 @@ function track(direction: 'rtl' | 'ltr', travelled: number) {
   return el;
 }
 
-/** Puts a finger down at (100, 100) and moves it by (dx, dy); whether the move was held. */
-function swipe(el: HTMLElement, dx: number, dy: number, cancelable = true): boolean {
+/** Puts a finger down at (100, 100) and moves it by (dx, dy) and on; whether the last move was held. */
+function swipe(
+  el: HTMLElement,
+  dx: number,
+  dy: number,
+  cancelable = true,
+  ...more: number[]
+): boolean {
   const at = (type: string, x: number, y: number) => {
     const event = new Event(type, { cancelable });
     Object.defineProperty(event, 'touches', { value: [{ clientX: x, clientY: y }] });
@@ -79,8 +85,26 @@ function swipe(el: HTMLElement, dx: number, dy: number, cancelable = true): bool
     return event.defaultPrevented;
   };
   at('touchstart', 100, 100);
-  return at('touchmove', 100 + dx, 100 + dy);
+  let held = at('touchmove', 100 + dx, 100 + dy);
+  for (const x of more) held = at('touchmove', 100 + x, 100 + dy);
+  return held;
 }
+
+describe('a short sideways drag', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['a twitch is held', [4, 9], true],
+    ['a drag past a tenth of the width goes to the browser', [4, 9, 11], false],
+    ['and stays with it when the finger comes back', [4, 11, 6], false],
+    ['a twitch back is held too', [-4, -9], true],
+  ] as const)('%s', (_, xs, held) => {
+    const el = track('rtl', 100);
+    holdSwipes(el, () => false);
+    const [first, ...more] = xs;
+    expect(swipe(el, first, 0, true, ...more)).toBe(held);
+  });
+});
 
 describe('a swipe past the end of the track', () => {
   afterEach(() => document.body.replaceChildren());
@@ -99,20 +123,20 @@ describe('a swipe past the end of the track', () => {
     ['ltr', 'at the end, back towards the start', 200, 40, false],
   ] as const)('%s, %s (%d px in, finger by %d): held %s', (direction, _, travelled, dx, held) => {
     const el = track(direction, travelled);
-    holdSwipesAtEnds(el);
+    holdSwipes(el, () => true);
     expect(swipe(el, dx, 10)).toBe(held);
   });
 
   it('leaves a vertical move to the page, and a move the browser already scrolls with', () => {
     const el = track('rtl', 200);
-    holdSwipesAtEnds(el);
+    holdSwipes(el, () => true);
     expect(swipe(el, 40, 41)).toBe(false);
     expect(swipe(el, 40, 0, false)).toBe(false);
   });
 
   it('holds nothing once it is let go', () => {
     const el = track('rtl', 200);
-    holdSwipesAtEnds(el)();
+    holdSwipes(el, () => true)();
     expect(swipe(el, 40, 0)).toBe(false);
   });
 });

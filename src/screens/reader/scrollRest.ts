@@ -38,28 +38,39 @@ export function whenScrollRests(el: HTMLElement, rested: () => void): () => void
   };
 }
 
+/** The share of the track's width a sideways drag travels before the track follows it. */
+export const HELD_SHARE = 0.1;
+
 /**
- * Keeps a swipe that pushes past the end of a scroller from reaching the window, where the
+ * Holds a sideways drag until it has travelled `HELD_SHARE` of the width, so that a twitch
+ * of the finger neither moves the track nor starts a fling (after a fling the snap carries on
+ * to the next sheet, however short the fling). Past that the browser scrolls and snaps as
+ * ever, except past an end (`atAnEnd`), where the swipe would reach the window and the
  * browser would take it for going back or forward in its history. Its touch moves wait for
- * the page, so it is meant only while the scroller stands at an end.
+ * the page, so the handler does no more than compare a few numbers.
  */
-export function holdSwipesAtEnds(el: HTMLElement): () => void {
+export function holdSwipes(el: HTMLElement, atAnEnd: () => boolean): () => void {
   let from = { x: 0, y: 0 };
+  let travelled = false;
   const down = (event: TouchEvent) => {
     const touch = event.touches[0];
     if (touch) from = { x: touch.clientX, y: touch.clientY };
+    travelled = false;
   };
   const move = (event: TouchEvent) => {
     const touch = event.touches[0];
     if (!touch || !event.cancelable) return;
     const dx = touch.clientX - from.x;
     if (Math.abs(dx) <= Math.abs(touch.clientY - from.y)) return;
+    if (!travelled && Math.abs(dx) < HELD_SHARE * el.clientWidth) return event.preventDefault();
+    travelled = true;
+    if (!atAnEnd()) return;
     // A finger moving towards the start side brings in what lies past the end, and back.
     const rtl = getComputedStyle(el).direction === 'rtl';
     const towardsEnd = rtl ? dx > 0 : dx < 0;
-    const travelled = Math.abs(el.scrollLeft);
+    const offset = Math.abs(el.scrollLeft);
     const room = el.scrollWidth - el.clientWidth;
-    if (towardsEnd ? travelled >= room - 1 : travelled <= 1) event.preventDefault();
+    if (towardsEnd ? offset >= room - 1 : offset <= 1) event.preventDefault();
   };
   el.addEventListener('touchstart', down, { passive: true });
   el.addEventListener('touchmove', move, { passive: false });
