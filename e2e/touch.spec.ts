@@ -40,12 +40,13 @@ const gestures = [
 ] as const;
 
 // A twitch of the finger, in pixels whatever the width, springs back; a flick or a drag past
-// turns. Each is tried both ways.
+// about a third of the width turns. Each is tried both ways.
 const twitches = [
   { name: 'a twitch of 20 px in 150 ms', px: 20, options: { duration: 150, steps: 6 }, by: 0 },
   { name: 'a twitch of 30 px in 120 ms', px: 30, options: { duration: 120, steps: 5 }, by: 0 },
   { name: 'a twitch of 12 px in 100 ms', px: 12, options: { duration: 100, steps: 4 }, by: 0 },
   { name: 'a flick of 15% in 120 ms', share: 0.15, options: { duration: 120, steps: 5 }, by: 1 },
+  { name: 'a slow drag of 40%', share: 0.4, options: slow, by: 1 },
 ] as const;
 const bothWays = twitches.flatMap((g) => [
   { ...g, sign: 1, name: `${g.name} to the right` },

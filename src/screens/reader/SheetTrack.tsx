@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { sheetAt } from './sheets';
-import { holdSwipes, whenScrollRests } from './scrollRest';
+import { whenScrollRests } from './scrollRest';
+import { useSheetDrag } from './useSheetDrag';
 
 interface SheetTrackProps {
   /** Page numbers of the sheets, right to left. */
@@ -38,16 +39,27 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
   // is placed in the next frame, before it is drawn, so that the new text is laid out once,
   // in that frame, rather than also in the task that made it.
   const turnedByScroll = useRef(false);
+  // A finger moves the sheets themselves; the track scrolls only by other means (a trackpad).
+  // The book runs right to left, so a finger moving right (+1) brings in the next sheet.
+  const placeSheets = useSheetDrag(
+    scroller,
+    (side) => sheets[index + side] !== undefined,
+    (side) => {
+      turnedByScroll.current = true;
+      onShow(sheets[index + side]!);
+    },
+  );
   useLayoutEffect(() => {
     if (turnedByScroll.current) {
       turnedByScroll.current = false;
       place();
+      placeSheets.current();
       return;
     }
     placing.current = true;
     const frame = requestAnimationFrame(place);
     return () => cancelAnimationFrame(frame);
-  }, [place, shownPage]);
+  }, [place, placeSheets, shownPage]);
 
   // Only the shown sheet is in reach of keys and assistive technology. Set in the next frame:
   // the change restyles whole pages, which a swipe's own task should not wait for.
@@ -106,17 +118,6 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
     const el = scroller.current;
     if (!el) return;
     return whenScrollRests(el, () => settleLatest.current());
-  }, []);
-
-  // On the first and the last page the track has no sheet beyond.
-  const atAnEnd = useRef(false);
-  useLayoutEffect(() => {
-    atAnEnd.current = sheets.length < 3;
-  }, [sheets.length]);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    return holdSwipes(el, () => atAnEnd.current);
   }, []);
 
   const onScroll = () => {
