@@ -112,6 +112,14 @@ test.describe('one gesture, one page, on a phone', () => {
     await drag(page, -0.38, quick);
     await expectRestingOn(page, 3);
   });
+
+  test('flicks that catch the last turn still under way turn one page each', async ({ page }) => {
+    await open(page, '/p/20');
+    for (let i = 0; i < 3; i++) await drag(page, 0.38, quick);
+    await expectRestingOn(page, 23);
+    for (let i = 0; i < 2; i++) await drag(page, -0.38, quick);
+    await expectRestingOn(page, 21);
+  });
 });
 
 test.describe('one gesture, one spread, in the open book', () => {
