@@ -127,8 +127,13 @@ export function useSheetDrag(
       if (by !== 0 && latest.current.neighbour(by)) animate(by * width(), speed, by);
       else animate(0, speed, 0);
     };
+    // A page zoomed in by pinching pans sideways as the browser does it.
+    const zoom = window.visualViewport;
+    const zoomed = () => el.classList.toggle('is-zoomed', (zoom?.scale ?? 1) > 1.01);
+    zoom?.addEventListener('resize', zoomed);
+
     const down = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse') return;
+      if (event.pointerType === 'mouse' || el.classList.contains('is-zoomed')) return;
       if (finger !== null) {
         // A second finger pinches: the drag lets go.
         release(0);
@@ -172,6 +177,7 @@ export function useSheetDrag(
     el.addEventListener('pointerup', up);
     el.addEventListener('pointercancel', cancel);
     return () => {
+      zoom?.removeEventListener('resize', zoomed);
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', up);
