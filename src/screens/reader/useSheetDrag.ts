@@ -76,21 +76,22 @@ export function useSheetDrag(
     };
     const animate = (to: number, speed: number, turn: -1 | 1 | 0) => {
       const now = shiftOf(sheets()[0]);
-      if (now === to) return;
-      // Start about as fast as the finger left off, within a calm range.
+      if (now === to) {
+        if (turn !== 0) settleTurn(turn);
+        return;
+      }
+      // Start about as fast as the finger left off, within a calm range; at once for those
+      // who ask for less motion.
       const remaining = Math.abs(to - now);
-      const ms = Math.min(320, Math.max(180, (3 * remaining) / Math.max(Math.abs(speed), 0.01)));
+      const ms = matchMedia('(prefers-reduced-motion: reduce)').matches
+        ? 0
+        : Math.min(320, Math.max(180, (3 * remaining) / Math.max(Math.abs(speed), 0.01)));
       shift(to);
       el.classList.add('is-dragged');
-      const animations = sheets().map((sheet) => {
-        return sheet.animate(
-          [{ transform: moveBy(now) || 'none' }, { transform: moveBy(to) || 'none' }],
-          {
-            duration: ms,
-            easing: EASE_OUT,
-          },
-        );
-      });
+      const frames = [{ transform: moveBy(now) || 'none' }, { transform: moveBy(to) || 'none' }];
+      const animations = sheets().map((sheet) =>
+        sheet.animate(frames, { duration: ms, easing: EASE_OUT }),
+      );
       const run = { animations, turn };
       moving = run;
       void animations[0]?.finished.then(
