@@ -34,24 +34,26 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
     if (index > 0 && Math.abs(el.scrollLeft) < 1) el.scrollLeft = index * width;
   }, [index]);
 
-  // A turn by swipe is placed as it is drawn, on sheets already laid out; the scroll event
-  // itself only asks for it, and each event reads the track as last drawn. Any other change
-  // is placed in the next frame, before it is drawn, so that the new text is laid out once,
-  // in that frame, rather than also in the task that made it.
-  const turnedByScroll = useRef(false);
-  // A finger moves the sheets themselves; the track scrolls only by other means (a trackpad).
-  // The book runs right to left, so a finger moving right (+1) brings in the next sheet.
+  // A turn on the track (a finger's, or a scroll's) is placed as it is drawn, on sheets
+  // already laid out; the finger or the scroll itself only asks for it, and each event reads
+  // the track as last drawn. Any other change is placed in the next frame, before it is
+  // drawn, so that the new text is laid out once, in that frame, rather than also in the
+  // task that made it.
+  const turnedOnTrack = useRef(false);
+  // A finger moves the sheets themselves; the track scrolls sideways only by other means (a
+  // trackpad, a page zoomed in). The book runs right to left: a finger moving right (+1)
+  // brings in the next sheet.
   const placeSheets = useSheetDrag(
     scroller,
     (side) => sheets[index + side] !== undefined,
     (side) => {
-      turnedByScroll.current = true;
+      turnedOnTrack.current = true;
       onShow(sheets[index + side]!);
     },
   );
   useLayoutEffect(() => {
-    if (turnedByScroll.current) {
-      turnedByScroll.current = false;
+    if (turnedOnTrack.current) {
+      turnedOnTrack.current = false;
       place();
       placeSheets.current();
       return;
@@ -107,7 +109,7 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
     if (el.clientWidth !== placedWidth.current) return place();
     const page = sheets[sheetAt(el.scrollLeft, el.clientWidth)];
     if (page === undefined || page === shownPage) return;
-    turnedByScroll.current = true;
+    turnedOnTrack.current = true;
     onShow(page);
   };
   const settleLatest = useRef(settle);

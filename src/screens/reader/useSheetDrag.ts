@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { FingerTrail, turnOf } from './sheetDrag';
 
@@ -41,8 +41,9 @@ export function useSheetDrag(
   neighbour: (side: -1 | 1) => boolean,
   turn: (side: -1 | 1) => void,
 ): RefObject<() => void> {
+  // Kept as drawn, so that a finger catching a turn moves on from the sheets it brought.
   const latest = useRef({ neighbour, turn });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { neighbour, turn };
   });
   // Where the sheets stand after a turn: 0, or where a finger that caught the turn holds them.
