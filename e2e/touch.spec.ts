@@ -48,10 +48,13 @@ const twitches = [
   { name: 'a flick of 15% in 120 ms', share: 0.15, options: { duration: 120, steps: 5 }, by: 1 },
   { name: 'a slow drag of 40%', share: 0.4, options: slow, by: 1 },
 ] as const;
-const bothWays = twitches.flatMap((g) => [
-  { ...g, sign: 1, name: `${g.name} to the right` },
-  { ...g, sign: -1, name: `${g.name} to the left` },
-]);
+const bothWays = twitches.flatMap((g) =>
+  [1, -1].map((sign) => ({
+    ...g,
+    sign,
+    name: `${g.name} to the ${sign > 0 ? 'right' : 'left'} turns ${g.by ? 'one' : 'none'}`,
+  })),
+);
 
 /**
  * Starts noting, each frame, how far the sheet shown at rest has moved out of the track, as a
@@ -81,6 +84,21 @@ async function drag(page: Page, share: number, options: DragOptions, dy = 0) {
   await dragAcross(track(page), { dx: share * width, dy }, options);
 }
 
+/** The twitches, flicks and drags both ways from `start`, where a turn moves by `step` pages. */
+function twitchTests(start: number, step: number) {
+  for (const { name, sign, by, options, ...size } of bothWays) {
+    test(name, async ({ page }) => {
+      await open(page, `/p/${start}`);
+      const farthest = await watchTravel(page);
+      if ('px' in size) await dragAcross(track(page), { dx: sign * size.px }, options);
+      else await drag(page, sign * size.share, options);
+      await expectRestingOn(page, start + step * sign * by);
+      // The next page never comes into view beyond a sliver.
+      if (by === 0) expect(await farthest()).toBeLessThan(0.1);
+    });
+  }
+}
+
 test.describe('one gesture, one page, on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -92,16 +110,7 @@ test.describe('one gesture, one page, on a phone', () => {
     });
   }
 
-  for (const { name, sign, by, options, ...size } of bothWays) {
-    test(name, async ({ page }) => {
-      await open(page, '/p/20');
-      const farthest = await watchTravel(page);
-      await drag(page, sign * ('px' in size ? size.px / 390 : size.share), options);
-      await expectRestingOn(page, 20 + sign * by);
-      // A twitch shows no more of the next page than the finger's own width.
-      if (by === 0) expect(await farthest()).toBeLessThan(0.1);
-    });
-  }
+  twitchTests(20, 1);
 
   test('flicks one after another turn one page each', async ({ page }) => {
     await open(page, '/p/1');
@@ -133,13 +142,5 @@ test.describe('one gesture, one spread, in the open book', () => {
     });
   }
 
-  for (const { name, sign, by, options, ...size } of bothWays) {
-    test(name, async ({ page }) => {
-      await open(page, '/p/41');
-      const farthest = await watchTravel(page);
-      await drag(page, sign * ('px' in size ? size.px / 1280 : size.share), options);
-      await expectRestingOn(page, 41 + 2 * sign * by);
-      if (by === 0) expect(await farthest()).toBeLessThan(0.1);
-    });
-  }
+  twitchTests(41, 2);
 });
