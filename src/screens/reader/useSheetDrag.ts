@@ -4,6 +4,8 @@ import { FingerTrail, turnOf } from './sheetDrag';
 
 /** How far a finger moves before its drag counts as sideways or as a scroll down the page. */
 const LOCK_PX = 10;
+/** A finger that rests this long before it moves is selecting text, not turning the page. */
+const LONG_PRESS_MS = 500;
 /** Past the first or last sheet the track follows the finger this much, then springs back. */
 const PAST_END = 0.3;
 const EASE_OUT = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -56,6 +58,7 @@ export function useSheetDrag(
     if (!el) return;
     let finger: number | null = null;
     let from = { x: 0, y: 0 };
+    let downAt = 0;
     let side: 'pending' | 'sideways' | 'off' = 'off';
     // The finger's travel since the drag was known to be sideways, and where the sheets stood then.
     let travel = 0;
@@ -136,6 +139,8 @@ export function useSheetDrag(
 
     const down = (event: PointerEvent) => {
       if (event.pointerType === 'mouse' || el.classList.contains('is-zoomed')) return;
+      // A field of the panel keeps the finger for its text.
+      if (event.target instanceof Element && event.target.closest('input, textarea')) return;
       if (finger !== null) {
         // A second finger pinches: the drag lets go.
         release(0);
@@ -143,6 +148,7 @@ export function useSheetDrag(
       }
       finger = event.pointerId;
       from = { x: event.clientX, y: event.clientY };
+      downAt = event.timeStamp;
       side = 'pending';
       travel = 0;
       trail = new FingerTrail();
@@ -155,7 +161,8 @@ export function useSheetDrag(
       if (side === 'pending') {
         const dy = event.clientY - from.y;
         if (Math.max(Math.abs(dx), Math.abs(dy)) < LOCK_PX) return;
-        side = Math.abs(dx) > Math.abs(dy) ? 'sideways' : 'off';
+        const sideways = Math.abs(dx) > Math.abs(dy) && event.timeStamp - downAt < LONG_PRESS_MS;
+        side = sideways ? 'sideways' : 'off';
         if (side === 'off') return;
         from = { x: from.x + Math.sign(dx) * LOCK_PX, y: from.y };
       }
