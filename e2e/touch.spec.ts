@@ -36,7 +36,13 @@ const gestures = [
   { name: 'a quick flick to the right turns one page', dx: 0.38, options: quick, by: 1 },
   { name: 'a quick flick to the left turns back one page', dx: -0.38, options: quick, by: -1 },
   { name: 'a short slow drag turns none', dx: 0.23, options: slow, by: 0 },
-  { name: 'a vertical drag turns none', dx: 0, dy: -220, options: slow, by: 0 },
+  {
+    name: 'a vertical drag scrolls the page and turns none',
+    dx: 0,
+    dy: -220,
+    options: slow,
+    by: 0,
+  },
 ] as const;
 
 // A twitch of the finger, in pixels whatever the width, springs back; a flick or a drag past
@@ -107,6 +113,8 @@ test.describe('one gesture, one page, on a phone', () => {
       await open(page, '/p/20');
       await drag(page, dx, options, 'dy' in rest ? rest.dy : 0);
       await expectRestingOn(page, 20 + by);
+      // The track leaves the finger's way up and down to the browser.
+      if ('dy' in rest) expect(await page.evaluate(() => scrollY)).toBeGreaterThan(100);
     });
   }
 
