@@ -4,7 +4,9 @@ import { pageInfo } from './addressing';
 import { installPageLinesOf } from './lines';
 import { readTextPiece, type TextPiece } from './textFile';
 
-// One piece per juz, each a static asset kept out of the script bundle.
+// One piece per juz, each a static asset kept out of the script bundle. Their names are
+// zero-padded, so plain order sorts them; a locale's collation would cost the start tens of
+// milliseconds on a slow phone, the first time it is made.
 const pieceUrls = Object.entries(
   import.meta.glob<string>('../generated/quran-text/quran-*.json', {
     query: '?url',
@@ -12,7 +14,7 @@ const pieceUrls = Object.entries(
     eager: true,
   }),
 )
-  .sort(([a], [b]) => a.localeCompare(b))
+  .sort(([a], [b]) => (a < b ? -1 : 1))
   .map(([, url]) => url);
 
 let ayahTexts: (string | undefined)[] = [];
