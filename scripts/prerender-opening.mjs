@@ -26,6 +26,23 @@ function inlineEntryStyles(html) {
     .replace(policy, `${policy} &#39;sha256-${hash}&#39;`);
 }
 
+/**
+ * The entry script, moved after the opening screen and run as soon as it has come: the page
+ * counts as loaded, and its faces as ready, without waiting for the script to run. It still
+ * finds the page's logo, which lies before it.
+ */
+function entryAfterOpening(html) {
+  const entry =
+    /\s*<script type="module" crossorigin src="(\/assets\/index-[^"]+\.js)"><\/script>/.exec(html);
+  if (!entry) throw new Error('index.html loads no entry script');
+  return html
+    .replace(entry[0], '')
+    .replace(
+      '</main>',
+      `</main>\n    <script type="module" async crossorigin src="${entry[1]}"></script>`,
+    );
+}
+
 const dist = new URL(`../${process.env.DIST_DIR ?? 'dist'}/`, import.meta.url);
 const server = await createServer({
   configFile: false,
@@ -58,7 +75,11 @@ try {
   if (!html.includes('<main id="root"></main>')) throw new Error('index.html has no empty root');
   writeFileSync(
     indexFile,
-    inlineEntryStyles(html.replace('<main id="root"></main>', `<main id="root">${markup}</main>`)),
+    entryAfterOpening(
+      inlineEntryStyles(
+        html.replace('<main id="root"></main>', `<main id="root">${markup}</main>`),
+      ),
+    ),
   );
   console.log('prerendered: the opening screen is in index.html');
 } finally {
