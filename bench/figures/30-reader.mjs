@@ -36,6 +36,16 @@ const turnPage = (page) =>
       }),
   );
 
+/**
+ * Waits until the start's own work after the first page is done: the rest of the text in
+ * (the book's measure is checked after it) and the idle time that follows. A heap read before
+ * then would count the text's arrival as the turns' retention.
+ */
+async function settled(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('widest-lines').length > 0);
+  await page.waitForTimeout(1000);
+}
+
 async function heapBytes(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -312,6 +322,8 @@ export default async function reader({ browser, appUrl }) {
 
   const { page, cdp, tafsirReads } = await openReader(browser, appUrl, '/p/100');
   const fits = () => page.evaluate(() => performance.getEntriesByName('page-fit').length);
+  // Counted once the book's measure has been checked too: a refit after it counts.
+  await settled(page);
   const fitsOnOpening = await fits();
   await turnPage(page);
   const afterOne = await heapBytes(cdp);
