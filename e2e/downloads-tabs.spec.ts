@@ -168,7 +168,7 @@ test.describe('offline', () => {
     await page.getByLabel('السورة', { exact: true }).selectOption('111');
     await page.getByRole('button', { name: 'التالية' }).click();
     await expect(status(page)).toHaveText(
-      'مفيش اتصال بالإنترنت، والسورة دي مش متنزّلة على جهازك. اتصل بالإنترنت وحاول مرة أخرى، أو نزّلها من شاشة الاستماع عشان تسمعها من غير إنترنت.',
+      'مفيش اتصال بالإنترنت، والسورة دي مش متنزّلة على جهازك. اتصل بالإنترنت وحاول مرة أخرى، أو نزّلها من الشاشة دي عشان تسمعها من غير إنترنت.',
     );
     await context.setOffline(false);
   });

@@ -438,9 +438,14 @@ test.describe('for memorisers', () => {
     await chip(page, 'تكرار الآية', '١٠×').click();
     await openTools(page);
     await chip(page, 'مؤقت النوم', '١٥ د').click();
+    const left = page.locator('.sleep-left');
+    await expect(left).toHaveText('التلاوة هتقف بعد ١٥ دقيقة');
     await page.getByRole('button', { name: 'التالية' }).click();
     await expect(playButton(page)).toHaveText('إيقاف');
-    await page.clock.fastForward(15 * 60_000);
+    await page.clock.fastForward(5 * 60_000);
+    await expect(left).toHaveText('التلاوة هتقف بعد ١٠ دقائق');
+    await page.clock.fastForward(10 * 60_000);
+    await expect(left).toHaveCount(0);
     await expect(playButton(page)).toHaveText('تشغيل');
     await expect(chip(page, 'مؤقت النوم', 'من غير')).toHaveAttribute('aria-pressed', 'true');
     expect((await element(page)).paused).toBe(true);

@@ -36,13 +36,73 @@ const gestures = [
   { name: 'a quick flick to the right turns one page', dx: 0.38, options: quick, by: 1 },
   { name: 'a quick flick to the left turns back one page', dx: -0.38, options: quick, by: -1 },
   { name: 'a short slow drag turns none', dx: 0.23, options: slow, by: 0 },
-  { name: 'a vertical drag turns none', dx: 0, dy: -220, options: slow, by: 0 },
+  {
+    name: 'a vertical drag scrolls the page and turns none',
+    dx: 0,
+    dy: -220,
+    options: slow,
+    by: 0,
+  },
 ] as const;
+
+// A twitch of the finger, in pixels whatever the width, springs back; a flick or a drag past
+// about a third of the width turns. Each is tried both ways.
+const twitches = [
+  { name: 'a twitch of 20 px in 150 ms', px: 20, options: { duration: 150, steps: 6 }, by: 0 },
+  { name: 'a twitch of 30 px in 120 ms', px: 30, options: { duration: 120, steps: 5 }, by: 0 },
+  { name: 'a twitch of 12 px in 100 ms', px: 12, options: { duration: 100, steps: 4 }, by: 0 },
+  { name: 'a flick of 15% in 120 ms', share: 0.15, options: { duration: 120, steps: 5 }, by: 1 },
+  { name: 'a slow drag of 40%', share: 0.4, options: slow, by: 1 },
+] as const;
+const bothWays = twitches.flatMap((g) =>
+  [1, -1].map((sign) => ({
+    ...g,
+    sign,
+    name: `${g.name} to the ${sign > 0 ? 'right' : 'left'} turns ${g.by ? 'one' : 'none'}`,
+  })),
+);
+
+/**
+ * Starts noting, each frame, how far the sheet shown at rest has moved out of the track, as a
+ * share of its width: scrolled or shifted, whatever moves it. `farthest` gives the most.
+ */
+async function watchTravel(page: Page) {
+  await track(page).evaluate((el) => {
+    const box = () => el.getBoundingClientRect();
+    const shown = [...el.children].find(
+      (c) => Math.abs(c.getBoundingClientRect().left - box().left) < 1,
+    )!;
+    const w = window as unknown as { farthest: number };
+    w.farthest = 0;
+    const note = () => {
+      const travel = Math.abs(shown.getBoundingClientRect().left - box().left) / box().width;
+      w.farthest = Math.max(w.farthest, travel);
+      if (shown.isConnected) requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+  });
+  return () => page.evaluate(() => (window as unknown as { farthest: number }).farthest);
+}
 
 /** A drag across the track by a share of its width, or up or down by pixels. */
 async function drag(page: Page, share: number, options: DragOptions, dy = 0) {
   const width = await track(page).evaluate((el) => (el as HTMLElement).clientWidth);
   await dragAcross(track(page), { dx: share * width, dy }, options);
+}
+
+/** The twitches, flicks and drags both ways from `start`, where a turn moves by `step` pages. */
+function twitchTests(start: number, step: number) {
+  for (const { name, sign, by, options, ...size } of bothWays) {
+    test(name, async ({ page }) => {
+      await open(page, `/p/${start}`);
+      const farthest = await watchTravel(page);
+      if ('px' in size) await dragAcross(track(page), { dx: sign * size.px }, options);
+      else await drag(page, sign * size.share, options);
+      await expectRestingOn(page, start + step * sign * by);
+      // The next page never comes into view beyond a sliver.
+      if (by === 0) expect(await farthest()).toBeLessThan(0.1);
+    });
+  }
 }
 
 test.describe('one gesture, one page, on a phone', () => {
@@ -53,8 +113,12 @@ test.describe('one gesture, one page, on a phone', () => {
       await open(page, '/p/20');
       await drag(page, dx, options, 'dy' in rest ? rest.dy : 0);
       await expectRestingOn(page, 20 + by);
+      // The track leaves the finger's way up and down to the browser.
+      if ('dy' in rest) expect(await page.evaluate(() => scrollY)).toBeGreaterThan(100);
     });
   }
+
+  twitchTests(20, 1);
 
   test('flicks one after another turn one page each', async ({ page }) => {
     await open(page, '/p/1');
@@ -64,6 +128,14 @@ test.describe('one gesture, one page, on a phone', () => {
     }
     await drag(page, -0.38, quick);
     await expectRestingOn(page, 3);
+  });
+
+  test('flicks that catch the last turn still under way turn one page each', async ({ page }) => {
+    await open(page, '/p/20');
+    for (let i = 0; i < 3; i++) await drag(page, 0.38, quick);
+    await expectRestingOn(page, 23);
+    for (let i = 0; i < 2; i++) await drag(page, -0.38, quick);
+    await expectRestingOn(page, 21);
   });
 });
 
@@ -77,4 +149,6 @@ test.describe('one gesture, one spread, in the open book', () => {
       await expectRestingOn(page, 41 + 2 * by);
     });
   }
+
+  twitchTests(41, 2);
 });

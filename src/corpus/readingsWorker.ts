@@ -1,7 +1,9 @@
 // Builds both search readings of every ayah off the main thread: the second reading of 6236
 // ayahs costs the better part of a second on a slow phone.
-import { buildReadings } from './readings';
+import { buildReadings, buildWordIndex, type BuiltReadings } from './readings';
 
 self.onmessage = ({ data: texts }: MessageEvent<string[]>) => {
-  self.postMessage(buildReadings(texts));
+  const readings = buildReadings(texts);
+  const built: BuiltReadings = { readings, words: buildWordIndex(readings) };
+  self.postMessage(built);
 };

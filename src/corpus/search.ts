@@ -1,7 +1,14 @@
 import { ayahNumberOf, pageOf, surahOf } from './addressing';
 import { modernKey } from './modernReading';
 import { partedKey, queryKey } from './queryKey';
-import { ALIGNED, buildReadings, type Readings } from './readings';
+import {
+  ALIGNED,
+  buildReadings,
+  buildWordIndex,
+  type BuiltReadings,
+  type Readings,
+  type WordIndex,
+} from './readings';
 import { isWhiteSpace, searchKey, searchKeyWithOffsets } from './normalize';
 import { surahStarts, surahTable, type AyahIndex } from './tables';
 import { allAyahTexts, ayahText, loadAyahTexts } from './text';
@@ -295,13 +302,15 @@ export function prepareSearch(): void {
     return;
   }
   build = 'building';
-  worker.onmessage = (event: MessageEvent<Readings>) => {
+  worker.onmessage = (event: MessageEvent<BuiltReadings>) => {
     const start = performance.now();
     const data = event.data;
     worker.terminate();
-    if (readingsOf === undefined && data.first.length === texts.length) {
-      readings = data;
+    if (readingsOf === undefined && data.readings?.first.length === texts.length) {
+      readings = data.readings;
       readingsOf = texts;
+      wordIndex = data.words;
+      wordIndexOf = readings;
     }
     // Taking the readings in (reading the message) is the build's only main-thread work; it is
     // left on the performance timeline for the speed figures.
@@ -393,14 +402,33 @@ function joinedReadings(r: Readings): readonly JoinedReading[] {
   return joined;
 }
 
-/** Calls `found` with the ayah and the place of every occurrence of `text` in a joined reading. */
-function scan(reading: JoinedReading, text: string, found: (g: AyahIndex, at: number) => void) {
+/**
+ * Calls `found` with the line (the ayah, or the word of a word index) and the place of every
+ * occurrence of `text` in lines joined into one text.
+ */
+function scan(
+  reading: { readonly text: string; readonly starts: Int32Array },
+  text: string,
+  found: (line: number, at: number) => void,
+) {
   const { starts } = reading;
   let g = 0;
   for (let at = reading.text.indexOf(text); at >= 0; at = reading.text.indexOf(text, at + 1)) {
     while (g + 1 < starts.length && starts[g + 1]! <= at) g++;
     found(g, at);
   }
+}
+
+let wordIndex: WordIndex | undefined;
+let wordIndexOf: Readings | undefined;
+
+/** The word index of the readings: the worker's, or else built here once. */
+function wordsOf(r: Readings): WordIndex {
+  if (wordIndexOf !== r || !wordIndex) {
+    wordIndex = buildWordIndex(r);
+    wordIndexOf = r;
+  }
+  return wordIndex;
 }
 
 /**
@@ -439,6 +467,18 @@ function rank(r: Readings, key: string): RankedHit[] {
   const forms = new Int8Array(count).fill(-1);
   const readings = joinedReadings(r);
   const look = (text: string, lam: 'none' | 'opening' | 'inner') => {
+    if (q.words.length === 1) {
+      const index = wordsOf(r);
+      scan(index, text, (w, at) => {
+        const form = formAt(index.text, at, text, lam);
+        if (form === undefined || (q.single && form !== WHOLE)) return;
+        for (let i = index.from[w]!; i < index.from[w + 1]!; i++) {
+          const g = index.ayahs[i]!;
+          if (forms[g]! < 0 || form < forms[g]!) forms[g] = form;
+        }
+      });
+      return;
+    }
     for (const reading of readings)
       scan(reading, text, (g, at) => {
         const form = formAt(reading.text, at, text, lam);

@@ -1,5 +1,6 @@
 import { arabicDigits, ayahLabel, type AyahIndex } from '../corpus';
-import { PLAY_FAILED_MESSAGE } from './types';
+import { DOWNLOADS_OFFERED } from '../config';
+import { PLAY_FAILED_MESSAGE, type PlayerMode } from './types';
 
 /** Why a clip could not be had or started, as far as the player can tell. */
 export type PlayFailure =
@@ -21,11 +22,25 @@ export function statusOf(e: unknown): number | undefined {
   return status === undefined ? undefined : Number(status);
 }
 
-/** The line the screens show for a failure. */
-export function failureMessage(failure: PlayFailure): string {
+/**
+ * Where a surah is downloaded, told from where the failure is shown: the listening screen
+ * (the surah mode's player) holds the download itself; a deployment may offer none.
+ */
+function downloadHint(mode: PlayerMode, downloadsOffered: boolean): string {
+  if (!downloadsOffered) return '';
+  const where = mode === 'surah' ? 'من الشاشة دي' : 'من شاشة الاستماع';
+  return `، أو نزّلها ${where} عشان تسمعها من غير إنترنت`;
+}
+
+/** The line the screens show for a failure, in the player's mode. */
+export function failureMessage(
+  failure: PlayFailure,
+  mode: PlayerMode = 'page',
+  downloadsOffered: boolean = DOWNLOADS_OFFERED,
+): string {
   switch (failure.kind) {
     case 'offline':
-      return 'مفيش اتصال بالإنترنت، والسورة دي مش متنزّلة على جهازك. اتصل بالإنترنت وحاول مرة أخرى، أو نزّلها من شاشة الاستماع عشان تسمعها من غير إنترنت.';
+      return `مفيش اتصال بالإنترنت، والسورة دي مش متنزّلة على جهازك. اتصل بالإنترنت وحاول مرة أخرى${downloadHint(mode, downloadsOffered)}.`;
     case 'offline-missing':
       return `مفيش اتصال بالإنترنت، و${ayahLabel(failure.g)} مش متنزّلة على جهازك مع باقي السورة. اتصل بالإنترنت وكمّل تنزيل السورة.`;
     case 'absent':

@@ -868,7 +868,15 @@ describe('what a failure says', () => {
     h.player.play(5);
     await flush();
     await flush();
-    expect(h.player.getState().error).toBe(failureMessage(failure));
+    expect(h.player.getState().error).toBe(failureMessage(failure, 'surah'));
+  });
+
+  it.each([
+    ['page', true, '، أو نزّلها من شاشة الاستماع عشان تسمعها من غير إنترنت.'],
+    ['surah', true, '، أو نزّلها من الشاشة دي عشان تسمعها من غير إنترنت.'],
+    ['page', false, 'اتصل بالإنترنت وحاول مرة أخرى.'],
+  ] as const)('offline in %s mode, downloads offered: %s, ends “%s”', (mode, offered, end) => {
+    expect(failureMessage({ kind: 'offline' }, mode, offered).endsWith(end)).toBe(true);
   });
 
   it('names the ayah missing from a downloaded surah', () => {
@@ -950,10 +958,16 @@ describe('for memorisers', () => {
     h.player.setRepeat(10);
     h.player.setSleep(m);
     h.player.play(1);
+    expect(h.player.getState().sleepEndsAt).toBe(Date.now() + m * 60_000);
     await vi.advanceTimersByTimeAsync(m * 60_000 - 1);
     expect(h.player.getState().isPlaying).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.player.getState()).toMatchObject({ isPlaying: false, paused: true, sleep: 'off' });
+    expect(h.player.getState()).toMatchObject({
+      isPlaying: false,
+      paused: true,
+      sleep: 'off',
+      sleepEndsAt: null,
+    });
     expect(h.out.sounding).toBe('');
   });
 

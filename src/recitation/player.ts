@@ -231,6 +231,7 @@ export class RecitationPlayer implements PlayerControls {
       speed: speedChoice(initial.speed),
       pauseAfter: pauseChoice(initial.pauseAfter),
       sleep: 'off',
+      sleepEndsAt: null,
       loop: null,
       surah: current === null ? 1 : surahOf(current),
     };
@@ -340,14 +341,16 @@ export class RecitationPlayer implements PlayerControls {
     const sleep = sleepChoice(s);
     clearTimeout(this.sleepTimer);
     this.sleepTimer = undefined;
+    let sleepEndsAt: number | null = null;
     if (typeof sleep === 'number') {
+      sleepEndsAt = Date.now() + sleep * 60_000;
       this.sleepTimer = setTimeout(() => {
         this.sleepTimer = undefined;
-        this.update({ sleep: 'off' });
+        this.update({ sleep: 'off', sleepEndsAt: null });
         this.pause();
       }, sleep * 60_000);
     }
-    this.update({ sleep });
+    this.update({ sleep, sleepEndsAt });
   }
 
   /** A range heard again and again; null ends it. In surah mode it lies within the surah. */
@@ -649,7 +652,7 @@ export class RecitationPlayer implements PlayerControls {
     if (start !== this.starts) return;
     // Whatever still sounds from before must not play on under the message.
     this.options.output.pause();
-    this.update(this.idle({ loading: false, error: failureMessage(failure) }));
+    this.update(this.idle({ loading: false, error: failureMessage(failure, this.mode) }));
   }
 
   /**

@@ -45,6 +45,8 @@ export interface PlayerState {
   readonly speed: SpeedChoice;
   readonly pauseAfter: PauseChoice;
   readonly sleep: SleepChoice;
+  /** When a timed sleep choice pauses the run (ms since the epoch); null for none. */
+  readonly sleepEndsAt: number | null;
   readonly loop: AyahLoop | null;
   /** Surah mode only: the selected surah. */
   readonly surah: number;

@@ -19,6 +19,7 @@ import { announce, useSpoken } from '../ui/announce';
 import { documentTitle, screenName } from './documentTitle';
 import { focusHeading, focusLost } from '../ui/focus';
 import { clampPage } from '../ui/pageJump';
+import { useWideScreen } from '../ui/useWideScreen';
 
 const SKIP_LINK = 'انتقل إلى محتوى الصفحة';
 const MAIN_ID = 'lumra-main';
@@ -82,6 +83,16 @@ function Missing() {
   );
 }
 
+/** The app's one polite live region; drawn alone, so that what a screen says redraws only it. */
+function LiveRegion() {
+  const spoken = useSpoken();
+  return (
+    <p className="visually-hidden" aria-live="polite" aria-atomic="true" data-live="frame">
+      {spoken}
+    </p>
+  );
+}
+
 /**
  * One screen for the route; a new route name makes a new screen, with fresh record handles.
  * Kept as drawn when only the frame around it changes, as when the opening screen goes.
@@ -121,7 +132,7 @@ export const Frame = memo(function Frame({
   const moreButton = useRef<HTMLButtonElement>(null);
   const condition = useSyncExternalStore(localStore.onSavedChange, localStore.condition);
   const main = useRef<HTMLDivElement>(null);
-  const spoken = useSpoken();
+  const wide = useWideScreen();
   useEffect(() => {
     // The logo that was tapped is gone: focus starts again at the top of the frame.
     if (!behind) heading.current?.focus({ preventScroll: true });
@@ -176,15 +187,12 @@ export const Frame = memo(function Frame({
       >
         {SKIP_LINK}
       </a>
-      <TopNav path={path} reach={reach} />
+      {/* Only a wide screen shows the entries by label: a phone has its tab bar. */}
+      {wide && <TopNav path={path} reach={reach} />}
       <div className="frame-screen" id={MAIN_ID} ref={main} tabIndex={-1} {...reach}>
         <CurrentScreen target={target} />
       </div>
-      {!behind && (
-        <p className="visually-hidden" aria-live="polite" aria-atomic="true" data-live="frame">
-          {spoken}
-        </p>
-      )}
+      {!behind && <LiveRegion />}
       <footer className="frame-footer" {...reach}>
         <p className="attribution">{ATTRIBUTION}</p>
         <div className="brand-line">

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RouterProvider } from 'react-router';
+// The DOM's provider, so that a navigation may ask to be drawn in the task that made it.
+import { RouterProvider } from 'react-router/dom';
 import { askPersistenceOnFirstRecord, localStore, probeStorage } from '../records';
 import { installBridge } from './bridge';
 import { bindDisplayFace } from './faces';

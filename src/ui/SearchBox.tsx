@@ -1,11 +1,32 @@
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { prepareSearch } from '../corpus/search';
 import { searchPath } from '../routes';
+import { whenIdle } from './later';
 import './SearchBox.css';
 
 /** Characters counted as typed, before normalisation: code points of the trimmed text. */
 const MIN_QUERY = 2;
+
+/**
+ * The faces the results are set in: the excerpts', and the whole display face of their titles
+ * (the title subset lacks letters such as آ). A face first used by the results would draw them
+ * in a stand-in and then again in their own, and would be fetched while the reader waits.
+ */
+const RESULT_FACES = ['1em "Amiri Quran"', '700 1em "Reem Kufi"'];
+
+function readyResultFaces(): () => void {
+  return whenIdle(() => {
+    for (const face of RESULT_FACES)
+      document.fonts?.load(face, '\u0622\u064a\u0627\u062a').catch(() => undefined);
+  }, 2000);
+}
+
+/** Where there is a box, a search may follow: its readings and its face are readied in idle time. */
+function readySearch(): () => void {
+  prepareSearch();
+  return readyResultFaces();
+}
 
 /**
  * The search field and its link. It starts from the text its screen gives and follows that
@@ -21,14 +42,22 @@ export function SearchBox({ initial = '' }: { initial?: string }) {
   }
   const navigate = useNavigate();
   const target = searchPath(text);
-  // Where there is a box, a search may follow: its readings are built while the page is idle.
-  useEffect(prepareSearch, []);
+  useEffect(readySearch, []);
 
+  // The results are drawn in the task of the key or the tap, not in slices over several frames.
+  const search = () => void navigate(target, { flushSync: true });
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     if ([...text.trim()].length < MIN_QUERY) return;
     event.preventDefault();
-    void navigate(target);
+    search();
+  };
+  // A plain press of the link; one that opens a tab or a window is the browser's.
+  const onClick = (event: MouseEvent<HTMLAnchorElement>) => {
+    if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey)
+      return;
+    event.preventDefault();
+    search();
   };
 
   return (
@@ -44,7 +73,7 @@ export function SearchBox({ initial = '' }: { initial?: string }) {
         onChange={(event) => setText(event.target.value)}
         onKeyDown={onKeyDown}
       />
-      <Link className="btn" to={target}>
+      <Link className="btn" to={target} onClick={onClick}>
         ابحث
       </Link>
     </div>

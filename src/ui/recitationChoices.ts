@@ -33,5 +33,17 @@ const sleepLabel = (s: SleepChoice) =>
   s === 'off' ? 'من غير' : s === 'surah' ? 'آخر السورة' : `${arabicDigits(s)} د`;
 export const sleepChoices = SLEEP_CHOICES.map((s) => ({ value: s, label: sleepLabel(s) }));
 
+/** The minutes before a timed sleep choice pauses the run, counted up, in a counted noun's form. */
+export function sleepLeftText(msLeft: number): string {
+  const minutes = Math.max(1, Math.ceil(msLeft / 60_000));
+  const counted =
+    minutes === 1
+      ? 'دقيقة'
+      : minutes === 2
+        ? 'دقيقتين'
+        : `${arabicDigits(minutes)} ${minutes <= 10 ? 'دقائق' : 'دقيقة'}`;
+  return `التلاوة هتقف بعد ${counted}`;
+}
+
 const loopLabel = (n: LoopChoice) => (n === 0 ? 'من غير نهاية' : `${arabicDigits(n)}×`);
 export const loopChoices = LOOP_CHOICES.map((n) => ({ value: n, label: loopLabel(n) }));

@@ -3,7 +3,8 @@ import { arabicDigits, surahInfo, surahStarts, type AyahIndex } from '../../corp
 import type { RecitationPlayer } from '../../recitation/player';
 import type { PlayerState } from '../../recitation/types';
 import { ChoiceRow } from '../../ui/ChoiceRow';
-import { loopChoices, pauseChoices, sleepChoices } from '../../ui/recitationChoices';
+import { SleepTimerChoices } from '../../ui/SleepTimerChoices';
+import { loopChoices, pauseChoices } from '../../ui/recitationChoices';
 
 /** A few ayahs from the one shown, as a first range to repeat. */
 const FIRST_LOOP_LENGTH = 5;
@@ -122,10 +123,9 @@ export function MemoriseTools({
         </div>
 
         <Labelled label="مؤقت النوم">
-          <ChoiceRow
-            label="مؤقت النوم"
-            choices={sleepChoices}
-            current={state.sleep}
+          <SleepTimerChoices
+            sleep={state.sleep}
+            endsAt={state.sleepEndsAt}
             onChoose={(s) => controls.setSleep(s)}
           />
         </Labelled>

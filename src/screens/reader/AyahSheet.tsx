@@ -2,11 +2,12 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type KeyboardEvent,
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import type { AyahIndex } from '../../corpus';
+import { tafsirFor, type AyahIndex } from '../../corpus';
 
 /** How far down a drag must carry the sheet to close it, in px; a quick flick needs less. */
 const CLOSING_DRAG = 90;
@@ -14,6 +15,24 @@ const CLOSING_FLICK = 30;
 const FLICK_MS = 250;
 /** Room kept between the ayah's last line and the sheet. */
 const MARGIN = 12;
+/**
+ * How long a sheet whose tafsir is on its way stays unseen: the text, arriving in a sheet
+ * already shown, would push its actions and note out of it. A slower load shows its loading
+ * text after this.
+ */
+const TAFSIR_WAIT_MS = 800;
+
+/** Whether the sheet of ayah g is seen: its tafsir is in, or it has waited long enough. */
+function useSeen(g: AyahIndex): boolean {
+  const held = tafsirFor(g) !== undefined;
+  const [waited, setWaited] = useState<AyahIndex | null>(null);
+  useEffect(() => {
+    if (held) return;
+    const timer = setTimeout(() => setWaited(g), TAFSIR_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [g, held]);
+  return held || waited === g;
+}
 
 interface AyahSheetProps {
   readonly g: AyahIndex;
@@ -45,6 +64,7 @@ function ayahBounds(g: AyahIndex): { top: number; bottom: number } | null {
  */
 export function AyahSheet({ g, ready, onClose, children }: AyahSheetProps) {
   const sheet = useRef<HTMLDivElement>(null);
+  const seen = useSeen(g);
 
   // Scrolls the ayah's lines into the room above the sheet, once the page has come to rest
   // (the bars come back with the panel, moving the page).
@@ -68,9 +88,16 @@ export function AyahSheet({ g, ready, onClose, children }: AyahSheetProps) {
 
   // The sheet stands after the page in the order of keys: the focus goes from the ayah to
   // it, so that Tab reaches the panel's controls next, and Escape gives it back.
+  // A sheet that waits for its tafsir takes the focus once it is seen, if the ayah still has it.
+  const focusWhenSeen = useRef(false);
   useLayoutEffect(() => {
-    if (document.activeElement?.matches('[data-g]')) sheet.current?.focus({ preventScroll: true });
+    focusWhenSeen.current = document.activeElement?.matches('[data-g]') ?? false;
   }, [g]);
+  useLayoutEffect(() => {
+    if (!seen || !focusWhenSeen.current) return;
+    focusWhenSeen.current = false;
+    if (document.activeElement?.matches('[data-g]')) sheet.current?.focus({ preventScroll: true });
+  }, [g, seen]);
 
   // On each ayah the sheet opens on, once its page is drawn.
   useLayoutEffect(() => {
@@ -132,7 +159,7 @@ export function AyahSheet({ g, ready, onClose, children }: AyahSheetProps) {
 
   return (
     <div
-      className="ayah-sheet"
+      className={seen ? 'ayah-sheet' : 'ayah-sheet is-unseen'}
       ref={sheet}
       tabIndex={-1}
       onKeyDown={onKeyDown}

@@ -8,7 +8,8 @@ import {
   type PlayerState,
 } from '../../recitation/types';
 import { ChoiceRow } from '../../ui/ChoiceRow';
-import { reciterChoices, sleepChoices, speedChoices } from '../../ui/recitationChoices';
+import { SleepTimerChoices } from '../../ui/SleepTimerChoices';
+import { reciterChoices, speedChoices } from '../../ui/recitationChoices';
 import { Icon } from './icons';
 
 interface RecitationBarProps {
@@ -122,10 +123,9 @@ export const RecitationBar = memo(function RecitationBar({
           <span className="hint" aria-hidden="true">
             مؤقت النوم
           </span>
-          <ChoiceRow
-            label="مؤقت النوم"
-            choices={sleepChoices}
-            current={player.sleep}
+          <SleepTimerChoices
+            sleep={player.sleep}
+            endsAt={player.sleepEndsAt}
             onChoose={(s) => controls.setSleep(s)}
           />
         </div>

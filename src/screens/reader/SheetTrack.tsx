@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { sheetAt } from './sheets';
-import { holdSwipesAtEnds, whenScrollRests } from './scrollRest';
+import { whenScrollRests } from './scrollRest';
+import { useSheetDrag } from './useSheetDrag';
 
 interface SheetTrackProps {
   /** Page numbers of the sheets, right to left. */
@@ -33,21 +34,34 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
     if (index > 0 && Math.abs(el.scrollLeft) < 1) el.scrollLeft = index * width;
   }, [index]);
 
-  // A turn by swipe is placed as it is drawn, on sheets already laid out; the scroll event
-  // itself only asks for it, and each event reads the track as last drawn. Any other change
-  // is placed in the next frame, before it is drawn, so that the new text is laid out once,
-  // in that frame, rather than also in the task that made it.
-  const turnedByScroll = useRef(false);
+  // A turn on the track (a finger's, or a scroll's) is placed as it is drawn, on sheets
+  // already laid out; the finger or the scroll itself only asks for it, and each event reads
+  // the track as last drawn. Any other change is placed in the next frame, before it is
+  // drawn, so that the new text is laid out once, in that frame, rather than also in the
+  // task that made it.
+  const turnedOnTrack = useRef(false);
+  // A finger moves the sheets themselves; the track scrolls sideways only by other means (a
+  // trackpad, a page zoomed in). The book runs right to left: a finger moving right (+1)
+  // brings in the next sheet.
+  const placeSheets = useSheetDrag(
+    scroller,
+    (side) => sheets[index + side] !== undefined,
+    (side) => {
+      turnedOnTrack.current = true;
+      onShow(sheets[index + side]!);
+    },
+  );
   useLayoutEffect(() => {
-    if (turnedByScroll.current) {
-      turnedByScroll.current = false;
+    if (turnedOnTrack.current) {
+      turnedOnTrack.current = false;
       place();
+      placeSheets.current();
       return;
     }
     placing.current = true;
     const frame = requestAnimationFrame(place);
     return () => cancelAnimationFrame(frame);
-  }, [place, shownPage]);
+  }, [place, placeSheets, shownPage]);
 
   // Only the shown sheet is in reach of keys and assistive technology. Set in the next frame:
   // the change restyles whole pages, which a swipe's own task should not wait for.
@@ -95,7 +109,7 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
     if (el.clientWidth !== placedWidth.current) return place();
     const page = sheets[sheetAt(el.scrollLeft, el.clientWidth)];
     if (page === undefined || page === shownPage) return;
-    turnedByScroll.current = true;
+    turnedOnTrack.current = true;
     onShow(page);
   };
   const settleLatest = useRef(settle);
@@ -107,14 +121,6 @@ export function SheetTrack({ sheets, index, onShow, children }: SheetTrackProps)
     if (!el) return;
     return whenScrollRests(el, () => settleLatest.current());
   }, []);
-
-  // On the first and the last page the track has no sheet beyond.
-  const atAnEnd = sheets.length < 3;
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || !atAnEnd) return;
-    return holdSwipesAtEnds(el);
-  }, [atAnEnd]);
 
   const onScroll = () => {
     const el = scroller.current;

@@ -18,7 +18,7 @@ import { ReadBar } from './ReadBar';
 import { RecitationAwayNote, RecitationBar } from './RecitationBar';
 import { Toolbar } from './Toolbar';
 import { pageAfterTurn, pagesInView } from './sheets';
-import { useWideScreen } from './useWideScreen';
+import { useWideScreen } from '../../ui/useWideScreen';
 import { useReaderRoute } from './useReaderRoute';
 import { useReadingPosition, useShownPage } from './useShownPage';
 import { useSelection } from './useSelection';

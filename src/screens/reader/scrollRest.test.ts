@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdSwipesAtEnds, QUIET_MS, whenScrollRests } from './scrollRest';
+import { QUIET_MS, whenScrollRests } from './scrollRest';
 
 /** A scroller of an engine without the scrollend event. */
 function scroller() {
@@ -52,67 +52,5 @@ describe('a scroller at rest, without the scrollend event', () => {
     expect(rested).not.toHaveBeenCalled();
     el.dispatchEvent(new Event('scrollend'));
     expect(rested).toHaveBeenCalledTimes(1);
-  });
-});
-
-/** A track three sheets wide of 100 px each, scrolled `travelled` px from its start. */
-function track(direction: 'rtl' | 'ltr', travelled: number) {
-  const el = document.createElement('div');
-  el.style.direction = direction;
-  document.body.append(el);
-  // Right-to-left engines give scrollLeft as zero or below.
-  const scrollLeft = direction === 'rtl' ? -travelled : travelled;
-  Object.defineProperties(el, {
-    scrollLeft: { value: scrollLeft },
-    scrollWidth: { value: 300 },
-    clientWidth: { value: 100 },
-  });
-  return el;
-}
-
-/** Puts a finger down at (100, 100) and moves it by (dx, dy); whether the move was held. */
-function swipe(el: HTMLElement, dx: number, dy: number, cancelable = true): boolean {
-  const at = (type: string, x: number, y: number) => {
-    const event = new Event(type, { cancelable });
-    Object.defineProperty(event, 'touches', { value: [{ clientX: x, clientY: y }] });
-    el.dispatchEvent(event);
-    return event.defaultPrevented;
-  };
-  at('touchstart', 100, 100);
-  return at('touchmove', 100 + dx, 100 + dy);
-}
-
-describe('a swipe past the end of the track', () => {
-  afterEach(() => document.body.replaceChildren());
-
-  // In a right-to-left book a finger moving right brings in what lies past the end (on the
-  // left), and a finger moving left goes back towards the start.
-  it.each([
-    ['rtl', 'at the end', 200, 40, true],
-    ['rtl', 'at the end, back towards the start', 200, -40, false],
-    ['rtl', 'at the start, past it', 0, -40, true],
-    ['rtl', 'at the start, towards the end', 0, 40, false],
-    ['rtl', 'in the middle', 100, 40, false],
-    ['rtl', 'a pixel short of the end', 199.5, 40, true],
-    ['ltr', 'at the end', 200, -40, true],
-    ['ltr', 'at the start, past it', 0, 40, true],
-    ['ltr', 'at the end, back towards the start', 200, 40, false],
-  ] as const)('%s, %s (%d px in, finger by %d): held %s', (direction, _, travelled, dx, held) => {
-    const el = track(direction, travelled);
-    holdSwipesAtEnds(el);
-    expect(swipe(el, dx, 10)).toBe(held);
-  });
-
-  it('leaves a vertical move to the page, and a move the browser already scrolls with', () => {
-    const el = track('rtl', 200);
-    holdSwipesAtEnds(el);
-    expect(swipe(el, 40, 41)).toBe(false);
-    expect(swipe(el, 40, 0, false)).toBe(false);
-  });
-
-  it('holds nothing once it is let go', () => {
-    const el = track('rtl', 200);
-    holdSwipesAtEnds(el)();
-    expect(swipe(el, 40, 0)).toBe(false);
   });
 });

@@ -31,6 +31,7 @@ import {
 import type { AyahIndex } from '../../corpus';
 import { ayahPath, pagePath, type ScreenProps } from '../../routes';
 import { SearchBox } from '../../ui/SearchBox';
+import { afterNextPaint } from '../../ui/later';
 import { measured } from '../../ui/measured';
 import './search.css';
 import { Joined } from '../../ui/Joined';
@@ -253,8 +254,7 @@ function AyahHits({
   const end = pages.at(-1)!.to;
   useEffect(() => {
     if (end >= goal) return;
-    const id = setTimeout(() => setPages((shown) => [...shown, { from: end, to: goal }]));
-    return () => clearTimeout(id);
+    return afterNextPaint(() => setPages((shown) => [...shown, { from: end, to: goal }]));
   }, [end, goal]);
   const more = () => {
     const next = Math.min(total, goal + AYAH_SEARCH_LIMIT);

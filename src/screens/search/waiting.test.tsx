@@ -37,7 +37,9 @@ it('waits for the readings, keeping the results’ room, then shows the results'
   expect(screen.queryByRole('heading', { name: /^آيات/ })).toBeNull();
   // An answer that does not fit the texts still ends the wait: the search then builds them.
   const readingsWorker = workers.find((w) => String(w.url).includes('readingsWorker'))!;
-  act(() => readingsWorker.onmessage!({ data: { first: [], second: [], aligned: [] } }));
+  act(() =>
+    readingsWorker.onmessage!({ data: { readings: { first: [], second: [], aligned: [] } } }),
+  );
   expect(screen.queryByText('لحظة، بجهّز البحث…')).toBeNull();
   expect(screen.getAllByRole('link').some((a) => a.getAttribute('href') === '/s/1/2')).toBe(true);
 });

@@ -3,8 +3,11 @@ import { useSyncExternalStore } from 'react';
 // The app's one breakpoint, read without a layout.
 let query: MediaQueryList | undefined;
 const wide = () => (query ??= matchMedia('(min-width: 900px)'));
+// A page without media queries (a test's document) is narrow.
+const hasMedia = () => typeof matchMedia === 'function';
 
 const subscribe = (change: () => void) => {
+  if (!hasMedia()) return () => {};
   wide().addEventListener('change', change);
   return () => wide().removeEventListener('change', change);
 };
@@ -13,7 +16,7 @@ const subscribe = (change: () => void) => {
 export function useWideScreen(): boolean {
   return useSyncExternalStore(
     subscribe,
-    () => wide().matches,
+    () => hasMedia() && wide().matches,
     () => false,
   );
 }
