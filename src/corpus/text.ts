@@ -4,9 +4,7 @@ import { pageInfo } from './addressing';
 import { installPageLinesOf } from './lines';
 import { readTextPiece, type TextPiece } from './textFile';
 
-// One piece per juz, each a static asset kept out of the script bundle. Their names are
-// zero-padded, so plain order sorts them; a locale's collation would cost the start tens of
-// milliseconds on a slow phone, the first time it is made.
+// One piece per juz, each a static asset kept out of the script bundle.
 const pieceUrls = Object.entries(
   import.meta.glob<string>('../generated/quran-text/quran-*.json', {
     query: '?url',
@@ -14,7 +12,9 @@ const pieceUrls = Object.entries(
     eager: true,
   }),
 )
-  .sort(([a], [b]) => (a < b ? -1 : 1))
+  // By code units: the names differ only in their two digits, and a locale's collation costs
+  // tens of milliseconds to set up on a slow phone, before the first page's text is asked for.
+  .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   .map(([, url]) => url);
 
 let ayahTexts: (string | undefined)[] = [];
