@@ -819,7 +819,7 @@ test.describe('the printed page', () => {
     await expect(ayahItem(page, 'الصف ٦')).toBeVisible();
   });
 
-  test("the book's measure is checked after the first page is shown, never behind the opening screen", async ({
+  test("the book's measure is checked after the first page is shown, never behind the opening screen, and fits nothing again", async ({
     page,
   }) => {
     // Notes when the page first stands whole in view, the opening screen gone.
@@ -847,6 +847,9 @@ test.describe('the printed page', () => {
     await expect.poll(measures).toHaveLength(1);
     const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
     expect((await measures())[0]).toBeGreaterThan(shownAt);
+    // In the shipped face the measure confirms the styles' figure: the page is fitted once.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    expect(await page.evaluate(() => performance.getEntriesByName('page-fit').length)).toBe(1);
   });
 
   test('page 3 reads from its first word to its last', async ({ page }) => {

@@ -57,6 +57,24 @@ test.describe('opening screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('on a short screen its parts stand one under another and it scrolls', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openApp(page, '/');
+    await appStarted(page);
+    const parts = await page
+      .locator('.opening > :not(.visually-hidden)')
+      .evaluateAll((els) =>
+        els.map((el) => [el.getBoundingClientRect().top, el.getBoundingClientRect().bottom]),
+      );
+    expect(parts.length).toBeGreaterThanOrEqual(4);
+    for (const [i, [top]] of parts.entries())
+      if (i > 0) expect(top).toBeGreaterThanOrEqual(parts[i - 1]![1]!);
+    // The picture stands whole inside its button.
+    const picture = await page.locator('.opening .logo').boundingBox();
+    const button = await logo(page).boundingBox();
+    expect(picture!.y + picture!.height).toBeLessThanOrEqual(button!.y + button!.height + 0.5);
+  });
+
   test('the frame drawn behind it stays unseen and out of reach until the tap reveals it', async ({
     page,
   }) => {

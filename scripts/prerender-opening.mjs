@@ -73,6 +73,24 @@ function builtAssets(markup) {
   });
 }
 
+/**
+ * The entry script, moved to the end of the page and run as soon as it has come: the page
+ * counts as loaded, and its faces as ready, without waiting for the script to run. It still
+ * finds everything the page holds for it (the logo, the reader's frame), which lies before it.
+ */
+function entryAfterOpening(html) {
+  const entry =
+    /\s*<script type="module" crossorigin src="(\/assets\/index-[^"]+\.js)"><\/script>/.exec(html);
+  if (!entry) throw new Error('index.html loads no entry script');
+  if (!html.includes('</body>')) throw new Error('index.html has no body');
+  return html
+    .replace(entry[0], '')
+    .replace(
+      '</body>',
+      `  <script type="module" async crossorigin src="${entry[1]}"></script>\n  </body>`,
+    );
+}
+
 const dist = new URL(`../${process.env.DIST_DIR ?? 'dist'}/`, import.meta.url);
 const server = await createServer({
   configFile: false,
@@ -114,7 +132,7 @@ try {
     '<main id="root"></main>',
     `<main id="root">${markup}</main><template id="${READER_TEMPLATE_ID}">${reader}</template>`,
   );
-  writeFileSync(indexFile, inlineEntryStyles(page));
+  writeFileSync(indexFile, entryAfterOpening(inlineEntryStyles(page)));
   console.log('prerendered: the opening screen and the reader frame are in index.html');
 } finally {
   await server.close();

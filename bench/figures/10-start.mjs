@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { coldPage, coldStarts, median, ratio } from '../lib.mjs';
 
@@ -10,6 +11,50 @@ const quranTextShown = () =>
   document.fonts.status === 'loaded' &&
   document.body.innerText.length > 0 &&
   performance.now();
+
+/**
+ * The floor of the opening screen: its own lines (the hint, the prayer, the verse and its
+ * reference, as the built page holds them) as static HTML, the prayer and the verse in the
+ * same face file as the app's, and no script.
+ */
+async function startOpeningFloor(dist) {
+  const html = readFileSync(new URL('index.html', dist), 'utf8');
+  const opening = /<section class="opening"[^>]*>(.*?)<\/section>/s.exec(html)?.[1];
+  const line = (name) =>
+    new RegExp(`<p class="${name}[^"]*"[^>]*>(.*?)</p>`, 's').exec(opening)?.[1];
+  const [hint, prayer, verse, reference] = [
+    'opening-hint',
+    'opening-prayer',
+    'dedication-verse',
+    'verse-reference',
+  ].map(line);
+  if (!hint || !prayer || !verse || !reference)
+    throw new Error('the built page has no opening screen');
+  const fontCss = readFileSync(
+    new URL('../../node_modules/@fontsource/amiri-quran/arabic-400.css', import.meta.url),
+    'utf8',
+  ).replaceAll('./files/', '/files/');
+  const page = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>${fontCss} body{margin:2rem 1.25rem;text-align:center;font-family:sans-serif}.q{font-family:'Amiri Quran',serif}
+.p{font-size:2rem;line-height:1.9}.v{font-size:1.45rem;line-height:2.25}</style></head>
+<body><main><p>${hint}</p><p class="q p">${prayer}</p><p class="q v">${verse}</p><p>${reference}</p></main></body></html>`;
+  const server = createServer((req, res) => {
+    if (req.url?.startsWith('/files/')) {
+      try {
+        const body = readFileSync(
+          new URL(`../../node_modules/@fontsource/amiri-quran${req.url}`, import.meta.url),
+        );
+        res.writeHead(200, { 'content-type': 'font/woff2' }).end(body);
+      } catch {
+        res.writeHead(404).end();
+      }
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+}
 
 // The app's own logo button: the page's copy of it is marked until the app runs.
 const APP_LOGO = '#root .opening-logo:enabled:not([data-before-app])';
@@ -100,11 +145,14 @@ async function tapToMushaf(browser, appUrl, runs = 5) {
 
 /**
  * Cold start to the first Quran text on screen in its own face (the opening screen's verse),
- * against a static page of the same text and face; bytes of JS and CSS on first load.
+ * against a static page of the same lines in the same face file; bytes of JS and CSS on
+ * first load.
  */
-export default async function start({ browser, appUrl, referenceUrl }) {
+export default async function start({ browser, appUrl }) {
+  const dist = new URL('../../dist/', import.meta.url);
+  const floor = await startOpeningFloor(dist);
   const [reference, app] = await coldStarts(browser, [
-    { url: referenceUrl, ready: quranTextShown },
+    { url: floor.url, ready: quranTextShown },
     {
       url: `${appUrl}/p/1`,
       ready: () =>
@@ -117,10 +165,10 @@ export default async function start({ browser, appUrl, referenceUrl }) {
         performance.now(),
     },
   ]);
+  floor.close();
 
   // What the start needs: what index.html loads (the app's code among it), the reader's code
   // that the page preloads on a reader's address, and the static imports of all of them.
-  const dist = new URL('../../dist/', import.meta.url);
   const html = readFileSync(new URL('index.html', dist), 'utf8');
   const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
     (m) => m[1],

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BOOK_EM, CONDENSED_LINES, MOST_CONDENSED, condensingOf } from './bookMeasure';
+import {
+  BOOK_EM,
+  CONDENSED_LINES,
+  MOST_CONDENSED,
+  bookEmInForce,
+  condensingOf,
+} from './bookMeasure';
 
 describe('the condensed lines', () => {
   it('are wider than the measure, in page order, and none is condensed past the most', () => {
@@ -19,5 +25,17 @@ describe('the condensed lines', () => {
     [604, 15],
   ])('line %i.%i, within the measure, is drawn as it is', (page, line) => {
     expect(condensingOf(page, line)).toBe(1);
+  });
+});
+
+describe("the book's measure in force", () => {
+  it.each([
+    ['not measured yet', undefined, BOOK_EM],
+    ['the shipped face, measured at a large size', 21.8288, BOOK_EM],
+    ['the shipped face, a shade narrower', 21.79, BOOK_EM],
+    ['a fallback face, wider', 23.4, 23.4],
+    ['another shaping, narrower', 21.5, 21.5],
+  ])('%s: %s gives %s', (_, measured, inForce) => {
+    expect(bookEmInForce(measured)).toBe(inForce);
   });
 });

@@ -6,6 +6,22 @@
  */
 export const BOOK_EM = 21.81;
 
+/**
+ * How far a measured book's measure may lie from the styles' figure and still be taken as the
+ * same face: the figures above are of lines measured at a phone's text size, rounded to a
+ * hundredth of an em, and the check measures at a large size, so in the shipped face the two
+ * differ by about a tenth of a percent (0.09% in Chromium). Within this, nothing is fitted again; another
+ * engine's shaping or a fallback face lies well outside it.
+ */
+const SAME_FACE = 0.002;
+
+/** The book's measure in force: the styles' figure, unless a measure found another face. */
+export function bookEmInForce(measured: number | undefined): number {
+  return measured !== undefined && Math.abs(measured / BOOK_EM - 1) > SAME_FACE
+    ? measured
+    : BOOK_EM;
+}
+
 /** The most a line is condensed: to 94% of its own width. */
 export const MOST_CONDENSED = 0.94;
 

@@ -3,7 +3,7 @@ import { pageLines, whenAllAyahTexts } from '../../corpus';
 import { afterNextPaint } from '../../ui/later';
 import { measured } from '../../ui/measured';
 import { TextLine } from './PageLines';
-import { BOOK_EM, CONDENSED_LINES } from './bookMeasure';
+import { BOOK_EM, CONDENSED_LINES, bookEmInForce } from './bookMeasure';
 import { fitPrintedPage } from './pageFitting';
 
 /** The probe's text size: large, so that rounding of its widths costs nothing. */
@@ -109,8 +109,8 @@ export function usePageFit(
     if (!el || !on) return;
     // The styles hold the book's measure; a face measured otherwise (another engine's
     // shaping, a fallback face) sets its own.
-    const widest = em && Math.abs(em - BOOK_EM) > 0.01 ? em : BOOK_EM;
-    if (widest !== BOOK_EM) el.style.setProperty('--book-em', String(em));
+    const widest = bookEmInForce(em);
+    if (widest !== BOOK_EM) el.style.setProperty('--book-em', String(widest));
     const fit = () => {
       fitted.current = fitPrintedPage(el, widest, spread, fitted.current);
     };
