@@ -78,6 +78,8 @@ test.describe('the first page', () => {
     expect(pieces.sort()).toEqual(['03', '28']);
     expect(asked.filter((url) => OTHER_SCREEN.test(url))).toEqual([]);
     expect(asked).not.toContain('/sw.js');
+    // The entry's styles are written into the page; their file is not fetched as well.
+    expect(asked.filter((url) => /\/assets\/index-[^/]+\.css$/.test(url))).toEqual([]);
     expect(await drawnAyah(sheet, 261)).toBe(shippedAyahs[261]);
     // Then all of it: a page of another juz, the search, and the worker that stores it all.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);

@@ -20,9 +20,9 @@ function inlineEntryStyles(html) {
   const hash = createHash('sha256').update(css).digest('base64');
   const policy = 'style-src &#39;self&#39;';
   if (!html.includes(policy)) throw new Error('the page policy has no style rule to extend');
-  // The link stays, for no medium on screen: the app's code looks for it before drawing a
-  // screen and would otherwise fetch the same styles again and wait for them.
-  const present = link[0].replace('rel="stylesheet"', 'rel="stylesheet" media="print"');
+  // The link stays, disabled, so that it is never fetched: the app's code looks for it before
+  // drawing a screen and would otherwise fetch the same styles again and wait for them.
+  const present = link[0].replace('rel="stylesheet"', 'rel="stylesheet" disabled');
   return html
     .replace(link[0], `<style>${css}</style>${present}`)
     .replace(policy, `${policy} &#39;sha256-${hash}&#39;`);

@@ -170,9 +170,10 @@ export default async function start({ browser, appUrl }) {
   // What the start needs: what index.html loads (the app's code among it), the reader's code
   // that the page preloads on a reader's address, and the static imports of all of them.
   const html = readFileSync(new URL('index.html', dist), 'utf8');
-  const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
-    (m) => m[1],
-  );
+  // A disabled link is never fetched: it only tells the app's code that its styles are in.
+  const entry = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)]
+    .filter((tag) => !/\sdisabled\b/.test(tag[0]))
+    .flatMap((tag) => /(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/.exec(tag[0])?.[1] ?? []);
   const seen = new Set();
   const visit = (file, named) => {
     if (seen.has(file)) return;
