@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { audioRoot } from '../playwright.config';
 import { enter, openApp, screenRoutes } from './helpers';
 
@@ -59,6 +59,26 @@ test('reading a tafsir and playing a clip from the audio server break no rule', 
     return urls;
   });
   expect(cached.filter((url) => url.endsWith('.mp3'))).toEqual([]);
+});
+
+test('the start page drawn before the app’s code has run breaks no rule, condensed lines and all', async ({
+  page,
+}) => {
+  const violations = await watchViolations(page);
+  // The app's code is held back until the page's own entry has drawn the page.
+  const held: Route[] = [];
+  await page.route(/\/assets\/main-[\w-]+\.js$/, (route) => held.push(route));
+  await openApp(page, '/p/591');
+  await page.locator('#root .opening-logo[data-before-app]:enabled').click();
+  const condensed = page.locator('.sheet[data-page="591"] .line.is-condensed').first();
+  await expect(condensed).toBeVisible();
+  expect(
+    await condensed.evaluate((el) => getComputedStyle(el).getPropertyValue('--condense')),
+  ).toMatch(/^0\.9\d+$/);
+  await page.unroute(/\/assets\/main-/);
+  await Promise.all(held.map((route) => route.continue()));
+  await expect(page.locator('#root .app:not([aria-busy]) .sheet[data-page="591"]')).toBeVisible();
+  expect(await violations()).toEqual([]);
 });
 
 test('the policy forbids inline script and audio from any other server', async ({ page }) => {

@@ -263,9 +263,12 @@ test.describe('downloading a surah', () => {
     await rule(request, path, { delayMs: 1500 });
     await card(page).getByRole('button', { name: DOWNLOAD }).click();
     await expect(card(page)).toContainText('من ٨ آية');
+    // The second tab presses its button if it is still offered; on a loaded machine the first
+    // tab's word may already have come and taken the button away, which is as good.
     await card(other)
       .getByRole('button', { name: /نزّل السورة|كمّل التنزيل/ })
-      .click();
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
     await expect(card(other)).toContainText('السورة دي بتتنزّل في نافذة تانية من التطبيق.');
     for (const tab of [page, other]) {
       await expect(card(tab).getByRole('status')).toContainText('متنزّلة على جهازك', {

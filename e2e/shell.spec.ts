@@ -108,7 +108,7 @@ test.describe('opening screen', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a tap before the app has come is kept, and the app then opens the frame', async ({
+  test('a tap before the app has come is kept, and the app then opens the frame (a screen the page does not draw itself)', async ({
     page,
     context,
   }) => {
@@ -120,13 +120,13 @@ test.describe('opening screen', () => {
       await arrived;
       await route.continue();
     });
-    await openApp(page, '/p/5');
+    await openApp(page, '/bookmarks');
     await logo(page).click();
     await expect(page.getByText('جارٍ التحميل…', { exact: true })).toBeVisible();
     await expect(logo(page)).toHaveAttribute('aria-busy', 'true');
-    await expect(page.locator('[data-route="reader"]')).toHaveCount(0);
+    await expect(page.locator('[data-route]')).toHaveCount(0);
     release();
-    await expect(page.locator('article[data-page="5"]')).toBeVisible();
+    await expect(page.locator('[data-route="bookmarks"]')).toBeVisible();
     await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
     await expect(logo(page)).toHaveCount(0);
     expect(errors).toEqual([]);

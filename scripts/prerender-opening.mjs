@@ -3,6 +3,8 @@
 // same screen once its code has run; a tap on the logo before then is kept for it.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
+import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
 import { deriveAyahTexts } from './quran-text.mjs';
 
@@ -24,6 +26,51 @@ function inlineEntryStyles(html) {
   return html
     .replace(link[0], `<style>${css}</style>${present}`)
     .replace(policy, `${policy} &#39;sha256-${hash}&#39;`);
+}
+
+/**
+ * A document for the app's components to draw into, as a phone's narrow screen: what the
+ * drawing of the reader's frame reads of the window, and nothing that runs later.
+ */
+function installDocument() {
+  const { window } = new JSDOM('<!doctype html><html lang="ar" dir="rtl"><body></body></html>', {
+    url: 'http://localhost/',
+    pretendToBeVisual: true,
+  });
+  const inert = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+  Object.assign(window, {
+    matchMedia: (media) => ({
+      matches: false,
+      media,
+      addEventListener() {},
+      removeEventListener() {},
+    }),
+    ResizeObserver: inert,
+    IntersectionObserver: inert,
+  });
+  Object.defineProperty(window.document, 'fonts', {
+    value: { load: () => Promise.resolve([]), ready: Promise.resolve() },
+  });
+  for (const key of Object.getOwnPropertyNames(window))
+    if (!(key in globalThis)) globalThis[key] = window[key];
+  for (const key of ['addEventListener', 'removeEventListener', 'getComputedStyle'])
+    globalThis[key] = window[key].bind(window);
+  Object.assign(globalThis, { window, document: window.document });
+  return window;
+}
+
+/** The built file of each asset a component names by its source path. */
+function builtAssets(markup) {
+  const built = readdirSync(new URL('assets/', dist));
+  return markup.replace(/src="\/(?:[^"]*\/)?([\w-]+)\.(svg|png)"/g, (whole, name, ext) => {
+    const file = built.find((f) => f.startsWith(`${name}-`) && f.endsWith(`.${ext}`));
+    if (!file) throw new Error(`no built asset for ${whole}`);
+    return `src="/assets/${file}"`;
+  });
 }
 
 const dist = new URL(`../${process.env.DIST_DIR ?? 'dist'}/`, import.meta.url);
@@ -53,14 +100,25 @@ try {
   );
   // The button is inert until the entry script turns it on (src/shell/earlyTap.ts).
   markup = markup.replace('class="opening-logo"', 'class="opening-logo" disabled=""');
+  // The reader's frame, for the start entry to fill in when the logo is tapped early.
+  const window = installDocument();
+  const { readerStartTemplate } = await server.ssrLoadModule('/src/shell/readerStartTemplate.tsx');
+  const { READER_TEMPLATE_ID } = await server.ssrLoadModule('/src/shell/startReader.ts');
+  const reader = builtAssets(await readerStartTemplate());
+  // Its timers (the frames it pretends to draw) would keep the build running.
+  window.close();
   const indexFile = new URL('index.html', dist);
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('<main id="root"></main>')) throw new Error('index.html has no empty root');
-  writeFileSync(
-    indexFile,
-    inlineEntryStyles(html.replace('<main id="root"></main>', `<main id="root">${markup}</main>`)),
+  const page = html.replace(
+    '<main id="root"></main>',
+    `<main id="root">${markup}</main><template id="${READER_TEMPLATE_ID}">${reader}</template>`,
   );
-  console.log('prerendered: the opening screen is in index.html');
+  writeFileSync(indexFile, inlineEntryStyles(page));
+  console.log('prerendered: the opening screen and the reader frame are in index.html');
 } finally {
   await server.close();
 }
+// What the drawn components left running (their timers, in a document that draws no frames)
+// would keep the build waiting.
+process.exit(0);

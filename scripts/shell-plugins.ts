@@ -9,6 +9,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import { storageKeys } from '../src/records/keys.ts';
 import { writeDeployerNames } from './deployer-names.mjs';
 import { titleText } from '../src/ui/titleText.ts';
+import { DEDICATION_VERSE } from '../src/corpus/dedication.ts';
 
 const require = createRequire(import.meta.url);
 const deployerFile = join(
@@ -18,6 +19,9 @@ const deployerFile = join(
 
 /** The page's list of the reader's code and styles, which the head script preloads. */
 const READER_CODE = 'lumra-reader-code';
+
+/** The page's list of the text's pieces: the opening verse's, then each juz's by its first page. */
+const TEXT_PIECES = 'lumra-text-pieces';
 
 /**
  * The script in <head> that runs before the first paint: it puts the stored theme on <html>,
@@ -34,7 +38,12 @@ export const THEME_SOURCE =
   `var r=location.pathname.slice(0,3);if(r=="/p/"||r=="/s/")` +
   `for(var h of (document.querySelector('meta[name="${READER_CODE}"]')||{content:""}).content.split(" "))` +
   `if(h){var l=document.createElement("link");l.rel=h.slice(-4)==".css"?"preload":"modulepreload";` +
-  `if(l.rel=="preload")l.as="style";l.href=h;l.crossOrigin="";document.head.appendChild(l)}`;
+  `if(l.rel=="preload")l.as="style";l.href=h;l.crossOrigin="";document.head.appendChild(l)}` +
+  `var m=document.querySelector('meta[name="${TEXT_PIECES}"]');if(m){var s=m.content.split(" "),` +
+  `n=r=="/p/"?parseInt(location.pathname.slice(3)):0,u=[s[0]],i,e;` +
+  `for(i=1;i<s.length;i++){e=s[i].split("@");if(+e[0]<=n)u[1]=e[1]}` +
+  `for(h of u)if(h){l=document.createElement("link");l.rel="preload";l.as="fetch";l.href=h;` +
+  `l.crossOrigin="";document.head.appendChild(l)}}`;
 
 export const themeScriptHash = (): string =>
   `sha256-${createHash('sha256').update(THEME_SOURCE).digest('base64')}`;
@@ -48,9 +57,30 @@ export function themeBeforePaint(): Plugin {
       config = resolved;
     },
     transformIndexHtml(_html, ctx) {
-      // The text's pieces are not preloaded: which one the start page needs is told by the
-      // address, and the entry script asks for it alongside the app's code.
       const files = Object.keys(ctx.bundle ?? {});
+      // The text's pieces, for the head script to preload the opening verse's and, on a page's
+      // address, that page's, before the entry script has run and asked for them.
+      const pieceFile = (juz: number) =>
+        files.find((f) => f.includes(`quran-${String(juz).padStart(2, '0')}-`));
+      const root = dirname(require.resolve('../package.json'));
+      const pageRows = JSON.parse(readFileSync(join(root, 'data/quran/pages.json'), 'utf8')) as {
+        first: number;
+        juz: number;
+      }[];
+      const surahRows = JSON.parse(readFileSync(join(root, 'data/quran/surahs.json'), 'utf8')) as {
+        ayahs: number;
+      }[];
+      const verse =
+        surahRows.slice(0, DEDICATION_VERSE.surah - 1).reduce((n, s) => n + s.ayahs, 0) +
+        DEDICATION_VERSE.ayah -
+        1;
+      const openingJuz = pageRows.findLast((row) => row.first <= verse)!.juz;
+      const juzStarts = pageRows.flatMap((row, i) =>
+        i === 0 || pageRows[i - 1]!.juz !== row.juz
+          ? [`${i + 1}@${config.base}${pieceFile(row.juz)}`]
+          : [],
+      );
+      const pieces = [`${config.base}${pieceFile(openingJuz)}`, ...juzStarts].join(' ');
       // The opening screen's faces, fetched at once rather than when its text is laid out;
       // the face of the names only when names are set, since nothing else uses it.
       const names = JSON.parse(readFileSync(deployerFile, 'utf8')) as { dedicationNames: string[] };
@@ -102,6 +132,7 @@ export function themeBeforePaint(): Plugin {
           },
           injectTo: 'head' as const,
         },
+        { tag: 'meta', attrs: { name: TEXT_PIECES, content: pieces }, injectTo: 'head' as const },
         { tag: 'script', children: THEME_SOURCE, injectTo: 'head' as const },
         ...appCode.map((file) => ({
           tag: 'link',

@@ -12,7 +12,9 @@ const pieceUrls = Object.entries(
     eager: true,
   }),
 )
-  .sort(([a], [b]) => a.localeCompare(b))
+  // By code units: the names differ only in their two digits, and a locale's collation costs
+  // tens of milliseconds to set up on a slow phone, before the first page's text is asked for.
+  .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   .map(([, url]) => url);
 
 let ayahTexts: (string | undefined)[] = [];

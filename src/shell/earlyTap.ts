@@ -12,8 +12,8 @@ export function tappedBeforeStart(): boolean {
   return tapped;
 }
 
-/** Turns on the page's logo button; a tap on it is kept for the app. */
-export function takeEarlyTap(page: ParentNode = document): void {
+/** Turns on the page's logo button; a tap on it is kept for the app, and `onTap` is called. */
+export function takeEarlyTap(page: ParentNode = document, onTap = () => {}): void {
   const logo = page.querySelector<HTMLButtonElement>('#root .opening-logo');
   if (!logo) return;
   logo.setAttribute(BEFORE_APP_ATTRIBUTE, '');
@@ -25,6 +25,7 @@ export function takeEarlyTap(page: ParentNode = document): void {
       logo.setAttribute('aria-busy', 'true');
       const hint = page.querySelector('#root .opening-hint');
       if (hint) hint.textContent = EARLY_TAP_HINT;
+      onTap();
     },
     { once: true },
   );

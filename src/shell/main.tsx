@@ -10,6 +10,7 @@ import { parseRoute } from '../routes';
 import { preloadScreen } from './screenRegistry';
 import { loadStartTexts } from './startTexts';
 import { tappedBeforeStart } from './earlyTap';
+import { replayAyahTappedBeforeApp } from './startReader';
 import { RouteError, Shell } from './Shell';
 
 const CORPUS_FAILED = 'تعذّر تحميل نص المصحف. اتأكد من الاتصال وأعد فتح الصفحة.';
@@ -52,6 +53,7 @@ async function start() {
       <RouterProvider router={router} />
     </StrictMode>,
   );
+  replayAyahTappedBeforeApp();
 }
 
 void start();

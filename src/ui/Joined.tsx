@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
+import { JOIN } from './markup';
 
-/** How labels join their parts, as their texts are written. */
-export const JOIN = ' · ';
+export { JOIN };
 
 /**
  * The dot between two parts of a label. Beside Arabic-Indic digits a plain dot reads as the

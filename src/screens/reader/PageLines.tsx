@@ -18,17 +18,11 @@ import {
   type LinePiece,
   type PageLine,
 } from '../../corpus';
-import { pauseParts, textPieces } from './signs';
+import { END_OF_AYAH, pauseParts, RUB_SIGN, textPieces } from './signs';
 import { ayahActivation, ayahName, type PageTextProps } from './pageText';
 import { Joined } from '../../ui/Joined';
 import { condensingOf } from './bookMeasure';
-import { lineMarks } from './lineMarks';
-
-// The sign that opens a quarter of a hizb, drawn as the print's ornament.
-const RUB_SIGN = '\u06de';
-
-// Amiri Quran draws this sign with the digits after it as one ringed number mark.
-export const END_OF_AYAH = '\u06dd';
+import { lineMarks, shortLines } from './lineMarks';
 
 /** Words of one ayah on one line; a sign stays inside one box with its word (see .keep). */
 export function Words({ text }: { text: string }) {
@@ -98,20 +92,6 @@ function Piece({ piece, marks }: { piece: LinePiece; marks: Marks }) {
 }
 
 type TextPageLine = Extract<PageLine, { kind: 'text' }>;
-
-const LETTER = /[\u0621-\u063A\u0641-\u064A\u0671-\u06D3]/gu;
-const letters = (line: TextPageLine) =>
-  line.pieces.reduce((n, piece) => n + (piece.text.match(LETTER)?.length ?? 0), 0);
-
-/**
- * The print fills every line but the short last line of a surah, which it centres; a line
- * counts as short when it has under three quarters of the letters of the page's fullest.
- */
-function shortLines(lines: readonly PageLine[]): ReadonlySet<TextPageLine> {
-  const text = lines.filter((l): l is TextPageLine => l.kind === 'text');
-  const full = Math.max(...text.map(letters));
-  return new Set(text.filter((l) => l.endsSurah && letters(l) < full * 0.75));
-}
 
 /**
  * One printed line; memoised, so that drawing a page's later lines leaves its first ones be.

@@ -1,7 +1,6 @@
-import { arabicDigits } from '../../corpus';
 import { khatmaRecord, logPageRead, logRecord } from '../../records';
 import { useRecord } from '../../ui/useRecord';
-import { allRead, toggleReadMark } from './readMark';
+import { allRead, khatmaCount, readMarkLabel, toggleReadMark } from './readMark';
 
 /**
  * The read mark of the pages in view (on an open book, both), and the count of the khatma's
@@ -28,9 +27,9 @@ export function ReadBar({ pages }: { pages: readonly number[] }) {
         aria-pressed={read}
         onClick={toggle}
       >
-        {read ? 'محسوبة في الختمة ✓' : 'تحديد الصفحة كمقروءة'}
+        {readMarkLabel(read)}
       </button>
-      <span className="hint">{arabicDigits(khatma.pages.length)} صفحة في الختمة</span>
+      <span className="hint">{khatmaCount(khatma)}</span>
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import type { KeyboardEvent } from 'react';
 import { Link } from 'react-router';
-import { arabicDigits, PAGE_COUNT } from '../../corpus';
 import { pagePath } from '../../routes';
 import { Icon } from './icons';
-import { JOIN, Joined } from '../../ui/Joined';
+import { Joined } from '../../ui/Joined';
+import { pageOfBook, pagePlace } from './pageLine';
 
 // A link's own key is Enter; as the page's turning controls these answer Space too.
 const onSpace = (event: KeyboardEvent<HTMLAnchorElement>) => {
@@ -17,15 +17,13 @@ interface ToolbarProps {
   /** The pages the links lead to: the neighbours, or on an open book the neighbouring spreads'. */
   readonly previous: number;
   readonly next: number;
-  readonly juz: number;
-  readonly surahs: readonly string[];
 }
 
 /**
  * The page line between the links to the neighbouring pages' routes, drawn as arrows. They
  * replace the address, as every turn does: turning adds nothing to the history.
  */
-export function Toolbar({ page, previous, next, juz, surahs }: ToolbarProps) {
+export function Toolbar({ page, previous, next }: ToolbarProps) {
   return (
     <nav className="reader-toolbar" aria-label="التنقل بين الصفحات">
       <Link
@@ -38,11 +36,9 @@ export function Toolbar({ page, previous, next, juz, surahs }: ToolbarProps) {
         <span className="visually-hidden">الصفحة السابقة</span>
       </Link>
       <p className="page-line" aria-live="polite">
-        <span>
-          صفحة {arabicDigits(page)} من {arabicDigits(PAGE_COUNT)}
-        </span>
+        <span>{pageOfBook(page)}</span>
         <small>
-          <Joined text={[`الجزء ${arabicDigits(juz)}`, ...surahs].join(JOIN)} />
+          <Joined text={pagePlace(page)} />
         </small>
       </p>
       <Link className="btn-secondary toolbar-link" to={pagePath(next)} replace onKeyDown={onSpace}>

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { pageInfo, pageOf, surahInfo, surahsOnPage } from '../../corpus';
+import { pageOf } from '../../corpus';
 import {
   bookmarksRecord,
   hifzRecord,
@@ -126,8 +126,6 @@ export default function ReaderScreen({ target }: ScreenProps) {
             page={shown}
             previous={pageAfterTurn(shown, -1, spread)}
             next={pageAfterTurn(shown, 1, spread)}
-            juz={pageInfo(shown).juz}
-            surahs={surahsOnPage(shown).map((s) => surahInfo(s).name)}
           />
           <ReadBar pages={inView} />
         </div>

@@ -15,3 +15,17 @@ export function lineMarks(line: TextPageLine): { quarter: string | null; sajda: 
     sajda: line.pieces.some((piece) => isSajda(piece.g) && piece.text.endsWith(SAJDAH_SIGN)),
   };
 }
+
+const LETTER = /[\u0621-\u063A\u0641-\u064A\u0671-\u06D3]/gu;
+const letters = (line: TextPageLine) =>
+  line.pieces.reduce((n, piece) => n + (piece.text.match(LETTER)?.length ?? 0), 0);
+
+/**
+ * The print fills every line but the short last line of a surah, which it centres; a line
+ * counts as short when it has under three quarters of the letters of the page's fullest.
+ */
+export function shortLines(lines: readonly PageLine[]): ReadonlySet<TextPageLine> {
+  const text = lines.filter((l): l is TextPageLine => l.kind === 'text');
+  const full = Math.max(...text.map(letters));
+  return new Set(text.filter((l) => l.endsSurah && letters(l) < full * 0.75));
+}

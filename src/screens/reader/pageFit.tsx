@@ -4,6 +4,7 @@ import { afterNextPaint } from '../../ui/later';
 import { measured } from '../../ui/measured';
 import { TextLine } from './PageLines';
 import { BOOK_EM, CONDENSED_LINES } from './bookMeasure';
+import { fitPrintedPage } from './pageFitting';
 
 /** The probe's text size: large, so that rounding of its widths costs nothing. */
 const PROBE_PX = 100;
@@ -85,12 +86,6 @@ export function measuredBookEm(): number | undefined {
   return bookEm;
 }
 
-/** The share of the line's width that the book's measure fills, as the styles set it. */
-const FILL = 0.995;
-
-/** The printed page's lines per page; pages 1 and 2 have fewer, set in the same height. */
-const LINES_PER_PAGE = 15;
-
 /**
  * Fits the printed page to the screen. Its text size follows the width of its lines in CSS
  * (the size at which the book's measure fills them, from `--book-em`), so the
@@ -117,33 +112,7 @@ export function usePageFit(
     const widest = em && Math.abs(em - BOOK_EM) > 0.01 ? em : BOOK_EM;
     if (widest !== BOOK_EM) el.style.setProperty('--book-em', String(em));
     const fit = () => {
-      const lines = el.querySelector<HTMLElement>('.page-lines');
-      const frame = lines?.closest<HTMLElement>('.page-frame');
-      if (!lines || !frame) return;
-      const width = lines.clientWidth;
-      const key = `${width}x${innerHeight}x${widest}x${spread}`;
-      if (width === 0 || key === fitted.current) return;
-      fitted.current = key;
-      measured('page-fit', () => {
-        const frameRest = frame.offsetHeight - lines.offsetHeight;
-        // On a phone the page is the whole screen (less its safe areas), the bars away; the
-        // open book stands between the top of the book and the foot of the window.
-        const bookStyle = getComputedStyle(el);
-        const above = spread
-          ? el.getBoundingClientRect().top + scrollY
-          : parseFloat(bookStyle.paddingTop) + parseFloat(bookStyle.paddingBottom);
-        const room = (innerHeight - above - frameRest - 6) / LINES_PER_PAGE;
-        if (spread) {
-          const chrome = frame.offsetWidth - width;
-          const widthByHeight = ((room / 1.75) * widest) / FILL;
-          el.style.setProperty('--page-max', `${Math.round(widthByHeight + chrome)}px`);
-        } else el.style.removeProperty('--page-max');
-        const byWidth = (width * FILL) / widest;
-        const size = spread ? Math.min(byWidth, room / 1.75) : byWidth;
-        // A phone's screen is taller than the print's page: its lines stand further apart.
-        const pitch = Math.min(size * (spread ? 2.3 : 2.8), Math.max(size * 1.7, room));
-        el.style.setProperty('--fitted-pitch', `${pitch.toFixed(2)}px`);
-      });
+      fitted.current = fitPrintedPage(el, widest, spread, fitted.current);
     };
     const observer = new ResizeObserver(fit);
     observer.observe(el);

@@ -1,3 +1,4 @@
+import { arabicDigits } from '../../corpus';
 import { isPageRead, toggleKhatmaPage, type Khatma } from '../../records';
 
 /** Whether every page in view counts in the khatma. */
@@ -20,3 +21,10 @@ export function toggleReadMark(
     added: adding ? changed : [],
   };
 }
+
+/** The read mark's button: whether the pages in view count in the khatma. */
+export const readMarkLabel = (read: boolean): string =>
+  read ? 'محسوبة في الختمة ✓' : 'تحديد الصفحة كمقروءة';
+
+export const khatmaCount = (khatma: Khatma): string =>
+  `${arabicDigits(khatma.pages.length)} صفحة في الختمة`;

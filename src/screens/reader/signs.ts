@@ -1,8 +1,14 @@
+// The sign that opens a quarter of a hizb, drawn as the print's ornament.
+export const RUB_SIGN = '\u06de';
+
+// Amiri Quran draws this sign with the digits after it as one ringed number mark.
+export const END_OF_AYAH = '\u06dd';
+
 // The corpus writes pause marks and the sajdah sign as tokens of their own after a space, and
 // the rub-el-hizb sign before the first word. A line may break at those spaces, which would
 // leave a sign alone at the start or end of a line, away from the word it belongs to.
 const FOLLOWS_WORD = /^[\u06D6-\u06DC\u06E9]$/u;
-const LEADS_WORD = '\u06DE';
+const LEADS_WORD = RUB_SIGN;
 const PAUSE = /^ [\u06D6-\u06DC]$/u;
 
 /**
