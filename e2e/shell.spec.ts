@@ -355,6 +355,25 @@ test.describe('frame', () => {
     }
   });
 
+  test('a screen opened from far down another one opens at its top', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    const scrolled = () => page.evaluate(() => scrollY);
+    // A surah near the end of the index, and its page.
+    await openApp(page, '/mushaf');
+    await enter(page);
+    await page.locator('a[href="/p/411"]').first().click();
+    await expect(page.locator('[data-route="reader"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await scrolled()).toBe(0);
+    // The home screen's search box, below its cards, and the results.
+    await tabBar(page).getByRole('link', { name: 'الرئيسية' }).click();
+    await page.getByRole('searchbox').fill('الرحمان');
+    expect(await scrolled()).toBeGreaterThan(300);
+    await page.getByRole('searchbox').press('Enter');
+    await expect(page.locator('[data-route="search"] a.hit').first()).toBeVisible();
+    expect(await scrolled()).toBe(0);
+  });
+
   test('a theme set by settings survives every later redraw of the shell', async ({ page }) => {
     await openApp(page, '/about');
     await enter(page);

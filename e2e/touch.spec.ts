@@ -139,6 +139,25 @@ test.describe('one gesture, one page, on a phone', () => {
   });
 });
 
+test.describe('a swipe off the book, on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  // The reader was opened from another page, so the browser has a way back to go.
+  for (const { name, path, on } of [
+    { name: 'the recitation bar', path: '/p/51', on: '.recitation-bar' },
+    { name: 'the ayah sheet', path: '/s/3/13', on: '.ayah-sheet:not(.is-unseen)' },
+  ]) {
+    test(`a sideways swipe on ${name} stays in the reader`, async ({ page }) => {
+      await openApp(page, '/p/10');
+      await open(page, path);
+      await dragAcross(page.locator(on), { dx: 300 }, quick);
+      await page.waitForTimeout(700);
+      expect(new URL(page.url()).pathname).toBe(path);
+      await expect(pageLine(page)).toHaveText('صفحة ٥١ من ٦٠٤');
+    });
+  }
+});
+
 test.describe('one gesture, one spread, in the open book', () => {
   test.use({ viewport: { width: 1280, height: 800 }, hasTouch: true });
 

@@ -147,6 +147,11 @@ export const Frame = memo(function Frame({
     const was = arrivedAt.current;
     if (behind || was.key === locationKey || !main.current) return;
     arrivedAt.current = { key: locationKey, screen: target.name };
+    // A new screen opens at its top, not where the last one was scrolled to. The reader places
+    // its own pages as it turns them, and brings an ayah named by the route into view after.
+    if (was.screen !== target.name || target.name !== 'reader') {
+      window.scrollTo({ top: 0, behavior: 'instant' });
+    }
     if (!focusLost()) {
       // A move from the navigation keeps the focus on its entry: a new screen is named.
       if (was.screen !== target.name) announce(name);
