@@ -55,6 +55,11 @@ test.describe('search', () => {
     await expect(page).toHaveURL(`/search/${encodeURIComponent('زلزلت')}`);
     await page.getByRole('link', { name: 'ابحث', exact: true }).click();
     await expect(page.getByText('اكتب حرفين على الأقل.')).toBeVisible();
+    // A letter that stands alone as a word opens its surah, so Enter searches it.
+    await searchBox(page).fill(' ص ');
+    await searchBox(page).press('Enter');
+    await expect(page).toHaveURL(`/search/${encodeURIComponent('ص')}`);
+    await expect(page.getByRole('link', { name: 'سورة ص صفحة ٤٥٣' })).toBeVisible();
   });
 
   test('a hit opens its page with the ayah selected', async ({ page }) => {

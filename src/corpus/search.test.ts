@@ -3,9 +3,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ayahIndexOf, ayahNumberOf, surahOf } from './addressing';
 import { searchKey } from './normalize';
 import {
+  AYAH_LETTERS,
   AYAH_SEARCH_LIMIT,
   QUERY_LIMIT,
   capQuery,
+  codePointLength,
   matchExcerpt,
   matchSnippet,
   rankedAyahs,
@@ -147,6 +149,15 @@ describe('rankedAyahs', () => {
     ['ب', []],
   ])('the letter %s alone finds only where it stands alone', (q, hits) => {
     expect(ranked(q)).toEqual(hits);
+  });
+
+  it('names every letter that stands alone as a word of the text', () => {
+    const alone = new Set(
+      Array.from({ length: 6236 }, (_, g) => searchKey(ayahText(g)).split(' ')).flatMap((words) =>
+        words.filter((word) => codePointLength(word) === 1),
+      ),
+    );
+    expect([...alone]).toEqual(AYAH_LETTERS);
   });
 
   it.each([

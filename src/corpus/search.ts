@@ -45,6 +45,9 @@ const BEFORE = 70;
 const AFTER = 130;
 const ELLIPSIS = '…';
 
+/** The letters that stand alone as a word, each opening its surah: a query of one finds it. */
+export const AYAH_LETTERS: readonly string[] = ['ص', 'ق', 'ن'];
+
 /** The number of code points of a text, which is what every length here counts. */
 export const codePointLength = (text: string): number => {
   let n = 0;

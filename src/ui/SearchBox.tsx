@@ -1,12 +1,16 @@
 import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { prepareSearch } from '../corpus/search';
+import { AYAH_LETTERS, codePointLength, prepareSearch } from '../corpus/search';
 import { searchPath } from '../routes';
 import { whenIdle } from './later';
 import './SearchBox.css';
 
 /** Characters counted as typed, before normalisation: code points of the trimmed text. */
 const MIN_QUERY = 2;
+
+/** Enter searches two characters or more, or a letter alone that names its surah (ص). */
+const searchable = (text: string) =>
+  codePointLength(text.trim()) >= MIN_QUERY || AYAH_LETTERS.includes(text.trim());
 
 /**
  * The faces the results are set in: the excerpts', and the whole display face of their titles
@@ -48,7 +52,7 @@ export function SearchBox({ initial = '' }: { initial?: string }) {
   const search = () => void navigate(target, { flushSync: true });
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    if ([...text.trim()].length < MIN_QUERY) return;
+    if (!searchable(text)) return;
     event.preventDefault();
     search();
   };
