@@ -758,6 +758,23 @@ test.describe('the printed page', () => {
     });
   }
 
+  test('on a phone the page line stands whole between its arrows, also on a page of three digits', async ({
+    page,
+  }) => {
+    for (const width of [430, 390, 360, 320]) {
+      await page.setViewportSize({ width, height: 800 });
+      await open(page, '/p/604');
+      const clear = await page.locator('.reader-toolbar').evaluate((bar) => {
+        const text = bar.querySelector('.page-line > span')!.getBoundingClientRect();
+        return [...bar.querySelectorAll('a')].every((link) => {
+          const box = link.getBoundingClientRect();
+          return box.right <= text.left + 0.5 || text.right <= box.left + 0.5;
+        });
+      });
+      expect(clear, `at ${width} px`).toBe(true);
+    }
+  });
+
   test('a jump shows its page whole at once; a neighbour is out of sight and of taps until drawn whole after it', async ({
     page,
   }) => {
