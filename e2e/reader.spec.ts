@@ -340,13 +340,15 @@ test.describe('turning pages', () => {
     expect(await sheetPages(page)).toEqual([4, 5, 6]);
   });
 
-  test('the jump box keeps ASCII digits and clamps the page it leads to', async ({ page }) => {
+  test('the jump box keeps digits, an Arabic keyboard’s as well, and clamps the page it leads to', async ({
+    page,
+  }) => {
     await open(page, '/p/5');
     const box = page.getByLabel('اذهب إلى صفحة');
     const go = page.getByRole('link', { name: 'اذهب' });
     for (const [typed, kept, href] of [
       ['12a', '12', '/p/12'],
-      ['٣', '', '/p/5'],
+      ['٣٠٠', '300', '/p/300'],
       ['0', '0', '/p/5'],
       ['700', '700', '/p/604'],
     ]) {

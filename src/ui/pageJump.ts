@@ -6,9 +6,15 @@ export function clampPage(page: number): number {
   return Math.min(Math.max(whole, 1), PAGE_COUNT);
 }
 
-/** What a page-jump field keeps of an edit: the ASCII digits only. */
+/**
+ * What a page-jump field keeps of an edit: its digits, in ASCII. An Arabic keyboard's digits
+ * (Arabic-Indic, or the Eastern forms) are taken as the same digits; all else is dropped.
+ */
 export function jumpDigits(typed: string): string {
-  return typed.replace(/[^0-9]/g, '');
+  // Both runs of digits start at a multiple of 16, so a digit's value is its code's last place.
+  return typed
+    .replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) % 16))
+    .replace(/[^0-9]/g, '');
 }
 
 /** The page a jump leads to: the typed number clamped, or the fallback for nothing or 0. */
