@@ -31,6 +31,38 @@ export async function throttledPage(browser, viewport = { width: 390, height: 84
   return { page, cdp };
 }
 
+/** A phone-like page (touch, 390×844) at 4x CPU throttling, in a context of its own. */
+export async function touchPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+/**
+ * The self time of each complete trace event of one thread (its time less its children's),
+ * with its kind: from `kinds` by its name, else its parent's, else 'other'.
+ */
+export function selfTimes(events, kinds) {
+  const stack = [];
+  const self = new Map();
+  for (const e of events) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    const kind = kinds[e.name] ?? parent?.kind ?? 'other';
+    const node = { ...e, kind };
+    self.set(node, e.dur);
+    if (parent) self.set(parent, self.get(parent) - e.dur);
+    stack.push(node);
+  }
+  return self;
+}
+
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 export const ratio = (x, base) => (x / base).toFixed(2) + '×';
 

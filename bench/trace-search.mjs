@@ -3,7 +3,7 @@
 // by kind of work. Run after a build: node bench/trace-search.mjs [path] [query]
 // (path: where the app opens, /search/ or /mushaf; RUNS=n; SHOW_OTHER=1 names the rest).
 import { chromium } from '@playwright/test';
-import { chromiumPath, freePorts, startNode } from './lib.mjs';
+import { chromiumPath, freePorts, selfTimes, startNode, touchPage } from './lib.mjs';
 
 const [freePort] = await freePorts(1);
 const port = Number(process.env.BENCH_PORT ?? freePort);
@@ -94,14 +94,7 @@ function taskProfile(profile, from, to) {
 const runs = Number(process.env.RUNS ?? 3);
 try {
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { context, page, cdp } = await touchPage(browser);
     await page.goto(`http://127.0.0.1:${port}${path}`);
     await page.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
     await page.locator(BOX).waitFor();
@@ -214,17 +207,7 @@ try {
           `  ${e.name} +${((e.ts - from) / 1000).toFixed(1)} ${(e.dur / 1000).toFixed(1)} ms ${JSON.stringify(e.args?.beginData ?? {})} ${JSON.stringify(e.args?.beginData?.stackTrace?.slice(0, 4) ?? e.args?.data?.stackTrace?.slice(0, 4) ?? '')}`,
         );
       }
-    const stack = [];
-    const self = new Map();
-    for (const e of xs) {
-      while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
-      const parent = stack.at(-1);
-      const kind = KINDS[e.name] ?? parent?.kind ?? 'other';
-      const node = { ...e, kind };
-      self.set(node, e.dur);
-      if (parent) self.set(parent, self.get(parent) - e.dur);
-      stack.push(node);
-    }
+    const self = selfTimes(xs, KINDS);
     const sum = (nodes) => {
       const totals = {};
       for (const [node, us] of nodes) {

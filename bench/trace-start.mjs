@@ -2,7 +2,7 @@
 // once: what the main thread did between navigation and the page seen, by kind of work, and
 // when each file arrived. Run after a build: node bench/trace-start.mjs
 import { chromium } from '@playwright/test';
-import { chromiumPath, startNode } from './lib.mjs';
+import { chromiumPath, selfTimes, startNode } from './lib.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4191);
 const server = startNode(['scripts/serve.mjs'], { PORT: String(port) });
@@ -113,17 +113,7 @@ try {
       .filter((e) => e.ts >= from && e.ts <= to)
       .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
     const totals = {};
-    const stack = [];
-    const self = new Map();
-    for (const e of xs) {
-      while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
-      const parent = stack.at(-1);
-      const kind = KINDS[e.name] ?? parent?.kind ?? 'other';
-      const node = { ...e, kind };
-      self.set(node, e.dur);
-      if (parent) self.set(parent, self.get(parent) - e.dur);
-      stack.push(node);
-    }
+    const self = selfTimes(xs, KINDS);
     const others = {};
     for (const [node, ms] of self) {
       totals[node.kind] = (totals[node.kind] ?? 0) + ms / 1000;

@@ -1,23 +1,10 @@
 // The ranked search as a reader meets it: the first search after the app opens, the searches
 // typed in modern spelling, and «اعرض نتائج أكثر» tapped again and again on a long list.
-import { median } from '../lib.mjs';
+import { median, touchPage } from '../lib.mjs';
 import { timeNextSearch } from './50-search.mjs';
 
 const BOX = 'input[type="search"]';
 const MORE = 'اعرض نتائج أكثر';
-
-/** A phone-like page (touch, 390×844) at 4x CPU throttling. */
-async function touchPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page, cdp };
-}
 
 async function openReady(page, appUrl, path) {
   await page.goto(`${appUrl}${path}`);
