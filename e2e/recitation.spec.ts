@@ -332,22 +332,28 @@ test.describe('the listening screen', () => {
     await playButton(page).click();
   });
 
-  for (const theme of ['light', 'dark'] as const) {
+  // Each theme plays a surah of its own: the two run at once, and one's fresh() would lift
+  // the other's 404 for a moment, long enough for a first ayah to play and the message to
+  // name the second. The reciter's basmala lies under no other test's prefix either.
+  for (const [theme, surah, first] of [
+    ['light', 105, 'الفيل ١'],
+    ['dark', 108, 'الكوثر ١'],
+  ] as const) {
     test(`passes axe in the ${theme} theme, with the message and the recent list`, async ({
       page,
       request,
     }) => {
-      const path = prefix(reciters[2]!.folder, 105);
+      const path = prefix(husary!.folder, surah);
       await fresh(request, path);
       await rule(request, path, { status: 404 });
       await openListen(page, {
-        'quran.reciter.v1': JSON.stringify(reciters[2]!.id),
+        'quran.reciter.v1': JSON.stringify(husary!.id),
         'quran.log.v1': { days: {}, plays: [{ g: 262, at: '2026-01-02T10:00:00.000Z' }] },
       });
       await setTheme(page, theme);
-      await chooseSurah(page, 105);
+      await chooseSurah(page, surah);
       await playButton(page).click();
-      await expect(page.getByRole('status')).toHaveText(absent('الفيل ١'));
+      await expect(page.getByRole('status')).toHaveText(absent(first));
       await expectAxeClean(page);
     });
   }
