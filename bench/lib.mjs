@@ -44,11 +44,40 @@ export async function touchPage(browser) {
   return { context, page, cdp };
 }
 
+/** The kind of work each main-thread trace event is counted as. */
+export const TRACE_KINDS = {
+  ParseHTML: 'parse',
+  ParseAuthorStyleSheet: 'parse',
+  EvaluateScript: 'script',
+  'v8.evaluateModule': 'script',
+  'v8.compile': 'compile',
+  'v8.compileModule': 'compile',
+  'v8.produceModuleCache': 'compile',
+  FunctionCall: 'script',
+  TimerFire: 'script',
+  EventDispatch: 'script',
+  FireAnimationFrame: 'script',
+  RunMicrotasks: 'script',
+  'v8.run': 'script',
+  V8Execute: 'script',
+  GCEvent: 'gc',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
+  UpdateLayoutTree: 'style',
+  RecalculateStyles: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  Commit: 'paint',
+  DecodeImage: 'paint',
+};
+
 /**
  * The self time of each complete trace event of one thread (its time less its children's),
  * with its kind: from `kinds` by its name, else its parent's, else 'other'.
  */
-export function selfTimes(events, kinds) {
+export function selfTimes(events, kinds = TRACE_KINDS) {
   const stack = [];
   const self = new Map();
   for (const e of events) {
@@ -63,8 +92,54 @@ export function selfTimes(events, kinds) {
   return self;
 }
 
+/** Runs `act` under a timeline trace of the page; its events, and what `act` gave. */
+export async function traced(cdp, act) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories:
+      'toplevel,disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  const result = await act();
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return { events, result };
+}
+
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 export const ratio = (x, base) => (x / base).toFixed(2) + '×';
+
+/**
+ * Serves one static page, and Amiri Quran's font files from its package under /files/: the
+ * floors the app is measured against. `cacheFonts` lets the browser keep the files, as it
+ * keeps the app's hashed ones.
+ */
+export async function serveStaticPage(html, { cacheFonts = false } = {}) {
+  const fontHeaders = {
+    'content-type': 'font/woff2',
+    ...(cacheFonts ? { 'cache-control': 'max-age=31536000' } : {}),
+  };
+  const server = createServer((req, res) => {
+    if (req.url?.startsWith('/files/')) {
+      try {
+        const body = readFileSync(
+          new URL(`../node_modules/@fontsource/amiri-quran${req.url}`, import.meta.url),
+        );
+        res.writeHead(200, fontHeaders).end(body);
+      } catch {
+        res.writeHead(404).end();
+      }
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+}
 
 /**
  * The reference: a static HTML page holding the same amount of Arabic text as the app's
@@ -83,22 +158,7 @@ export async function startStaticServer() {
   const html = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>${fontCss.replaceAll('./files/', '/files/')} body{font-family:'Amiri Quran',serif;font-size:1.6rem;line-height:2.2;margin:1rem}</style></head>
 <body><main><input type="search" dir="auto"><p>${pageText}</p></main></body></html>`;
-  const server = createServer((req, res) => {
-    if (req.url?.startsWith('/files/')) {
-      try {
-        const body = readFileSync(
-          new URL(`../node_modules/@fontsource/amiri-quran${req.url}`, import.meta.url),
-        );
-        res.writeHead(200, { 'content-type': 'font/woff2' }).end(body);
-      } catch {
-        res.writeHead(404).end();
-      }
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+  return serveStaticPage(html);
 }
 
 /** A page in a context of its own (nothing cached, no worker), at 4x CPU throttling. */
@@ -110,7 +170,7 @@ export async function coldPage(browser) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 /**

@@ -13,31 +13,6 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 const path = process.argv[2] ?? '/search/';
 const query = process.argv[3] ?? 'الله';
 const BOX = 'input[type="search"]';
-const KINDS = {
-  ParseHTML: 'parse',
-  ParseAuthorStyleSheet: 'parse',
-  EvaluateScript: 'script',
-  'v8.evaluateModule': 'script',
-  'v8.compile': 'compile',
-  'v8.compileModule': 'compile',
-  FunctionCall: 'script',
-  TimerFire: 'script',
-  EventDispatch: 'script',
-  FireAnimationFrame: 'script',
-  RunMicrotasks: 'script',
-  'v8.run': 'script',
-  V8Execute: 'script',
-  MinorGC: 'gc',
-  MajorGC: 'gc',
-  UpdateLayoutTree: 'style',
-  RecalculateStyles: 'style',
-  Layout: 'layout',
-  PrePaint: 'paint',
-  Paint: 'paint',
-  Layerize: 'paint',
-  Commit: 'paint',
-};
-
 /** The JS stack of the sample nearest a time. */
 function stackAt(profile, ts) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -207,7 +182,7 @@ try {
           `  ${e.name} +${((e.ts - from) / 1000).toFixed(1)} ${(e.dur / 1000).toFixed(1)} ms ${JSON.stringify(e.args?.beginData ?? {})} ${JSON.stringify(e.args?.beginData?.stackTrace?.slice(0, 4) ?? e.args?.data?.stackTrace?.slice(0, 4) ?? '')}`,
         );
       }
-    const self = selfTimes(xs, KINDS);
+    const self = selfTimes(xs);
     const sum = (nodes) => {
       const totals = {};
       for (const [node, us] of nodes) {

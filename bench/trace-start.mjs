@@ -2,50 +2,16 @@
 // once: what the main thread did between navigation and the page seen, by kind of work, and
 // when each file arrived. Run after a build: node bench/trace-start.mjs
 import { chromium } from '@playwright/test';
-import { chromiumPath, selfTimes, startNode } from './lib.mjs';
+import { chromiumPath, coldPage, selfTimes, startNode } from './lib.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4191);
 const server = startNode(['scripts/serve.mjs'], { PORT: String(port) });
 await server.ready;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-const KINDS = {
-  ParseHTML: 'parse',
-  ParseAuthorStyleSheet: 'parse',
-  EvaluateScript: 'script',
-  'v8.evaluateModule': 'script',
-  'v8.compile': 'script',
-  'v8.compileModule': 'script',
-  'v8.produceModuleCache': 'script',
-  FunctionCall: 'script',
-  TimerFire: 'script',
-  EventDispatch: 'script',
-  FireAnimationFrame: 'script',
-  RunMicrotasks: 'script',
-  'v8.run': 'script',
-  V8Execute: 'script',
-  GCEvent: 'script',
-  MinorGC: 'script',
-  MajorGC: 'script',
-  UpdateLayoutTree: 'style',
-  RecalculateStyles: 'style',
-  Layout: 'layout',
-  PrePaint: 'paint',
-  Paint: 'paint',
-  Layerize: 'paint',
-  Commit: 'paint',
-  DecodeImage: 'paint',
-};
-
 const runs = Number(process.env.RUNS ?? 3);
 try {
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { context, page, cdp } = await coldPage(browser);
     if (process.env.SLOW_4G) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', {
@@ -113,7 +79,7 @@ try {
       .filter((e) => e.ts >= from && e.ts <= to)
       .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
     const totals = {};
-    const self = selfTimes(xs, KINDS);
+    const self = selfTimes(xs);
     const others = {};
     for (const [node, ms] of self) {
       totals[node.kind] = (totals[node.kind] ?? 0) + ms / 1000;

@@ -2,10 +2,8 @@
 // at once and after a 300 ms pause, on a first visit, on a visit served by the service
 // worker, and on a first visit over Slow 4G. The floor is the same page as static HTML (its
 // printed lines in the same face), loaded in the same run under the same conditions.
-import { createServer } from 'node:http';
-import { readFileSync } from 'node:fs';
 import { floorHtml } from '../floor.mjs';
-import { median } from '../lib.mjs';
+import { median, serveStaticPage } from '../lib.mjs';
 
 const PAGE = 42;
 // Lighthouse's Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
@@ -15,28 +13,6 @@ const SLOW_4G = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-
-async function startFloorServer() {
-  const html = floorHtml(PAGE);
-  const server = createServer((req, res) => {
-    if (req.url?.startsWith('/files/')) {
-      try {
-        const body = readFileSync(
-          new URL(`../../node_modules/@fontsource/amiri-quran${req.url}`, import.meta.url),
-        );
-        res
-          .writeHead(200, { 'content-type': 'font/woff2', 'cache-control': 'max-age=31536000' })
-          .end(body);
-      } catch {
-        res.writeHead(404).end();
-      }
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
-}
 
 const floorShown = () =>
   [...document.fonts].some((f) => f.family.includes('Amiri Quran') && f.status === 'loaded') &&
@@ -167,7 +143,7 @@ async function measure(browser, { url, ready, arg, pause, network, warm, runs })
 const fmt = (m) => `${m.ms.toFixed(0)} ms (${m.range[0].toFixed(0)}–${m.range[1].toFixed(0)})`;
 
 export default async function firstPage({ browser, appUrl }) {
-  const floor = await startFloorServer();
+  const floor = await serveStaticPage(floorHtml(PAGE), { cacheFonts: true });
   const runs = Number(process.env.BENCH_START_RUNS ?? 5);
   const app = `${appUrl}/p/${PAGE}`;
   const rows = [];

@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { coldPage, coldStarts, median, ratio } from '../lib.mjs';
+import { coldPage, coldStarts, median, ratio, serveStaticPage } from '../lib.mjs';
 
 // The face counts once its own file has loaded: `check` alone also holds before any face of
 // that name is declared.
@@ -38,22 +37,7 @@ async function startOpeningFloor(dist) {
 <style>${fontCss} body{margin:2rem 1.25rem;text-align:center;font-family:sans-serif}.q{font-family:'Amiri Quran',serif}
 .p{font-size:2rem;line-height:1.9}.v{font-size:1.45rem;line-height:2.25}</style></head>
 <body><main><p>${hint}</p><p class="q p">${prayer}</p><p class="q v">${verse}</p><p>${reference}</p></main></body></html>`;
-  const server = createServer((req, res) => {
-    if (req.url?.startsWith('/files/')) {
-      try {
-        const body = readFileSync(
-          new URL(`../../node_modules/@fontsource/amiri-quran${req.url}`, import.meta.url),
-        );
-        res.writeHead(200, { 'content-type': 'font/woff2' }).end(body);
-      } catch {
-        res.writeHead(404).end();
-      }
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+  return serveStaticPage(page);
 }
 
 // The app's own logo button: the page's copy of it is marked until the app runs.

@@ -1,4 +1,4 @@
-import { median, throttledPage } from '../lib.mjs';
+import { median, throttledPage, traced } from '../lib.mjs';
 
 const FRAME_MS = 1000 / 60;
 // The pages with the most text (552, 550, 30) and the most ayahs (585, 535), and the ends.
@@ -82,23 +82,13 @@ async function heapBytes(cdp) {
  * ever blocks.
  */
 async function turnCosts(page, cdp, turns) {
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories:
-      'toplevel,disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing',
-    transferMode: 'ReportEvents',
+  const { events } = await traced(cdp, async () => {
+    for (let i = 0; i < turns; i++) {
+      await page.evaluate(() => performance.mark('turn'));
+      await turnPage(page);
+      await page.waitForTimeout(60);
+    }
   });
-  for (let i = 0; i < turns; i++) {
-    await page.evaluate(() => performance.mark('turn'));
-    await turnPage(page);
-    await page.waitForTimeout(60);
-  }
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
   const byTime = (a, b) => a.ts - b.ts;
   const marks = events.filter((e) => e.name === 'turn').sort(byTime);
   const scrolls = events
@@ -174,23 +164,6 @@ function mainThreadTasks(events, mark = undefined) {
     .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === thread?.tid)
     .map((e) => [e.ts / 1000, (e.ts + e.dur) / 1000])
     .sort((a, b) => a[0] - b[0]);
-}
-
-async function traced(cdp, act) {
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories:
-      'toplevel,disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing',
-    transferMode: 'ReportEvents',
-  });
-  const result = await act();
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  return { events, result };
 }
 
 /** The main thread's busy time in [from, to) ms, every task counted (not only long ones). */
