@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { TafsirStore, type JuzTafsirChunk } from '../corpus';
 import { useTafsirUnits } from './useTafsirUnits';
+
+afterEach(cleanup);
 
 /** A store whose units answer when the test says, each load with an answer of its own. */
 function heldStore() {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { installAyahTexts } from '../../corpus';
 import { parseRoute } from '../../routes';
@@ -22,6 +22,8 @@ beforeAll(() => {
     terminate() {}
   } as unknown as typeof Worker;
 });
+// Unmounted here so that no render is left scheduled when the window is torn down.
+afterEach(cleanup);
 afterAll(() => {
   globalThis.Worker = realWorker;
 });
