@@ -31,6 +31,8 @@ const TEXT_PIECES = 'lumra-text-pieces';
  * written into the page, so that it costs no request that would hold the first paint back;
  * the security policy admits exactly this script by its hash (`themeScriptHash`).
  */
+const TITLE_FAMILY = 'Reem Kufi Title';
+
 export const THEME_SOURCE =
   `try{document.documentElement.setAttribute("data-theme",` +
   `JSON.parse(localStorage.getItem(${JSON.stringify(storageKeys.theme)}))==="dark"?"dark":"light")}` +
@@ -43,7 +45,10 @@ export const THEME_SOURCE =
   `n=r=="/p/"?parseInt(location.pathname.slice(3)):0,u=[s[0]],i,e;` +
   `for(i=1;i<s.length;i++){e=s[i].split("@");if(+e[0]<=n)u[1]=e[1]}` +
   `for(h of u)if(h){l=document.createElement("link");l.rel="preload";l.as="fetch";l.href=h;` +
-  `l.crossOrigin="";document.head.appendChild(l)}}`;
+  `l.crossOrigin="";document.head.appendChild(l)}}` +
+  // The titles' face is preloaded but decoded only once text in it is laid out: asked for
+  // now, it is in before the frame's tabs and titles are drawn, and no redraw follows.
+  `if(document.fonts)document.fonts.load('700 1em "${TITLE_FAMILY}"').catch(function(){});`;
 
 export const themeScriptHash = (): string =>
   `sha256-${createHash('sha256').update(THEME_SOURCE).digest('base64')}`;
@@ -113,6 +118,20 @@ export function themeBeforePaint(): Plugin {
           ? [app.fileName, ...app.imports.filter((f) => f !== ctx.chunk?.fileName)]
           : [];
       return [
+        // The entry itself, found at the foot of the page only once the parser is there.
+        ...(ctx.chunk
+          ? [
+              {
+                tag: 'link',
+                attrs: {
+                  rel: 'modulepreload',
+                  href: `${config.base}${ctx.chunk.fileName}`,
+                  crossorigin: '',
+                },
+                injectTo: 'head-prepend' as const,
+              },
+            ]
+          : []),
         ...faces.map((face) => ({
           tag: 'link',
           attrs: {
@@ -154,7 +173,7 @@ export function titleFontSubset(): Plugin {
   const fontFile = join(outDir, 'reem-kufi-title.woff2');
   const cssFile = join(outDir, 'title-font.css');
   const css =
-    `@font-face {\n  font-family: 'Reem Kufi Title';\n  font-style: normal;\n  font-weight: 700;\n` +
+    `@font-face {\n  font-family: '${TITLE_FAMILY}';\n  font-style: normal;\n  font-weight: 700;\n` +
     `  font-display: swap;\n  src: url(./reem-kufi-title.woff2) format('woff2');\n}\n`;
   const write = (file: string, body: Buffer | string) => {
     const temp = `${file}.${process.pid}.tmp`;

@@ -128,14 +128,18 @@ export function drawReaderBeforeApp(target: RouteTarget): boolean {
     if (ayah) keptAyah = Number(ayah.getAttribute('data-g'));
     event.preventDefault();
   });
+  // The frame is laid out and fitted with the page's lines held back, so that the lines,
+  // whose shaping is most of the work, are laid out once, in the frame that shows them; the
+  // neighbours wait undrawn at the same height, so the track needs no height of its own.
+  const shownLines = sheets[index]!.querySelector('.page-lines')!;
+  const heldBack = shownLines.cloneNode(false);
+  shownLines.replaceWith(heldBack);
   root.replaceChildren(app);
-
   const book = app.querySelector<HTMLElement>('.book')!;
   fitPrintedPage(book, BOOK_EM, false, '');
   const track = book.querySelector<HTMLElement>('.sheet-track')!;
-  const shown = sheets[index]!;
-  track.style.height = `${shown.offsetHeight}px`;
   track.scrollLeft = -(index * track.clientWidth);
   if (index > 0 && Math.abs(track.scrollLeft) < 1) track.scrollLeft = index * track.clientWidth;
+  heldBack.replaceWith(shownLines);
   return true;
 }
