@@ -3,11 +3,14 @@ import { median, throttledPage } from '../lib.mjs';
 const BOX = 'input[type="search"]';
 
 /**
- * Types the query and presses Enter, timing from the keydown until a new first ayah hit is in
- * the page (search and React's update) and until the frame that draws it is done.
+ * Types the query and presses Enter, timing from the key's arrival (its time stamp, so that a
+ * wait before the page handles it counts) until a new first ayah hit is in the page (search
+ * and React's update) and until the frame that draws it is done. `rest`: the ms between the
+ * typing and Enter, as a reader rests before pressing it; none, Enter comes with the typing.
  */
-export async function timeNextSearch(page, query) {
+export async function timeNextSearch(page, query, rest = 0) {
   await page.locator(BOX).fill(query);
+  if (rest > 0) await page.waitForTimeout(rest);
   const done = page.evaluate(
     (box) =>
       new Promise((resolve) => {
@@ -19,7 +22,7 @@ export async function timeNextSearch(page, query) {
           'keydown',
           (event) => {
             if (event.key !== 'Enter') return;
-            const start = performance.now();
+            const start = event.timeStamp;
             const observer = new MutationObserver(() => {
               const now = hit()?.getAttribute('href') ?? null;
               if (now === null || now === before) return;
@@ -120,9 +123,12 @@ async function buildCost(page) {
   return page.evaluate(() => performance.getEntriesByName('lumra:search-build')[0].duration);
 }
 
-async function openIndex(browser, appUrl) {
+/** A reader's rest between the last letter typed and Enter. */
+const READER_REST_MS = 500;
+
+async function openAt(browser, appUrl, path) {
   const { page } = await throttledPage(browser);
-  await page.goto(`${appUrl}/mushaf`);
+  await page.goto(`${appUrl}${path}`);
   await page.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
   await page.locator(BOX).waitFor();
   // Let the screens' code arrive first, so only the search itself is timed.
@@ -133,15 +139,17 @@ async function openIndex(browser, appUrl) {
 /** The first search, with the build of both readings, then later ones and the next pages. */
 export default async function search({ browser, appUrl, referenceUrl }) {
   const first = [];
+  const firstOnScreen = [];
+  const firstHurried = [];
   const later = [];
   const keys = [];
   const builds = [];
   const more = [];
   const cold = [];
   for (let run = 0; run < 3; run++) {
-    const page = await openIndex(browser, appUrl);
+    const page = await openAt(browser, appUrl, '/mushaf');
     builds.push(await buildCost(page));
-    first.push(await timeNextSearch(page, 'قال'));
+    first.push(await timeNextSearch(page, 'قال', READER_REST_MS));
     for (let i = 0; i < 3; i++) {
       await timeNextSearch(page, 'موسى');
       more.push(await timeShowMore(page));
@@ -149,6 +157,16 @@ export default async function search({ browser, appUrl, referenceUrl }) {
     }
     keys.push(await keystrokes(page, 'الرحمن الرحيم'));
     await page.close();
+    // The first search typed on the search screen itself, and one from the index whose Enter
+    // comes with the typing, before anything is readied for it.
+    const onScreen = await openAt(browser, appUrl, '/search/');
+    await buildCost(onScreen);
+    firstOnScreen.push(await timeNextSearch(onScreen, 'قال', READER_REST_MS));
+    await onScreen.close();
+    const hurried = await openAt(browser, appUrl, '/mushaf');
+    await buildCost(hurried);
+    firstHurried.push(await timeNextSearch(hurried, 'قال'));
+    await hurried.close();
     // Opened straight at a search, the first search comes before any idle time.
     const { page: direct } = await throttledPage(browser);
     await direct.goto(`${appUrl}/search/${encodeURIComponent('قال')}`);
@@ -163,6 +181,7 @@ export default async function search({ browser, appUrl, referenceUrl }) {
   }
   const ms = (x) => `${x.toFixed(0)} ms`;
   const firstDrawn = median(first.map((t) => t.drawn));
+  const firstOnScreenDrawn = median(firstOnScreen.map((t) => t.drawn));
   const laterFound = median(later.map((t) => t.committed));
   const laterSearch = median(later.map((t) => t.search));
   const firstSearch = median(first.map((t) => t.search));
@@ -184,6 +203,18 @@ export default async function search({ browser, appUrl, referenceUrl }) {
     {
       name: 'first search "قال", Enter to results drawn',
       value: ms(firstDrawn),
+      budget: '60 ms',
+      pass: firstDrawn <= 60,
+    },
+    {
+      name: 'first search "قال" typed on the search screen, Enter to results drawn',
+      value: ms(firstOnScreenDrawn),
+      budget: '60 ms',
+      pass: firstOnScreenDrawn <= 60,
+    },
+    {
+      name: 'first search "قال", Enter with the last letter, to results drawn',
+      value: ms(median(firstHurried.map((t) => t.drawn))),
     },
     {
       name: 'one-time build of both readings of the 6236 ayahs, its main-thread time (a worker builds)',
@@ -191,7 +222,10 @@ export default async function search({ browser, appUrl, referenceUrl }) {
       budget: '60 ms',
       pass: median(builds) <= 60,
     },
-    { name: 'first search "قال" (readings built), the search itself', value: ms(firstSearch) },
+    {
+      name: 'first search "قال" (readings built, readied as typing rested), the search at Enter',
+      value: ms(firstSearch),
+    },
     {
       name: 'first search "قال" of an app opened at that search, the search itself',
       value: ms(coldSearch),

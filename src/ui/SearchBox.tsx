@@ -1,8 +1,24 @@
-import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { Link, useNavigate } from 'react-router';
-import { AYAH_LETTERS, codePointLength, prepareSearch } from '../corpus/search';
-import { searchPath } from '../routes';
-import { whenIdle } from './later';
+import {
+  AYAH_LETTERS,
+  capQuery,
+  codePointLength,
+  prepareSearch,
+  ranking,
+  searchReady,
+} from '../corpus/search';
+import { searchPath, searchText } from '../routes';
+import { AyahHitRow, firstHits } from './AyahHitRow';
+import { afterNextPaint, whenIdle } from './later';
 import './SearchBox.css';
 
 /** Characters counted as typed, before normalisation: code points of the trimmed text. */
@@ -32,6 +48,31 @@ function readySearch(): () => void {
   return readyResultFaces();
 }
 
+/** How long typing rests before the first results of what is typed are drawn out of sight. */
+const TYPING_PAUSE_MS = 250;
+
+/**
+ * The first rows of a query's results, drawn out of sight and gone after the frame. Enter then
+ * finds the query searched and the rows' words already shaped in their faces, which would
+ * otherwise come with the results while the reader waits.
+ */
+function PreparedRows({ query, onDone }: { query: string; onDone: () => void }) {
+  const hits = useMemo(() => firstHits(ranking(query)), [query]);
+  useEffect(() => afterNextPaint(onDone), [query, onDone]);
+  return createPortal(
+    <div className="search-prepared" aria-hidden="true" inert>
+      <ul className="hit-list">
+        {hits.map((hit) => (
+          <li key={hit.g}>
+            <AyahHitRow hit={hit} />
+          </li>
+        ))}
+      </ul>
+    </div>,
+    document.body,
+  );
+}
+
 /**
  * The search field and its link. It starts from the text its screen gives and follows that
  * text when it changes (a new route, or going back to an earlier one); otherwise it keeps
@@ -47,6 +88,24 @@ export function SearchBox({ initial = '' }: { initial?: string }) {
   const navigate = useNavigate();
   const target = searchPath(text);
   useEffect(readySearch, []);
+  // Once typing rests, what a search of the text would draw first is drawn out of sight.
+  const [prepared, setPrepared] = useState<string>();
+  const query = capQuery(searchText(text).trim());
+  useEffect(() => {
+    if (codePointLength(query) < MIN_QUERY || query === capQuery(searchText(initial).trim()))
+      return;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        if (searchReady()) setPrepared(query);
+      }, 1000);
+    }, TYPING_PAUSE_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [query, initial]);
+  const preparedDone = useCallback(() => setPrepared(undefined), []);
 
   // The results are drawn in the task of the key or the tap, not in slices over several frames.
   const search = () => void navigate(target, { flushSync: true });
@@ -80,6 +139,7 @@ export function SearchBox({ initial = '' }: { initial?: string }) {
       <Link className="btn" to={target} onClick={onClick}>
         ابحث
       </Link>
+      {prepared !== undefined && <PreparedRows query={prepared} onDone={preparedDone} />}
     </div>
   );
 }

@@ -25,20 +25,18 @@ import {
   searchReady,
   searchSurahNames,
   type AyahHit,
-  type Mark,
   type Ranking,
 } from '../../corpus/search';
 import type { AyahIndex } from '../../corpus';
-import { ayahPath, pagePath, type ScreenProps } from '../../routes';
+import { pagePath, type ScreenProps } from '../../routes';
 import { SearchBox } from '../../ui/SearchBox';
 import { afterNextPaint } from '../../ui/later';
 import { measured } from '../../ui/measured';
 import './search.css';
-import { Joined } from '../../ui/Joined';
+import { AyahHitRow, FIRST_ROWS, firstHits } from '../../ui/AyahHitRow';
 import { useAnnounced } from '../../ui/announce';
 
 const MIN_QUERY = 2;
-const END_OF_AYAH = '\u06dd';
 
 /** The counted noun after a number: آية after 1, 2 and from 11 on, آيات after 3 to 10. */
 export function ayahsWord(n: number): string {
@@ -88,53 +86,6 @@ function SurahHits({ hits }: { hits: readonly number[] }) {
   );
 }
 
-/** The excerpt with the whole words of each match marked; never a mark inside a word. */
-function Snippet({ text, marks }: { text: string; marks: readonly Mark[] }) {
-  const parts: React.ReactNode[] = [];
-  let at = 0;
-  for (const [from, to] of marks) {
-    parts.push(text.slice(at, from));
-    parts.push(
-      <mark key={from} className="hit-match">
-        {text.slice(from, to)}
-      </mark>,
-    );
-    at = to;
-  }
-  parts.push(text.slice(at));
-  return (
-    <span className="hit-snippet quran" dir="rtl">
-      {parts}
-    </span>
-  );
-}
-
-function AyahRow({ hit }: { hit: AyahHit }) {
-  const name = surahTable[hit.surah - 1]!.name;
-  const title = hit.next
-    ? `${name} · الآيتان ${arabicDigits(hit.ayah)} و${arabicDigits(hit.next.ayah)}`
-    : `${name} · آية ${arabicDigits(hit.ayah)}`;
-  return (
-    <Link className="hit" to={ayahPath(hit.surah, hit.ayah)}>
-      <span className="hit-title">
-        <Joined text={title} />
-      </span>{' '}
-      {hit.next ? (
-        <span className="hit-snippet-pair">
-          <Snippet text={hit.snippet} marks={hit.marks} />
-          <span className="hit-ayah-end quran" aria-hidden="true">
-            {` ${END_OF_AYAH}${arabicDigits(hit.ayah)} `}
-          </span>
-          <Snippet text={hit.next.snippet} marks={hit.next.marks} />
-        </span>
-      ) : (
-        <Snippet text={hit.snippet} marks={hit.marks} />
-      )}{' '}
-      <span className="hint">{`صفحة ${arabicDigits(hit.page)}`}</span>
-    </Link>
-  );
-}
-
 /** The opening of an ayah as a row shows it: whole words, and "…" where the ayah goes on. */
 function openingOf(text: string): string {
   const head = matchExcerpt(text, '').text;
@@ -165,7 +116,7 @@ function AddressHit({ g }: { g: AyahIndex }) {
       </h2>
       <ul className="hit-list">
         <li>
-          <AyahRow hit={namedHit(g)} />
+          <AyahHitRow hit={namedHit(g)} />
         </li>
       </ul>
     </section>
@@ -185,7 +136,7 @@ function NamedHits({ passage }: { passage: NamedPassage }) {
       <ul className="hit-list">
         {ayahs.map((g) => (
           <li key={g}>
-            <AyahRow hit={namedHit(g)} />
+            <AyahHitRow hit={namedHit(g)} />
           </li>
         ))}
       </ul>
@@ -193,16 +144,13 @@ function NamedHits({ passage }: { passage: NamedPassage }) {
   );
 }
 
-/** The rows drawn with the results: a screenful; the rest of the first page follows at once. */
-const FIRST_ROWS = 3;
-
 /** The height held for each row still to come, about that of a short ayah's row. */
 const RESERVED_ROW_REM = 9;
 
 function HitRows({ hits }: { hits: readonly AyahHit[] }) {
   return hits.map((hit) => (
     <li key={hit.next ? `${hit.g}+` : hit.g}>
-      <AyahRow hit={hit} />
+      <AyahHitRow hit={hit} />
     </li>
   ));
 }
@@ -329,8 +277,7 @@ export default function SearchScreen({ target }: ScreenProps) {
             surahs: searchSurahNames(capped),
             ayahs: measured('lumra:search', () => {
               const ranked = ranking(capped);
-              const first = ranked.hits.slice(0, FIRST_ROWS).map((hit) => ayahHitOf(ranked, hit));
-              return { ranked, first };
+              return { ranked, first: firstHits(ranked) };
             }),
           }
         : undefined,

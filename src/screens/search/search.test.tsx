@@ -58,6 +58,27 @@ describe('the search box', () => {
     expect(screen.getByRole('link', { name: 'ابحث' }).getAttribute('href')).toBe(href);
   });
 
+  it('draws the first rows of what is typed out of sight once typing rests, as Enter shows them', async () => {
+    const { box, typeAndEnter } = openAt(`/search/${encodeURIComponent('الصبر')}`);
+    const prepared = () => document.querySelector('.search-prepared');
+    const rowsOf = (within: Element) =>
+      [...within.querySelectorAll('a.hit')].map((a) => [a.getAttribute('href'), a.textContent]);
+    // The query already shown is not drawn again.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(prepared()).toBeNull();
+    fireEvent.change(box(), { target: { value: 'موسى' } });
+    await waitFor(() => expect(prepared()).not.toBeNull(), { timeout: 2000 });
+    expect(prepared()!.getAttribute('aria-hidden')).toBe('true');
+    expect(prepared()!.hasAttribute('inert')).toBe(true);
+    const rows = rowsOf(prepared()!);
+    expect(rows).toHaveLength(3);
+    // Gone after the frame that laid them out.
+    await waitFor(() => expect(prepared()).toBeNull());
+    typeAndEnter('موسى');
+    const list = screen.getByRole('heading', { name: /^آيات/ }).parentElement!;
+    expect(rowsOf(list).slice(0, 3)).toEqual(rows);
+  });
+
   it('reads the query of the route again after going back', async () => {
     const { router, box, path, typeAndEnter } = openAt(`/search/${encodeURIComponent('موسى')}`);
     expect(box().value).toBe('موسى');
