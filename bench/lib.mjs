@@ -174,38 +174,44 @@ export async function coldPage(browser) {
 }
 
 /**
+ * Arranges, before the page's next load, that the page itself polls `ready(arg)` from its
+ * first frame and reports the page's own clock (performance.now()) of the frame in which it
+ * first held, as a console line; gives `{ time }`, a promise of that time. The test driver's own
+ * script, some 40 ms of work at 4x CPU, is never put into the page while it loads, where it
+ * would land in the middle of one page's parse and not of another's.
+ */
+export async function readyTime(page, ready, arg) {
+  const poll = `(${(check, value) => {
+    const frame = () => {
+      const at = check(value);
+      if (at) console.debug('bench-ready', at);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }})(${ready}, ${JSON.stringify(arg ?? null)})`;
+  await page.addInitScript({ content: poll });
+  const answer = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('bench-ready'),
+    timeout: 60_000,
+  });
+  return { time: answer.then((m) => Number(m.text().split(' ')[1])) };
+}
+
+/**
  * Milliseconds from navigation start until `ready` holds in the page, for each target (whose
- * `init`, if any, runs in the page before its own scripts), as the
- * median over several cold loads. The targets are loaded in turn, so that a machine busier
- * in one moment than another weighs on all of them alike. `ready` returns the page's own
- * clock (performance.now()) once its condition holds, so the time is that of the frame in
- * which it first held. It is polled by the page itself from its first frame, and the answer
- * comes back as a console line: the test driver's own script, some 40 ms of work at 4x CPU,
- * is never put into the page while it loads, where it would land in the middle of one page's
- * parse and not of another's.
+ * `init`, if any, runs in the page before its own scripts), as the median over several cold
+ * loads. The targets are loaded in turn, so that a machine busier in one moment than another
+ * weighs on all of them alike.
  */
 export async function coldStarts(browser, targets, runs = 9) {
   const times = targets.map(() => []);
-  const poll = (ready) =>
-    `(${(check) => {
-      const frame = () => {
-        const at = check();
-        if (at) console.debug('bench-ready', at);
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    }})(${ready})`;
   for (let i = 0; i < runs; i++) {
     for (const [n, { url, ready, init }] of targets.entries()) {
       const { context, page } = await coldPage(browser);
       if (init) await page.addInitScript(init);
-      await page.addInitScript({ content: poll(ready) });
-      const answer = page.waitForEvent('console', {
-        predicate: (m) => m.text().startsWith('bench-ready'),
-        timeout: 60_000,
-      });
+      const { time } = await readyTime(page, ready);
       await page.goto(url, { waitUntil: 'commit' });
-      times[n].push(Number((await answer).text().split(' ')[1]));
+      times[n].push(await time);
       await context.close();
     }
   }

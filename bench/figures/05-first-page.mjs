@@ -3,7 +3,7 @@
 // worker, and on a first visit over Slow 4G. The floor is the same page as static HTML (its
 // printed lines in the same face), loaded in the same run under the same conditions.
 import { floorHtml } from '../floor.mjs';
-import { median, serveStaticPage } from '../lib.mjs';
+import { median, readyTime, serveStaticPage } from '../lib.mjs';
 
 const PAGE = 42;
 // Lighthouse's Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
@@ -83,9 +83,9 @@ async function throttle(page, network) {
 
 /** One load: ms from navigation to `ready`, and for a tapped app the logo and tap times. */
 async function load(page, url, ready, arg) {
+  const { time } = await readyTime(page, ready, arg);
   await page.goto(url, { waitUntil: 'commit' });
-  const at = await page.waitForFunction(ready, arg, { polling: 'raf', timeout: 60_000 });
-  const shownAt = await at.jsonValue();
+  const shownAt = await time;
   const { logo, tap } = await page.evaluate(() => ({
     logo: window.__logoShownAt,
     tap: window.__tappedAt,

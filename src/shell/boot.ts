@@ -14,8 +14,9 @@ import '../screens/reader/reading.css';
 import '../screens/reader/printMarks.css';
 import { parseRoute } from '../routes';
 import { takeEarlyTap } from './earlyTap';
-import { drawReaderBeforeApp } from './startReader';
+import { drawReaderBeforeApp, warmReaderBeforeApp } from './startReader';
 import { loadStartTexts } from './startTexts';
+import { whenIdle } from '../ui/later';
 
 // The app awaits the same downloads (and reports their failure); a host's start route, if it
 // names another page, is read by the app itself.
@@ -33,7 +34,9 @@ const startApp = () => {
 
 // A reader who taps the logo before the app's code has run sees the start page drawn here, as
 // soon as its text is in; the app's code runs once that is on screen, and replaces it.
+let tappedEarly = false;
 takeEarlyTap(document, () => {
+  tappedEarly = true;
   if (typeof hostRoute === 'string' && hostRoute !== location.pathname + location.search) return;
   void startTexts.then(
     () => drawReaderBeforeApp(start) && requestAnimationFrame(() => setTimeout(startApp, 0)),
@@ -51,4 +54,13 @@ requestAnimationFrame(
     void Promise.all([facesOrMoment(), startTexts.catch(() => undefined)]).then(() =>
       requestAnimationFrame(() => setTimeout(startApp, 0)),
     ),
+);
+// Until the tap, the start page is laid out once unseen, in idle time, if the app's code has
+// not drawn yet: the tap then meets faces and words already shaped.
+void startTexts.then(
+  () =>
+    whenIdle(() => {
+      if (!tappedEarly && !appStarted) warmReaderBeforeApp(start);
+    }, 1000),
+  () => undefined,
 );

@@ -98,24 +98,65 @@ export function fillReaderFrame(app: HTMLElement, page: number, focus?: AyahInde
 }
 
 /**
- * Draws the start route's reader over the opening screen, if it is a reader route on a
- * phone's printed page whose text is in and the app has not drawn yet. Returns whether it drew.
+ * The page that the start route's reader would be drawn at before the app: a reader route on
+ * a phone's printed page whose text is in, while the page's own logo is up; else null.
  */
-export function drawReaderBeforeApp(target: RouteTarget): boolean {
+function pageDrawnBeforeApp(
+  target: RouteTarget,
+): { page: number; focus: AyahIndex | undefined } | null {
   const root = document.getElementById('root');
-  const template = document.getElementById(READER_TEMPLATE_ID);
   if (
     target.name !== 'reader' ||
-    !(template instanceof HTMLTemplateElement) ||
+    !(document.getElementById(READER_TEMPLATE_ID) instanceof HTMLTemplateElement) ||
     !root?.querySelector('.opening-logo[data-before-app]') ||
     matchMedia('(min-width: 900px)').matches ||
     stored(layoutRecord) !== 'lines'
   )
-    return false;
+    return null;
   const page = clampPage(target.page);
-  if (!pageTextReady(page)) return false;
+  return pageTextReady(page) ? { page, focus: target.focus } : null;
+}
+
+/** The reader's frame from the page's template, filled in for the page. */
+function filledFrame(page: number, focus?: AyahIndex): HTMLElement {
+  const template = document.getElementById(READER_TEMPLATE_ID) as HTMLTemplateElement;
   const app = template.content.firstElementChild!.cloneNode(true) as HTMLElement;
-  fillReaderFrame(app, page, target.focus);
+  fillReaderFrame(app, page, focus);
+  return app;
+}
+
+/**
+ * Lays the start page's reader out once, unseen, while the opening screen waits for its tap:
+ * the faces' and text's first use (the shaping of the page's words, the frame's faces) is
+ * then paid in idle time rather than between the tap and the page.
+ */
+export function warmReaderBeforeApp(target: RouteTarget): void {
+  const start = pageDrawnBeforeApp(target);
+  if (!start) return;
+  const app = filledFrame(start.page, start.focus);
+  app.removeAttribute('id');
+  const unseen = document.createElement('div');
+  unseen.inert = true;
+  unseen.setAttribute('aria-hidden', 'true');
+  unseen.style.cssText =
+    'position:absolute;top:0;left:0;width:100%;height:100vh;overflow:hidden;visibility:hidden;contain:strict';
+  unseen.append(app);
+  document.body.append(unseen);
+  fitPrintedPage(app.querySelector<HTMLElement>('.book')!, BOOK_EM, false, '');
+  void unseen.offsetHeight;
+  unseen.remove();
+}
+
+/**
+ * Draws the start route's reader over the opening screen, if it is a reader route on a
+ * phone's printed page whose text is in and the app has not drawn yet. Returns whether it drew.
+ */
+export function drawReaderBeforeApp(target: RouteTarget): boolean {
+  const start = pageDrawnBeforeApp(target);
+  const root = document.getElementById('root');
+  if (!start || !root) return false;
+  const { page } = start;
+  const app = filledFrame(page, start.focus);
   // Read once, by the app's own screen: the copy drawn here says nothing.
   app.querySelector('.page-line')?.removeAttribute('aria-live');
   app.setAttribute('aria-busy', 'true');
@@ -132,7 +173,7 @@ export function drawReaderBeforeApp(target: RouteTarget): boolean {
   // whose shaping is most of the work, are laid out once, in the frame that shows them; the
   // neighbours wait undrawn at the same height, so the track needs no height of its own.
   const shownLines = sheets[index]!.querySelector('.page-lines')!;
-  const heldBack = shownLines.cloneNode(false);
+  const heldBack = shownLines.cloneNode(false) as Element;
   shownLines.replaceWith(heldBack);
   root.replaceChildren(app);
   const book = app.querySelector<HTMLElement>('.book')!;
