@@ -17,7 +17,7 @@ import {
   searchReady,
 } from '../corpus/search';
 import { searchPath, searchText } from '../routes';
-import { AyahHitRow, firstHits } from './AyahHitRow';
+import { AyahHitRow, AyahHitsHeading, countLineOf, firstHits } from './AyahHits';
 import { afterNextPaint, whenIdle } from './later';
 import './SearchBox.css';
 
@@ -52,22 +52,26 @@ function readySearch(): () => void {
 const TYPING_PAUSE_MS = 250;
 
 /**
- * The first rows of a query's results, drawn out of sight and gone after the frame. Enter then
- * finds the query searched and the rows' words already shaped in their faces, which would
- * otherwise come with the results while the reader waits.
+ * What a search of the query draws first (the heading with its count line, and the first rows),
+ * drawn out of sight and gone after the frame. Enter then finds the query searched and the
+ * words already shaped in their faces, which would otherwise come with the results while the
+ * reader waits.
  */
-function PreparedRows({ query, onDone }: { query: string; onDone: () => void }) {
-  const hits = useMemo(() => firstHits(ranking(query)), [query]);
+function PreparedResults({ query, onDone }: { query: string; onDone: () => void }) {
+  const ranked = useMemo(() => ranking(query), [query]);
   useEffect(() => afterNextPaint(onDone), [query, onDone]);
   return createPortal(
     <div className="search-prepared" aria-hidden="true" inert>
-      <ul className="hit-list">
-        {hits.map((hit) => (
-          <li key={hit.g}>
-            <AyahHitRow hit={hit} />
-          </li>
-        ))}
-      </ul>
+      <section className="search-block">
+        <AyahHitsHeading count={countLineOf(ranked)} />
+        <ul className="hit-list">
+          {firstHits(ranked).map((hit) => (
+            <li key={hit.next ? `${hit.g}+` : hit.g}>
+              <AyahHitRow hit={hit} />
+            </li>
+          ))}
+        </ul>
+      </section>
     </div>,
     document.body,
   );
@@ -139,7 +143,7 @@ export function SearchBox({ initial = '' }: { initial?: string }) {
       <Link className="btn" to={target} onClick={onClick}>
         ابحث
       </Link>
-      {prepared !== undefined && <PreparedRows query={prepared} onDone={preparedDone} />}
+      {prepared !== undefined && <PreparedResults query={prepared} onDone={preparedDone} />}
     </div>
   );
 }

@@ -33,25 +33,17 @@ import { SearchBox } from '../../ui/SearchBox';
 import { afterNextPaint } from '../../ui/later';
 import { measured } from '../../ui/measured';
 import './search.css';
-import { AyahHitRow, FIRST_ROWS, firstHits } from '../../ui/AyahHitRow';
+import {
+  AyahHitRow,
+  AyahHitsHeading,
+  FIRST_ROWS,
+  ayahsWord,
+  countLineOf,
+  firstHits,
+} from '../../ui/AyahHits';
 import { useAnnounced } from '../../ui/announce';
 
 const MIN_QUERY = 2;
-
-/** The counted noun after a number: آية after 1, 2 and from 11 on, آيات after 3 to 10. */
-export function ayahsWord(n: number): string {
-  const tens = n % 100;
-  return tens >= 3 && tens <= 10 ? 'آيات' : 'آية';
-}
-
-/** The count line of the ayah hits: those holding the words themselves, then the longer. */
-export function hitCountLine(same: number, longer: number, phrase: boolean): string {
-  const sameText = phrase ? 'فيها العبارة نفسها' : 'فيها الكلمة نفسها';
-  const longerText = 'فيها كلمات أطول';
-  if (longer === 0) return `${arabicDigits(same)} ${ayahsWord(same)} ${sameText}`;
-  if (same === 0) return `${arabicDigits(longer)} ${ayahsWord(longer)} ${longerText}`;
-  return `${arabicDigits(same)} ${ayahsWord(same)} ${sameText}، و${arabicDigits(longer)} ${longerText}`;
-}
 
 /** Why an address that a query writes names no ayah; undefined when it names one or is none. */
 export function addressFault(query: string): string | undefined {
@@ -188,12 +180,10 @@ interface Shown {
 function AyahHits({
   ranked,
   first,
-  phrase,
   hint,
 }: {
   ranked: Ranking;
   first: readonly AyahHit[];
-  phrase: boolean;
   hint: string;
 }) {
   const total = ranked.hits.length;
@@ -209,17 +199,11 @@ function AyahHits({
     setGoal(next);
     setPages([...pages, { from: end, to: Math.min(next, end + FIRST_ROWS) }]);
   };
-  useAnnounced(
-    `آيات: ${total > 0 ? hitCountLine(ranked.same, ranked.longer, phrase) : 'لا توجد نتيجة'}`,
-  );
+  const count = countLineOf(ranked);
+  useAnnounced(`آيات: ${count ?? 'لا توجد نتيجة'}`);
   return (
     <section className="search-block" aria-labelledby="search-ayahs">
-      <h2 id="search-ayahs" className="screen-title">
-        آيات{' '}
-        {total > 0 && (
-          <small className="hit-count">{hitCountLine(ranked.same, ranked.longer, phrase)}</small>
-        )}
-      </h2>
+      <AyahHitsHeading id="search-ayahs" count={count} />
       {total === 0 ? (
         <p className="hint">{hint}</p>
       ) : (
@@ -304,7 +288,6 @@ export default function SearchScreen({ target }: ScreenProps) {
               key={capped}
               ranked={results.ayahs.ranked}
               first={results.ayahs.first}
-              phrase={results.ayahs.ranked.key.includes(' ')}
               hint={
                 results.fault ?? `لا توجد آية تحتوي على «${capped}». جرّب كلمة أقصر أو بدون تشكيل.`
               }
