@@ -1,7 +1,8 @@
 // A trace of the first search after the app opens, at 4x CPU on a 390×844 touch screen: the
 // main thread's work between the Enter key and the frame that draws the results, by task and
 // by kind of work. Run after a build: node bench/trace-search.mjs [path] [query]
-// (path: where the app opens, /search/ or /mushaf; RUNS=n; SHOW_OTHER=1 names the rest).
+// (path: where the app opens, /search/ or /mushaf; RUNS=n; SHOW_OTHER=1 names the rest;
+// REST=ms rests between the typing and Enter, as a reader does, so what rest readies is ready).
 import { chromium } from '@playwright/test';
 import { chromiumPath, freePorts, selfTimes, startNode, touchPage } from './lib.mjs';
 
@@ -84,6 +85,7 @@ try {
       await page.waitForTimeout(1000);
     }
     await page.locator(BOX).fill(query);
+    await page.waitForTimeout(Number(process.env.REST ?? 0));
     const faces = () =>
       page.evaluate(() =>
         [...document.fonts]
