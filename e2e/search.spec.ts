@@ -42,6 +42,47 @@ test.describe('search', () => {
     expect(errors).toEqual([]);
   });
 
+  test('what typing readies while it rests is never seen, heard, reached or in the way', async ({
+    page,
+  }) => {
+    await openApp(page, '/mushaf');
+    await enter(page);
+    await expect(page.locator('[data-route="mushaf"] .index-surah-row')).toHaveCount(114);
+    // Each time the readied results are in the page, what a reader could meet of them.
+    await page.evaluate(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { readied: unknown[] }).readied = seen;
+      new MutationObserver(() => {
+        const block = document.querySelector('.search-prepared');
+        if (!block) return;
+        const rows = [...block.querySelectorAll<HTMLElement>('a.hit')];
+        seen.push({
+          rows: rows.length,
+          shown: rows.filter((a) => a.checkVisibility({ visibilityProperty: true })).length,
+          live: document.querySelector('[data-live="frame"]')?.textContent ?? '',
+          focus: document.activeElement?.getAttribute('type'),
+          scrollY: window.scrollY,
+        });
+      }).observe(document.body, { childList: true });
+    });
+    await searchBox(page).fill('قال');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { readied: unknown[] }).readied))
+      .toContainEqual({ rows: 3, shown: 0, live: '', focus: 'search', scrollY: 0 });
+    await expect(page.locator('.search-prepared')).toHaveCount(0);
+    await expect(page).toHaveURL('/mushaf');
+    await expect(searchBox(page)).toBeFocused();
+    // Enter then shows the same first rows, as the results.
+    await searchBox(page).press('Enter');
+    await expect(ayahHeading(page)).toHaveText(
+      'آيات ٤٧٦ آية فيها الكلمة نفسها، و٣٢٩ فيها كلمات أطول',
+    );
+    await expect(page.locator('[data-route="search"] a.hit').first()).toHaveAttribute(
+      'href',
+      '/s/2/30',
+    );
+  });
+
   test('a new query typed on the search screen, by Enter or by the link', async ({ page }) => {
     await openApp(page, `/search/${encodeURIComponent('الصبر')}`);
     await enter(page);
