@@ -797,6 +797,14 @@ export function ayahMatcher(query: string): (g: AyahIndex) => boolean {
 /** "سورة" as a search key, which a query may put before a surah's name or number. */
 const SURAH_WORD = /^سوره(?: |$)/;
 
+let surahNameKeys: readonly string[] | undefined;
+
+/** The surahs' names as the search reads them, in table order; made once. */
+function surahNameKeysOf(): readonly string[] {
+  surahNameKeys ??= surahTable.map((s) => searchKey(s.name));
+  return surahNameKeys;
+}
+
 /**
  * The numbers of the surahs a query names: by a name that holds it (the name itself first,
  * then in table order), or by "سورة" and the surah's number.
@@ -809,7 +817,7 @@ export function searchSurahNames(query: string): number[] {
     const n = Number([...named].map((d) => (d.codePointAt(0)! & 0xf).toString()).join(''));
     return n >= 1 && n <= surahTable.length ? [n] : [];
   }
-  const names = surahTable.map((s) => searchKey(s.name));
+  const names = surahNameKeysOf();
   const holding = surahTable.filter((_, i) => names[i]!.includes(named)).map((s) => s.n);
   return [
     ...holding.filter((n) => names[n - 1] === named),
@@ -824,7 +832,5 @@ export function searchSurahNames(query: string): number[] {
 export function namesSurah(query: string): boolean {
   const key = queryKey(query);
   const [first] = searchSurahNames(query);
-  return (
-    first !== undefined && (SURAH_WORD.test(key) || searchKey(surahTable[first - 1]!.name) === key)
-  );
+  return first !== undefined && (SURAH_WORD.test(key) || surahNameKeysOf()[first - 1] === key);
 }
