@@ -108,3 +108,53 @@ test.describe('the start page tapped into before the app’s code has run', () =
     await expect(page.locator('.ayah-sheet .ayah-panel')).toBeVisible();
   });
 });
+
+test.describe('the start page drawn behind the opening screen while it waits', () => {
+  test.use({ serviceWorkers: 'block' });
+  const BEHIND = '#root > .app[inert][aria-hidden="true"]';
+
+  test('is unseen and out of reach, then shown by the tap with nothing moved', async ({ page }) => {
+    const errors = watchErrors(page);
+    await watchShifts(page);
+    await openApp(page, '/p/42');
+    await expect(page.locator(`${BEHIND} .sheet[data-page="42"] .page-lines > .line`)).toHaveCount(
+      15,
+    );
+    // The opening screen is on top, and its logo takes the tap; the app's code waits for it.
+    const onTop = () =>
+      page.evaluate(() =>
+        Boolean(document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.opening')),
+      );
+    expect(await onTop()).toBe(true);
+    const before = await boxes(page, 42);
+    expect(before.lines).toHaveLength(15);
+    await page.waitForTimeout(500);
+    await expect(page.locator(LOGO)).toHaveCount(1);
+
+    await tapCentre(page, LOGO);
+    await expect(page.locator('.opening')).toHaveCount(0);
+    await expect(page.locator(BEHIND)).toHaveCount(0);
+    expect(await boxes(page, 42)).toEqual(before);
+    await expect(page.locator('.reader-toolbar .page-line > span')).toHaveText('صفحة ٤٢ من ٦٠٤');
+    await expect(page.locator('#root .app:not([aria-busy])')).toHaveCount(1);
+    expect(await boxes(page, 42)).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as { shift: number }).shift)).toBeLessThan(
+      0.02,
+    );
+    expect(await page.locator('#root > .app').getAttribute('id')).toBe('lumra-app');
+    await tapCentre(page, '.sheet[data-page="42"] .ayah[role="button"]');
+    await expect(page.locator('.ayah-sheet .ayah-panel')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('gives way to the app when no tap comes for a while', async ({ page }) => {
+    await openApp(page, '/p/42');
+    await expect(page.locator(BEHIND)).toHaveCount(1);
+    await page.locator('#root .opening-logo:enabled:not([data-before-app])').waitFor();
+    await expect(page.locator(BEHIND)).toHaveCount(0);
+    await page.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
+    await expect(
+      page.locator('#root .app:not([aria-busy]) .sheet[data-page="42"] .line'),
+    ).toHaveCount(15);
+  });
+});

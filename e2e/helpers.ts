@@ -16,22 +16,27 @@ export async function openApp(page: Page, path: string, seed: Seed = {}): Promis
   await page.goto(path);
 }
 
+/** The app's own screen: the page's copy of the reader, drawn before the app runs, is busy. */
+const APP_SCREEN = '#root > .app:not([aria-busy]) [data-route]';
+
 /**
  * Waits until the app's code runs. The page holds the opening screen itself, with a logo
- * button of its own (marked data-before-app) until then.
+ * button of its own (marked data-before-app) until then; on a reader's address it draws the
+ * page itself, busy, and the app's code waits for the tap (or a few seconds).
  */
 export async function appStarted(page: Page): Promise<void> {
   await page
-    .locator('#root .opening-logo:enabled:not([data-before-app]), #root [data-route]')
+    .locator(`#root .opening-logo:enabled:not([data-before-app]), ${APP_SCREEN}`)
     .first()
     .waitFor();
 }
 
-/** Goes past the opening screen into the frame, once the app has drawn. */
+/** Goes past the opening screen into the frame, once the app has drawn it. */
 export async function enter(page: Page): Promise<void> {
   await page.locator('#root > *').first().waitFor();
   const logo = page.getByRole('button', { name: 'الدخول إلى لومرا' });
   if (await logo.count()) await logo.click();
+  await page.locator(APP_SCREEN).first().waitFor();
 }
 
 /** The messages of the page's uncaught errors, gathered as they come; a test asserts none. */

@@ -866,9 +866,13 @@ test.describe('the printed page', () => {
     await expect.poll(measures).toHaveLength(1);
     const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
     expect((await measures())[0]).toBeGreaterThan(shownAt);
-    // In the shipped face the measure confirms the styles' figure: the page is fitted once.
+    // In the shipped face the measure confirms the styles' figure: nothing is fitted after it.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
-    expect(await page.evaluate(() => performance.getEntriesByName('page-fit').length)).toBe(1);
+    const fitsAfter = await page.evaluate(
+      (at) => performance.getEntriesByName('page-fit').filter((e) => e.startTime > at).length,
+      (await measures())[0]!,
+    );
+    expect(fitsAfter).toBe(0);
   });
 
   test('page 3 reads from its first word to its last', async ({ page }) => {

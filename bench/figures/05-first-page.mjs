@@ -101,8 +101,9 @@ async function warmContext(browser, url) {
   const context = await newContext(browser, { serviceWorkers: true });
   const page = await context.newPage();
   await page.goto(url);
-  // The worker is registered once the first page is shown, after the opening tap.
-  await page.locator('#root .opening-logo:enabled:not([data-before-app])').click();
+  // The worker is registered by the app once the first page is shown, after the opening tap.
+  await page.locator('#root .opening-logo:enabled').click();
+  await page.locator('#root > .app:not([aria-busy]) [data-route]').waitFor();
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker?.ready;
     if (!registration) return;

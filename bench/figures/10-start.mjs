@@ -40,8 +40,10 @@ async function startOpeningFloor(dist) {
   return serveStaticPage(page);
 }
 
-// The app's own logo button: the page's copy of it is marked until the app runs.
-const APP_LOGO = '#root .opening-logo:enabled:not([data-before-app])';
+// On a reader's address the page's own entry draws the start page behind the opening screen
+// and answers the logo's tap; the app's code waits for that tap.
+const DRAWN_BEHIND = '#root > .app[inert] .sheet[data-page="1"] .line';
+const EARLY_LOGO = '#root .opening-logo[data-before-app]:enabled';
 
 /** The frame after the logo's picture has arrived: the opening screen can be tapped. */
 const logoShown = () =>
@@ -52,10 +54,10 @@ const logoShown = () =>
   performance.now();
 
 /**
- * From a cold start at /p/1: when the logo shows, when the app runs (its code and the start
- * page's text are in), and, with the logo tapped 300 ms after the app runs, the time from the
- * tap to the first mushaf page drawn (up to the end of its frame) and the tap's interaction
- * to next paint. (The start as a reader meets it, tapped at once or after a pause, with its
+ * From a cold start at /p/1: when the logo shows, when the start page stands drawn behind the
+ * opening screen, and, with the logo tapped 300 ms after that, the time from the tap to the
+ * first mushaf page shown (up to the end of its frame) and the tap's interaction to next
+ * paint. (The start as a reader meets it, tapped at once or after a pause, with its
  * floor, is measured in 05-first-page.)
  */
 async function tapToMushaf(browser, appUrl, runs = 5) {
@@ -71,10 +73,10 @@ async function tapToMushaf(browser, appUrl, runs = 5) {
       timeout: 60_000,
     });
     shown.push(await seen.jsonValue());
-    const logo = APP_LOGO;
+    const logo = EARLY_LOGO;
     const answered = await page.waitForFunction(
       (selector) => document.querySelector(selector) !== null && performance.now(),
-      logo,
+      DRAWN_BEHIND,
       { polling: 'raf', timeout: 60_000 },
     );
     answers.push(await answered.jsonValue());
@@ -192,11 +194,11 @@ export default async function start({ browser, appUrl }) {
       pass: app / reference <= 1.3,
     },
     {
-      name: "cold start until the app runs (its code and the start page's text in)",
+      name: 'cold start until the start page stands drawn behind the opening screen',
       value: `${mushaf.answered.toFixed(0)} ms`,
     },
     {
-      name: 'logo tap 300 ms after the app runs, to the first mushaf page drawn',
+      name: 'logo tap 300 ms after that, to the first mushaf page shown',
       value: `${mushaf.tapped.toFixed(0)} ms`,
     },
     {

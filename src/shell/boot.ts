@@ -14,7 +14,12 @@ import '../screens/reader/reading.css';
 import '../screens/reader/printMarks.css';
 import { parseRoute } from '../routes';
 import { takeEarlyTap } from './earlyTap';
-import { drawReaderBeforeApp, warmReaderBeforeApp } from './startReader';
+import {
+  drawReaderBeforeApp,
+  drawReaderBehindOpening,
+  readerDrawnBeforeApp,
+  revealReaderBehindOpening,
+} from './startReader';
 import { loadStartTexts } from './startTexts';
 import { whenIdle } from '../ui/later';
 
@@ -31,36 +36,47 @@ const startApp = () => {
   appStarted = true;
   void import('./main');
 };
+/** How long the app's code waits for the tap where this entry answers it. */
+const APP_WAITS_FOR_TAP_MS = 3000;
+const startAppAfterNextFrame = () => requestAnimationFrame(() => setTimeout(startApp, 0));
 
 // A reader who taps the logo before the app's code has run sees the start page drawn here, as
 // soon as its text is in; the app's code runs once that is on screen, and replaces it.
-let tappedEarly = false;
 takeEarlyTap(document, () => {
-  tappedEarly = true;
   if (typeof hostRoute === 'string' && hostRoute !== location.pathname + location.search) return;
   void startTexts.then(
-    () => drawReaderBeforeApp(start) && requestAnimationFrame(() => setTimeout(startApp, 0)),
-    () => undefined,
+    () => {
+      if (revealReaderBehindOpening() || drawReaderBeforeApp(start)) startAppAfterNextFrame();
+      else startApp();
+    },
+    () => startApp(),
   );
 });
+/**
+ * Whether this entry answers the logo's tap itself with the start page: a reader route on a
+ * phone's printed page, with no host to talk to. The app's code then waits for the tap (or
+ * for a reader who lingers), and the page is drawn behind the opening screen meanwhile.
+ */
+const answersTheTap = hostRoute === undefined && readerDrawnBeforeApp(start);
+
 // The page preloads the app's code with the faces; it is evaluated once the first frame is
 // drawn, the faces are in (at most a moment on a slow network) and so is the start page's
 // text, so that the opening screen is drawn in them before the app's code takes the main
-// thread, and a tap that comes meanwhile has its page drawn here first.
+// thread, and a tap that comes meanwhile has its page drawn here first. Where this entry
+// answers the tap, the page is drawn behind the opening screen once the page is idle, and
+// the app's code waits for the tap, or runs after a while without one.
 const facesOrMoment = () =>
   Promise.race([document.fonts.ready, new Promise((resolve) => setTimeout(resolve, 1500))]);
 requestAnimationFrame(
   () =>
-    void Promise.all([facesOrMoment(), startTexts.catch(() => undefined)]).then(() =>
-      requestAnimationFrame(() => setTimeout(startApp, 0)),
+    void Promise.all([facesOrMoment(), startTexts]).then(
+      () => {
+        if (!answersTheTap) return startAppAfterNextFrame();
+        whenIdle(() => {
+          if (!appStarted) drawReaderBehindOpening(start);
+        }, 1000);
+        setTimeout(startApp, APP_WAITS_FOR_TAP_MS);
+      },
+      () => startAppAfterNextFrame(),
     ),
-);
-// Until the tap, the start page is laid out once unseen, in idle time, if the app's code has
-// not drawn yet: the tap then meets faces and words already shaped.
-void startTexts.then(
-  () =>
-    whenIdle(() => {
-      if (!tappedEarly && !appStarted) warmReaderBeforeApp(start);
-    }, 1000),
-  () => undefined,
 );

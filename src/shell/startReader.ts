@@ -17,6 +17,8 @@ import {
 } from '../records';
 import { reciterById } from '../recitation/reciters';
 import { pagePath, type RouteTarget } from '../routes';
+
+type ReaderTarget = Extract<RouteTarget, { name: 'reader' }>;
 import { BOOK_EM } from '../screens/reader/bookMeasure';
 import { fitPrintedPage } from '../screens/reader/pageFitting';
 import { pageOfBook, pagePlace } from '../screens/reader/pageLine';
@@ -98,53 +100,96 @@ export function fillReaderFrame(app: HTMLElement, page: number, focus?: AyahInde
 }
 
 /**
- * The page that the start route's reader would be drawn at before the app: a reader route on
- * a phone's printed page whose text is in, while the page's own logo is up; else null.
+ * Whether the start route's reader is drawn before the app, once its text is in: a reader
+ * route on a phone's printed page, while the page's own logo is up.
  */
+export function readerDrawnBeforeApp(target: RouteTarget): target is ReaderTarget {
+  return (
+    target.name === 'reader' &&
+    document.getElementById(READER_TEMPLATE_ID) instanceof HTMLTemplateElement &&
+    document.querySelector('#root .opening-logo[data-before-app]') !== null &&
+    !matchMedia('(min-width: 900px)').matches &&
+    stored(layoutRecord) === 'lines'
+  );
+}
+
+/** The start page and its ayah, if the reader is drawn before the app and its text is in. */
 function pageDrawnBeforeApp(
   target: RouteTarget,
 ): { page: number; focus: AyahIndex | undefined } | null {
-  const root = document.getElementById('root');
-  if (
-    target.name !== 'reader' ||
-    !(document.getElementById(READER_TEMPLATE_ID) instanceof HTMLTemplateElement) ||
-    !root?.querySelector('.opening-logo[data-before-app]') ||
-    matchMedia('(min-width: 900px)').matches ||
-    stored(layoutRecord) !== 'lines'
-  )
-    return null;
+  if (!readerDrawnBeforeApp(target)) return null;
   const page = clampPage(target.page);
   return pageTextReady(page) ? { page, focus: target.focus } : null;
 }
 
-/** The reader's frame from the page's template, filled in for the page. */
-function filledFrame(page: number, focus?: AyahIndex): HTMLElement {
+/**
+ * The start page's reader from the page's template, filled in for the page and the records:
+ * read once, by the app's own screen, so this copy says nothing and is busy; until the app
+ * runs its controls do nothing, and a tap on an ayah is kept for it.
+ */
+function readerBeforeApp({ page, focus }: { page: number; focus: AyahIndex | undefined }) {
   const template = document.getElementById(READER_TEMPLATE_ID) as HTMLTemplateElement;
   const app = template.content.firstElementChild!.cloneNode(true) as HTMLElement;
   fillReaderFrame(app, page, focus);
-  return app;
+  app.querySelector('.page-line')?.removeAttribute('aria-live');
+  app.setAttribute('aria-busy', 'true');
+  const index = shownIndex(page);
+  const sheets = app.querySelectorAll<HTMLElement>('.sheet-track > .sheet');
+  sheets.forEach((sheet, i) => (sheet.inert = i !== index));
+  app.addEventListener('click', (event) => {
+    const ayah = (event.target as Element).closest('[data-g]');
+    if (ayah) keptAyah = Number(ayah.getAttribute('data-g'));
+    event.preventDefault();
+  });
+  return { app, index, shownLines: sheets[index]!.querySelector('.page-lines')! };
 }
 
+/** Fits the drawn book to the screen and scrolls its track to the shown sheet. */
+function placeBook(app: HTMLElement, index: number): void {
+  const book = app.querySelector<HTMLElement>('.book')!;
+  fitPrintedPage(book, BOOK_EM, false, '');
+  const track = book.querySelector<HTMLElement>('.sheet-track')!;
+  track.scrollLeft = -(index * track.clientWidth);
+  if (index > 0 && Math.abs(track.scrollLeft) < 1) track.scrollLeft = index * track.clientWidth;
+}
+
+/** The reader drawn behind the opening screen, waiting for the tap. */
+let behindOpening: HTMLElement | undefined;
+
 /**
- * Lays the start page's reader out once, unseen, while the opening screen waits for its tap:
- * the faces' and text's first use (the shaping of the page's words, the frame's faces) is
- * then paid in idle time rather than between the tap and the page.
+ * Draws the start route's reader behind the opening screen, unseen and out of reach, so that
+ * the tap on the logo only has to reveal it. Returns whether it drew.
  */
-export function warmReaderBeforeApp(target: RouteTarget): void {
+export function drawReaderBehindOpening(target: RouteTarget): boolean {
   const start = pageDrawnBeforeApp(target);
-  if (!start) return;
-  const app = filledFrame(start.page, start.focus);
+  const opening = document.querySelector('#root > .app');
+  if (!start || !opening || behindOpening) return false;
+  const { app, index } = readerBeforeApp(start);
+  // One container holds the app's id at a time.
   app.removeAttribute('id');
-  const unseen = document.createElement('div');
-  unseen.inert = true;
-  unseen.setAttribute('aria-hidden', 'true');
-  unseen.style.cssText =
-    'position:absolute;top:0;left:0;width:100%;height:100vh;overflow:hidden;visibility:hidden;contain:strict';
-  unseen.append(app);
-  document.body.append(unseen);
-  fitPrintedPage(app.querySelector<HTMLElement>('.book')!, BOOK_EM, false, '');
-  void unseen.offsetHeight;
-  unseen.remove();
+  app.inert = true;
+  app.setAttribute('aria-hidden', 'true');
+  // Where it will be shown, under the opening screen, and moving nothing there.
+  app.style.cssText = 'position:absolute;top:0;left:0;width:100%';
+  opening.before(app);
+  placeBook(app, index);
+  void app.offsetHeight;
+  behindOpening = app;
+  return true;
+}
+
+/** Shows the reader drawn behind the opening screen, if there is one, in its place. */
+export function revealReaderBehindOpening(): boolean {
+  const app = behindOpening;
+  const opening = document.querySelector('#root > .app:not([inert])');
+  if (!app?.isConnected || !opening) return false;
+  app.id = opening.id;
+  app.inert = false;
+  app.removeAttribute('aria-hidden');
+  app.removeAttribute('style');
+  opening.remove();
+  behindOpening = undefined;
+  return true;
 }
 
 /**
@@ -155,32 +200,14 @@ export function drawReaderBeforeApp(target: RouteTarget): boolean {
   const start = pageDrawnBeforeApp(target);
   const root = document.getElementById('root');
   if (!start || !root) return false;
-  const { page } = start;
-  const app = filledFrame(page, start.focus);
-  // Read once, by the app's own screen: the copy drawn here says nothing.
-  app.querySelector('.page-line')?.removeAttribute('aria-live');
-  app.setAttribute('aria-busy', 'true');
-  const index = shownIndex(page);
-  const sheets = app.querySelectorAll<HTMLElement>('.sheet-track > .sheet');
-  sheets.forEach((sheet, i) => (sheet.inert = i !== index));
-  // Until the app runs its controls do nothing; a tap on an ayah is kept for it.
-  app.addEventListener('click', (event) => {
-    const ayah = (event.target as Element).closest('[data-g]');
-    if (ayah) keptAyah = Number(ayah.getAttribute('data-g'));
-    event.preventDefault();
-  });
+  const { app, index, shownLines } = readerBeforeApp(start);
   // The frame is laid out and fitted with the page's lines held back, so that the lines,
   // whose shaping is most of the work, are laid out once, in the frame that shows them; the
   // neighbours wait undrawn at the same height, so the track needs no height of its own.
-  const shownLines = sheets[index]!.querySelector('.page-lines')!;
   const heldBack = shownLines.cloneNode(false) as Element;
   shownLines.replaceWith(heldBack);
   root.replaceChildren(app);
-  const book = app.querySelector<HTMLElement>('.book')!;
-  fitPrintedPage(book, BOOK_EM, false, '');
-  const track = book.querySelector<HTMLElement>('.sheet-track')!;
-  track.scrollLeft = -(index * track.clientWidth);
-  if (index > 0 && Math.abs(track.scrollLeft) < 1) track.scrollLeft = index * track.clientWidth;
+  placeBook(app, index);
   heldBack.replaceWith(shownLines);
   return true;
 }
