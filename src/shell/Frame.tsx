@@ -19,6 +19,7 @@ import { announce, useSpoken } from '../ui/announce';
 import { documentTitle, screenName } from './documentTitle';
 import { focusHeading, focusLost } from '../ui/focus';
 import { clampPage } from '../ui/pageJump';
+import { scrollToPageTop } from '../ui/pageTop';
 import { useWideScreen } from '../ui/useWideScreen';
 
 const SKIP_LINK = 'انتقل إلى محتوى الصفحة';
@@ -149,9 +150,7 @@ export const Frame = memo(function Frame({
     arrivedAt.current = { key: locationKey, screen: target.name };
     // A new screen opens at its top, not where the last one was scrolled to. The reader places
     // its own pages as it turns them, and brings an ayah named by the route into view after.
-    if (was.screen !== target.name || target.name !== 'reader') {
-      window.scrollTo({ top: 0, behavior: 'instant' });
-    }
+    if (was.screen !== target.name || target.name !== 'reader') scrollToPageTop();
     if (!focusLost()) {
       // A move from the navigation keeps the focus on its entry: a new screen is named.
       if (was.screen !== target.name) announce(name);
