@@ -17,8 +17,6 @@ import {
 } from '../records';
 import { reciterById } from '../recitation/reciters';
 import { pagePath, type RouteTarget } from '../routes';
-
-type ReaderTarget = Extract<RouteTarget, { name: 'reader' }>;
 import { BOOK_EM } from '../screens/reader/bookMeasure';
 import { fitPrintedPage } from '../screens/reader/pageFitting';
 import { pageOfBook, pagePlace } from '../screens/reader/pageLine';
@@ -28,6 +26,8 @@ import { pageAfterTurn, sheetList, shownIndex } from '../screens/reader/sheets';
 import { joinedMarkup } from '../ui/markup';
 import { clampPage } from '../ui/pageJump';
 import { currentThemeMarker } from '../ui/theme';
+
+type ReaderTarget = Extract<RouteTarget, { name: 'reader' }>;
 
 /** The id of the template that the build writes into the page. */
 export const READER_TEMPLATE_ID = 'reader-start';
@@ -144,13 +144,25 @@ function readerBeforeApp({ page, focus }: { page: number; focus: AyahIndex | und
   return { app, index, shownLines: sheets[index]!.querySelector('.page-lines')! };
 }
 
-/** Fits the drawn book to the screen and scrolls its track to the shown sheet. */
-function placeBook(app: HTMLElement, index: number): void {
+/**
+ * Puts the drawn reader in the page (`put`), fits its book to the screen and scrolls its track
+ * to the shown sheet, with the page's lines held back meanwhile: the lines, whose shaping is
+ * most of the work, are then laid out once, at their fitted pitch. The neighbours wait undrawn
+ * at the same height, so the track needs no height of its own.
+ */
+function placeReader(
+  { app, index, shownLines }: ReturnType<typeof readerBeforeApp>,
+  put: () => void,
+): void {
+  const heldBack = shownLines.cloneNode(false) as Element;
+  shownLines.replaceWith(heldBack);
+  put();
   const book = app.querySelector<HTMLElement>('.book')!;
   fitPrintedPage(book, BOOK_EM, false, '');
   const track = book.querySelector<HTMLElement>('.sheet-track')!;
   track.scrollLeft = -(index * track.clientWidth);
   if (index > 0 && Math.abs(track.scrollLeft) < 1) track.scrollLeft = index * track.clientWidth;
+  heldBack.replaceWith(shownLines);
 }
 
 /** The reader drawn behind the opening screen, waiting for the tap. */
@@ -164,15 +176,16 @@ export function drawReaderBehindOpening(target: RouteTarget): boolean {
   const start = pageDrawnBeforeApp(target);
   const opening = document.querySelector('#root > .app');
   if (!start || !opening || behindOpening) return false;
-  const { app, index } = readerBeforeApp(start);
+  const reader = readerBeforeApp(start);
+  const { app } = reader;
   // One container holds the app's id at a time.
   app.removeAttribute('id');
   app.inert = true;
   app.setAttribute('aria-hidden', 'true');
   // Where it will be shown, under the opening screen, and moving nothing there.
   app.style.cssText = 'position:absolute;top:0;left:0;width:100%';
-  opening.before(app);
-  placeBook(app, index);
+  placeReader(reader, () => opening.before(app));
+  // Laid out now, in idle time, not by the tap's frame.
   void app.offsetHeight;
   behindOpening = app;
   return true;
@@ -200,14 +213,8 @@ export function drawReaderBeforeApp(target: RouteTarget): boolean {
   const start = pageDrawnBeforeApp(target);
   const root = document.getElementById('root');
   if (!start || !root) return false;
-  const { app, index, shownLines } = readerBeforeApp(start);
-  // The frame is laid out and fitted with the page's lines held back, so that the lines,
-  // whose shaping is most of the work, are laid out once, in the frame that shows them; the
-  // neighbours wait undrawn at the same height, so the track needs no height of its own.
-  const heldBack = shownLines.cloneNode(false) as Element;
-  shownLines.replaceWith(heldBack);
-  root.replaceChildren(app);
-  placeBook(app, index);
-  heldBack.replaceWith(shownLines);
+  const reader = readerBeforeApp(start);
+  // The lines are laid out in the frame that shows them.
+  placeReader(reader, () => root.replaceChildren(reader.app));
   return true;
 }
