@@ -24,6 +24,12 @@ export function fitPrintedPage(
   const width = lines.clientWidth;
   const key = `${width}x${innerHeight}x${widest}x${spread}`;
   if (width === 0 || key === fitted) return fitted;
+  // A new phone's book on the same screen (the app's, over the one the start drew) takes the
+  // fit already measured; the open book's depends on where it stands, and is measured anew.
+  if (!spread && lastFit?.key === key) {
+    applyFit(el, lastFit);
+    return key;
+  }
   measured('page-fit', () => {
     const frameRest = frame.offsetHeight - lines.offsetHeight;
     // On a phone the page is the whole screen (less its safe areas), the bars away; the
@@ -33,16 +39,25 @@ export function fitPrintedPage(
       ? el.getBoundingClientRect().top + scrollY
       : parseFloat(bookStyle.paddingTop) + parseFloat(bookStyle.paddingBottom);
     const room = (innerHeight - above - frameRest - 6) / LINES_PER_PAGE;
-    if (spread) {
-      const chrome = frame.offsetWidth - width;
-      const widthByHeight = ((room / 1.75) * widest) / FILL;
-      el.style.setProperty('--page-max', `${Math.round(widthByHeight + chrome)}px`);
-    } else el.style.removeProperty('--page-max');
+    const chrome = spread ? frame.offsetWidth - width : 0;
+    const pageMax = spread ? `${Math.round(((room / 1.75) * widest) / FILL + chrome)}px` : null;
     const byWidth = (width * FILL) / widest;
     const size = spread ? Math.min(byWidth, room / 1.75) : byWidth;
     // A phone's screen is taller than the print's page: its lines stand further apart.
     const pitch = Math.min(size * (spread ? 2.3 : 2.8), Math.max(size * 1.7, room));
-    el.style.setProperty('--fitted-pitch', `${pitch.toFixed(2)}px`);
+    lastFit = { key, pitch: `${pitch.toFixed(2)}px`, pageMax };
+    applyFit(el, lastFit);
   });
   return key;
+}
+
+type Fit = { key: string; pitch: string; pageMax: string | null };
+
+/** The last fit measured, with what it was measured for. */
+let lastFit: Fit | undefined;
+
+function applyFit(el: HTMLElement, { pitch, pageMax }: Fit): void {
+  if (pageMax === null) el.style.removeProperty('--page-max');
+  else el.style.setProperty('--page-max', pageMax);
+  el.style.setProperty('--fitted-pitch', pitch);
 }
