@@ -92,22 +92,32 @@ export function selfTimes(events, kinds = TRACE_KINDS) {
   return self;
 }
 
-/** Runs `act` under a timeline trace of the page; its events, and what `act` gave. */
-export async function traced(cdp, act) {
+/** The trace categories of the timeline. */
+const TIMELINE =
+  'toplevel,disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing';
+/** The timeline with the engine's script events and the loading of each file. */
+export const DETAILED_TIMELINE = `${TIMELINE},v8,v8.execute,loading`;
+
+/** Starts a trace of the page; `stop` ends it and gives its events. */
+export async function startTrace(cdp, categories = TIMELINE) {
   const events = [];
   const collect = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories:
-      'toplevel,disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing',
-    transferMode: 'ReportEvents',
-  });
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  return async () => {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    return events;
+  };
+}
+
+/** Runs `act` under a timeline trace of the page; its events, and what `act` gave. */
+export async function traced(cdp, act) {
+  const stop = await startTrace(cdp);
   const result = await act();
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  return { events, result };
+  return { events: await stop(), result };
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

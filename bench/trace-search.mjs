@@ -4,7 +4,15 @@
 // (path: where the app opens, /search/ or /mushaf; RUNS=n; SHOW_OTHER=1 names the rest;
 // REST=ms rests between the typing and Enter, as a reader does, so what rest readies is ready).
 import { chromium } from '@playwright/test';
-import { chromiumPath, freePorts, selfTimes, startNode, touchPage } from './lib.mjs';
+import {
+  DETAILED_TIMELINE,
+  chromiumPath,
+  startTrace,
+  freePorts,
+  selfTimes,
+  startNode,
+  touchPage,
+} from './lib.mjs';
 
 const [freePort] = await freePorts(1);
 const port = Number(process.env.BENCH_PORT ?? freePort);
@@ -94,14 +102,7 @@ try {
           .join(', '),
       );
     if (process.env.SHOW_FACES) console.log(`faces before: ${await faces()}`);
-    const events = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', {
-      categories:
-        'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,toplevel,blink.user_timing,loading',
-      transferMode: 'ReportEvents',
-    });
+    const stopTrace = await startTrace(cdp, DETAILED_TIMELINE);
     const done = page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -159,8 +160,7 @@ try {
     }
     await page.waitForTimeout(300);
     if (process.env.SHOW_FACES) console.log(`faces after: ${await faces()}`);
-    await cdp.send('Tracing.end');
-    await complete;
+    const events = await stopTrace();
     const from = events.find((e) => e.name === 'enter')?.ts;
     const to = events.find((e) => e.name === 'drawn')?.ts;
     const main = events.find(

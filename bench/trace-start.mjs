@@ -2,7 +2,14 @@
 // once: what the main thread did between navigation and the page seen, by kind of work, and
 // when each file arrived. Run after a build: node bench/trace-start.mjs
 import { chromium } from '@playwright/test';
-import { chromiumPath, coldPage, selfTimes, startNode } from './lib.mjs';
+import {
+  DETAILED_TIMELINE,
+  chromiumPath,
+  startTrace,
+  coldPage,
+  selfTimes,
+  startNode,
+} from './lib.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4191);
 const server = startNode(['scripts/serve.mjs'], { PORT: String(port) });
@@ -29,14 +36,7 @@ try {
       };
       requestAnimationFrame(tap);
     });
-    const events = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', {
-      categories:
-        'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,toplevel,blink.user_timing,loading',
-      transferMode: 'ReportEvents',
-    });
+    const stopTrace = await startTrace(cdp, DETAILED_TIMELINE);
     await page.goto(`http://127.0.0.1:${port}/p/42`, { waitUntil: 'commit' });
     const seen = await page.waitForFunction(
       () => {
@@ -62,8 +62,7 @@ try {
         bytes: e.transferSize,
       })),
     );
-    await cdp.send('Tracing.end');
-    await complete;
+    const events = await stopTrace();
     const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart');
     const mark = events.find((e) => e.name === 'seen');
     const mainThread = events.find(
