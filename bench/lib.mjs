@@ -120,6 +120,13 @@ export async function traced(cdp, act) {
   return { events: await stop(), result };
 }
 
+/**
+ * The search box in view: a screen readied unseen, or one leaving, holds a box of its own.
+ * `SHOWN_AYAH_HITS` is the heading of the ayah results on the screen shown, for the page's code.
+ */
+export const SEARCH_BOX = 'input[type="search"]:visible';
+export const SHOWN_AYAH_HITS = '[data-slot="current"] #search-ayahs';
+
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 export const ratio = (x, base) => (x / base).toFixed(2) + '×';
 

@@ -6,6 +6,8 @@
 import { chromium } from '@playwright/test';
 import {
   DETAILED_TIMELINE,
+  SEARCH_BOX,
+  SHOWN_AYAH_HITS,
   chromiumPath,
   startTrace,
   freePorts,
@@ -21,7 +23,6 @@ await server.ready;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const path = process.argv[2] ?? '/search/';
 const query = process.argv[3] ?? 'الله';
-const BOX = 'input[type="search"]';
 /** The JS stack of the sample nearest a time. */
 function stackAt(profile, ts) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -81,18 +82,18 @@ try {
     const { context, page, cdp } = await touchPage(browser);
     await page.goto(`http://127.0.0.1:${port}${path}`);
     await page.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
-    await page.locator(BOX).waitFor();
+    await page.locator(SEARCH_BOX).waitFor();
     await page.waitForLoadState('networkidle');
     await page.waitForFunction(() => performance.getEntriesByName('lumra:search-build').length);
     await page.waitForTimeout(1000);
     // BEFORE=q: a search run first, so that the traced one is a later search.
     if (process.env.BEFORE) {
-      await page.locator(BOX).fill(process.env.BEFORE);
-      await page.locator(BOX).press('Enter');
-      await page.locator('#search-ayahs').waitFor();
+      await page.locator(SEARCH_BOX).fill(process.env.BEFORE);
+      await page.locator(SEARCH_BOX).press('Enter');
+      await page.locator('#search-ayahs:visible').waitFor();
       await page.waitForTimeout(1000);
     }
-    await page.locator(BOX).fill(query);
+    await page.locator(SEARCH_BOX).fill(query);
     await page.waitForTimeout(Number(process.env.REST ?? 0));
     const faces = () =>
       page.evaluate(() =>
@@ -104,11 +105,10 @@ try {
     if (process.env.SHOW_FACES) console.log(`faces before: ${await faces()}`);
     const stopTrace = await startTrace(cdp, DETAILED_TIMELINE);
     const done = page.evaluate(
-      () =>
+      (shown) =>
         new Promise((resolve) => {
-          const hit = () =>
-            document.querySelector('#search-ayahs')?.parentElement?.querySelector('a.hit');
-          document.querySelector('input[type="search"]').addEventListener(
+          const hit = () => document.querySelector(shown)?.parentElement?.querySelector('a.hit');
+          document.activeElement.addEventListener(
             'keydown',
             () => {
               performance.mark('enter');
@@ -125,18 +125,19 @@ try {
                   channel.port2.postMessage(0);
                 });
               });
-              observer.observe(document.body, { childList: true, subtree: true });
+              observer.observe(document.body, { childList: true, subtree: true, attributes: true });
             },
             { once: true, capture: true },
           );
         }),
+      SHOWN_AYAH_HITS,
     );
     if (process.env.PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
-    await page.locator(BOX).press('Enter');
+    await page.locator(SEARCH_BOX).press('Enter');
     const drawn = await done;
     let profile;
     if (process.env.PROFILE) {

@@ -83,6 +83,47 @@ test.describe('search', () => {
     );
   });
 
+  test('a search readied on the index while typing rests is the screen Enter shows; the index leaves unseen', async ({
+    page,
+  }) => {
+    await openApp(page, '/mushaf');
+    await enter(page);
+    await expect(page.locator('[data-route="mushaf"] .index-surah-row')).toHaveCount(114);
+    await searchBox(page).fill('قال');
+    const readied = page.locator('[data-route="search"]');
+    await expect(readied).toBeAttached();
+    // Drawn, yet out of sight, out of reach and silent; the index and its box are as they were.
+    await expect(readied).toBeHidden();
+    await expect(page.getByRole('searchbox')).toHaveCount(1);
+    await expect(page.locator('[data-live="frame"]')).toHaveText('');
+    await expect(page).toHaveURL('/mushaf');
+    await expect(searchBox(page)).toBeFocused();
+    await readied.evaluate((el) => el.setAttribute('data-readied', ''));
+    await searchBox(page).press('Enter');
+    await expect(ayahHeading(page)).toHaveText(
+      'آيات ٤٧٦ آية فيها الكلمة نفسها، و٣٢٩ فيها كلمات أطول',
+    );
+    // The screen shown is the one readied, not drawn again.
+    await expect(page.locator('[data-route="search"][data-readied]')).toBeVisible();
+    await expect(page.locator('[data-route="mushaf"]')).toHaveCount(0);
+    await expect(page.getByRole('searchbox')).toHaveCount(1);
+    await expect(page.locator('[data-live="frame"]')).toHaveText(/^آيات: ٤٧٦ آية/);
+    // The focus left with the index's box, and the arrival placed it on the new screen.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document.activeElement?.closest('[data-route]')?.getAttribute('data-route'),
+        ),
+      )
+      .toBe('search');
+    // Back on the index, nothing readied is left over from the last visit.
+    await routeInApp(page, '/mushaf');
+    await expect(page.locator('[data-route="mushaf"] .index-surah-row')).toHaveCount(114);
+    await expect(page.locator('[data-route="search"]')).toHaveCount(0);
+    await page.locator('.index-surah-row').nth(1).click();
+    await expect(page).toHaveURL('/p/2');
+  });
+
   test('a new query typed on the search screen, by Enter or by the link', async ({ page }) => {
     await openApp(page, `/search/${encodeURIComponent('الصبر')}`);
     await enter(page);

@@ -1,6 +1,4 @@
-import { median, throttledPage } from '../lib.mjs';
-
-const BOX = 'input[type="search"]';
+import { SEARCH_BOX, SHOWN_AYAH_HITS, median, throttledPage } from '../lib.mjs';
 
 /**
  * Types the query and presses Enter, timing from the key's arrival (its time stamp, so that a
@@ -9,15 +7,14 @@ const BOX = 'input[type="search"]';
  * typing and Enter, as a reader rests before pressing it; none, Enter comes with the typing.
  */
 export async function timeNextSearch(page, query, rest = 0) {
-  await page.locator(BOX).fill(query);
+  await page.locator(SEARCH_BOX).fill(query);
   if (rest > 0) await page.waitForTimeout(rest);
   const done = page.evaluate(
-    (box) =>
+    (shown) =>
       new Promise((resolve) => {
-        const hit = () =>
-          document.querySelector('#search-ayahs')?.parentElement?.querySelector('a.hit');
+        const hit = () => document.querySelector(shown)?.parentElement?.querySelector('a.hit');
         const before = hit()?.getAttribute('href') ?? null;
-        const input = document.querySelector(box);
+        const input = document.activeElement;
         input.addEventListener(
           'keydown',
           (event) => {
@@ -36,14 +33,15 @@ export async function timeNextSearch(page, query, rest = 0) {
                 channel.port2.postMessage(0);
               });
             });
-            observer.observe(document.body, { childList: true, subtree: true });
+            // A readied screen is shown by a change of its slot, not by new elements.
+            observer.observe(document.body, { childList: true, subtree: true, attributes: true });
           },
           { once: true, capture: true },
         );
       }),
-    BOX,
+    SHOWN_AYAH_HITS,
   );
-  await page.locator(BOX).press('Enter');
+  await page.locator(SEARCH_BOX).press('Enter');
   const times = await done;
   // The search itself, as the search screen leaves it on the performance timeline.
   const search = await page.evaluate(
@@ -60,8 +58,8 @@ export async function timeNextSearch(page, query, rest = 0) {
  * time and not counted).
  */
 async function keystrokes(page, text) {
-  await page.locator(BOX).fill('');
-  await page.locator(BOX).focus();
+  await page.locator(SEARCH_BOX).fill('');
+  await page.locator(SEARCH_BOX).focus();
   await page.evaluate(() => {
     window.__keys = [];
     let start = 0;
@@ -130,7 +128,7 @@ async function openAt(browser, appUrl, path) {
   const { page } = await throttledPage(browser);
   await page.goto(`${appUrl}${path}`);
   await page.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
-  await page.locator(BOX).waitFor();
+  await page.locator(SEARCH_BOX).waitFor();
   // Let the screens' code arrive first, so only the search itself is timed.
   await page.waitForLoadState('networkidle');
   return page;

@@ -1,15 +1,14 @@
 // The ranked search as a reader meets it: the first search after the app opens, the searches
 // typed in modern spelling, and «اعرض نتائج أكثر» tapped again and again on a long list.
-import { median, touchPage } from '../lib.mjs';
+import { SEARCH_BOX, median, touchPage } from '../lib.mjs';
 import { timeNextSearch } from './50-search.mjs';
 
-const BOX = 'input[type="search"]';
 const MORE = 'اعرض نتائج أكثر';
 
 async function openReady(page, appUrl, path) {
   await page.goto(`${appUrl}${path}`);
   await page.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
-  await page.locator(BOX).waitFor();
+  await page.locator(SEARCH_BOX).waitFor();
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(() => performance.getEntriesByName('lumra:search-build').length > 0);
 }
@@ -48,8 +47,8 @@ async function moreTaps(browser, appUrl, query, taps) {
           );
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   });
-  await page.locator(BOX).fill(query);
-  await page.locator(BOX).press('Enter');
+  await page.locator(SEARCH_BOX).fill(query);
+  await page.locator(SEARCH_BOX).press('Enter');
   const rows = page.locator('#search-ayahs ~ ul > li');
   await rows.first().waitFor();
   const inp = [];

@@ -3,14 +3,12 @@
 // 6236 ayahs, is therefore timed once more here with no worker, on the throttled main thread,
 // as a phone without a spare core would meet it. (The text's pieces are parsed on the main
 // thread, so the start figures count them already.)
-import { throttledPage } from '../lib.mjs';
-
-const BOX = 'input[type="search"]';
+import { SEARCH_BOX, throttledPage } from '../lib.mjs';
 
 async function searchOnce(page, query) {
   const before = await page.evaluate(() => performance.getEntriesByName('lumra:search').length);
-  await page.locator(BOX).fill(query);
-  await page.locator(BOX).press('Enter');
+  await page.locator(SEARCH_BOX).fill(query);
+  await page.locator(SEARCH_BOX).press('Enter');
   await page.waitForFunction(
     (n) => performance.getEntriesByName('lumra:search').length > n,
     before,
@@ -29,7 +27,7 @@ export default async function workers({ browser, appUrl }) {
   });
   await page.goto(`${appUrl}/search`);
   await page.getByRole('button', { name: 'الدخول إلى لومرا' }).click();
-  await page.locator(BOX).waitFor();
+  await page.locator(SEARCH_BOX).waitFor();
   const first = await searchOnce(page, 'قال');
   const again = await searchOnce(page, 'موسى');
   await page.close();

@@ -1,6 +1,8 @@
 import {
+  Activity,
   memo,
   Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -21,6 +23,9 @@ import { focusHeading, focusLost } from '../ui/focus';
 import { clampPage } from '../ui/pageJump';
 import { scrollToPageTop } from '../ui/pageTop';
 import { useWideScreen } from '../ui/useWideScreen';
+import { whenIdle } from '../ui/later';
+import { PrepareScreen } from '../ui/prepareScreen';
+import { leavingOnMove, screenSlots, type ScreenSlot } from './screenSlots';
 
 const SKIP_LINK = 'انتقل إلى محتوى الصفحة';
 const MAIN_ID = 'lumra-main';
@@ -42,7 +47,7 @@ function focusOnArrival(main: HTMLElement, target: RouteTarget): () => void {
   let frame = 0;
   const look = () => {
     if (!focusLost()) return;
-    const screen = main.querySelector('[data-route]');
+    const screen = main.querySelector('[data-slot="current"] [data-route]');
     const find = (selector: string) =>
       selector ? (screen?.querySelector<HTMLElement>(selector) ?? undefined) : undefined;
     // The page is drawn a few lines at a time, out of reach until shown: the ayah is waited for.
@@ -94,18 +99,63 @@ function LiveRegion() {
   );
 }
 
-/**
- * One screen for the route; a new route name makes a new screen, with fresh record handles.
- * Kept as drawn when only the frame around it changes, as when the opening screen goes.
- */
-const CurrentScreen = memo(function CurrentScreen({ target }: { target: RouteTarget }) {
+/** A slot's screen: the not-found section, or the route's screen once its code is in. */
+const SlotScreen = memo(function SlotScreen({ target }: { target: RouteTarget }) {
   if (target.name === 'missing') return <Missing />;
   const Screen = screens[target.name];
   return (
     // While a screen's code is on its way, its room is kept, so the footer does not jump.
     <Suspense fallback={<div className="screen-pending" />}>
-      <Screen key={target.name} target={target} />
+      <Screen target={target} />
     </Suspense>
+  );
+});
+
+/**
+ * A screen in its slot. A readied one is drawn by React unseen, its effects held until it is
+ * shown; a leaving one stays as drawn, out of sight and reach, until it is taken out.
+ */
+const Slot = memo(function Slot({ target, role }: ScreenSlot) {
+  const out = role === 'prepared';
+  return (
+    <div className="screen-slot" data-slot={role} inert={out} aria-hidden={out || undefined}>
+      <Activity mode={role === 'prepared' ? 'hidden' : 'visible'}>
+        <SlotScreen target={target} />
+      </Activity>
+    </div>
+  );
+});
+
+/**
+ * One screen for the route; a new route name makes a new screen, with fresh record handles,
+ * unless that screen was readied for the move. Kept as drawn when only the frame around it
+ * changes, as when the opening screen goes.
+ */
+const CurrentScreen = memo(function CurrentScreen({ target }: { target: RouteTarget }) {
+  const [prepared, setPrepared] = useState<RouteTarget>();
+  const [shown, setShown] = useState(target);
+  const [leaving, setLeaving] = useState<RouteTarget>();
+  if (shown !== target) {
+    setShown(target);
+    setLeaving(leavingOnMove(shown, target, prepared));
+  }
+  // The slots leave out a screen readied for the route already shown.
+  const prepare = useCallback((next: RouteTarget | undefined) => setPrepared(next), []);
+  // The focus does not stay behind in the screen that left: the arrival takes it as usual.
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (leaving && active instanceof HTMLElement && active.closest('[data-slot="leaving"]'))
+      active.blur();
+  }, [leaving]);
+  useEffect(() => {
+    if (leaving) return whenIdle(() => setLeaving(undefined), 1000);
+  }, [leaving]);
+  return (
+    <PrepareScreen value={prepare}>
+      {screenSlots(target, leaving, prepared).map((slot) => (
+        <Slot key={slot.target.name} target={slot.target} role={slot.role} />
+      ))}
+    </PrepareScreen>
   );
 });
 

@@ -16,9 +16,10 @@ import {
   ranking,
   searchReady,
 } from '../corpus/search';
-import { searchPath, searchText } from '../routes';
+import { parseRoute, searchPath, searchText } from '../routes';
 import { AyahHitRow, AyahHitsHeading, countLineOf, firstHits } from './AyahHits';
 import { afterNextPaint, whenIdle } from './later';
+import { usePrepareScreen } from './prepareScreen';
 import './SearchBox.css';
 
 /** Characters counted as typed, before normalisation: code points of the trimmed text. */
@@ -92,7 +93,10 @@ export function SearchBox({ initial = '' }: { initial?: string }) {
   const navigate = useNavigate();
   const target = searchPath(text);
   useEffect(readySearch, []);
-  // Once typing rests, what a search of the text would draw first is drawn out of sight.
+  const prepareScreen = usePrepareScreen();
+  useEffect(() => () => prepareScreen(undefined), [prepareScreen]);
+  // Once typing rests, what a search of the text would draw first is drawn out of sight, and
+  // on another screen the search screen with it, so that Enter only has to show it.
   const [prepared, setPrepared] = useState<string>();
   const query = capQuery(searchText(text).trim());
   useEffect(() => {
@@ -101,14 +105,16 @@ export function SearchBox({ initial = '' }: { initial?: string }) {
     let cancelIdle = () => {};
     const timer = setTimeout(() => {
       cancelIdle = whenIdle(() => {
-        if (searchReady()) setPrepared(query);
+        if (!searchReady()) return;
+        setPrepared(query);
+        prepareScreen(parseRoute(searchPath(query)));
       }, 1000);
     }, TYPING_PAUSE_MS);
     return () => {
       clearTimeout(timer);
       cancelIdle();
     };
-  }, [query, initial]);
+  }, [query, initial, prepareScreen]);
   const preparedDone = useCallback(() => setPrepared(undefined), []);
 
   // The results are drawn in the task of the key or the tap, not in slices over several frames.

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Link } from 'react-router';
+import { memo, useState, type MouseEvent } from 'react';
 import {
   AYAH_COUNT,
   PAGE_COUNT,
@@ -15,8 +14,12 @@ import { SearchBox } from '../../ui/SearchBox';
 import { PageJumpBox } from '../../ui/PageJumpBox';
 import './mushaf.css';
 import { Joined } from '../../ui/Joined';
+import { useLinkListClick } from '../../ui/linkList';
 
-function SurahList() {
+type ListClick = (event: MouseEvent<HTMLElement>) => void;
+
+// The lists are drawn once: a move of the route redraws neither, while the index gives way.
+const SurahList = memo(function SurahList({ onClick }: { onClick: ListClick }) {
   return (
     <section className="index-section" aria-labelledby="index-surahs">
       <div className="index-head">
@@ -29,25 +32,25 @@ function SurahList() {
           />
         </span>
       </div>
-      <ol className="index-surah-list">
+      <ol className="index-surah-list" onClick={onClick}>
         {surahTable.map((s) => (
           <li key={s.n}>
-            <Link className="index-surah-row" to={pagePath(surahFirstPage(s.n))}>
+            <a className="index-surah-row" href={pagePath(surahFirstPage(s.n))}>
               <span className="index-surah-number">{arabicDigits(s.n)}</span>{' '}
               <span className="index-surah-name">{s.name}</span>{' '}
               <span className="index-surah-meta">
                 <Joined text={surahSummary(s)} />
               </span>{' '}
               <span className="index-surah-page">{arabicDigits(s.page)}</span>
-            </Link>
+            </a>
           </li>
         ))}
       </ol>
     </section>
   );
-}
+});
 
-function JuzGrid() {
+const JuzGrid = memo(function JuzGrid({ onClick }: { onClick: ListClick }) {
   return (
     <section className="index-section" aria-labelledby="index-juz">
       <div className="index-head">
@@ -55,19 +58,19 @@ function JuzGrid() {
           الأجزاء
         </h2>
       </div>
-      <ul className="juz-grid">
+      <ul className="juz-grid" onClick={onClick}>
         {juzStartPages().map(({ juz, page }) => (
           <li key={juz}>
-            <Link className="juz-chip" to={pagePath(page)}>
+            <a className="juz-chip" href={pagePath(page)}>
               <span>{`الجزء ${arabicDigits(juz)}`}</span>{' '}
               <small>{`صفحة ${arabicDigits(page)}`}</small>
-            </Link>
+            </a>
           </li>
         ))}
       </ul>
     </section>
   );
-}
+});
 
 function JumpBox() {
   const [text, setText] = useState('1');
@@ -79,11 +82,12 @@ function JumpBox() {
 }
 
 export default function MushafIndex({ target }: ScreenProps) {
+  const onClick = useLinkListClick();
   return (
     <section className="screen mushaf-index" data-route={target.name}>
       <SearchBox />
-      <SurahList />
-      <JuzGrid />
+      <SurahList onClick={onClick} />
+      <JuzGrid onClick={onClick} />
       <JumpBox />
     </section>
   );
