@@ -1,5 +1,4 @@
 import {
-  Activity,
   memo,
   Suspense,
   useCallback,
@@ -24,7 +23,7 @@ import { clampPage } from '../ui/pageJump';
 import { scrollToPageTop } from '../ui/pageTop';
 import { useWideScreen } from '../ui/useWideScreen';
 import { whenIdle } from '../ui/later';
-import { PrepareScreen } from '../ui/prepareScreen';
+import { PrepareScreen, ScreenShown } from '../ui/prepareScreen';
 import { leavingOnMove, screenSlots, type ScreenSlot } from './screenSlots';
 
 const SKIP_LINK = 'انتقل إلى محتوى الصفحة';
@@ -112,16 +111,17 @@ const SlotScreen = memo(function SlotScreen({ target }: { target: RouteTarget })
 });
 
 /**
- * A screen in its slot. A readied one is drawn by React unseen, its effects held until it is
- * shown; a leaving one stays as drawn, out of sight and reach, until it is taken out.
+ * A screen in its slot. A readied one is drawn and laid out unseen, out of reach and silent,
+ * so that showing it lays out nothing new; a leaving one stays as drawn, out of sight and
+ * reach, until it is taken out.
  */
 const Slot = memo(function Slot({ target, role }: ScreenSlot) {
-  const out = role === 'prepared';
+  // Unseen, a readied screen is out of reach already; `inert` would style it all again once shown.
   return (
-    <div className="screen-slot" data-slot={role} inert={out} aria-hidden={out || undefined}>
-      <Activity mode={role === 'prepared' ? 'hidden' : 'visible'}>
+    <div className="screen-slot" data-slot={role} aria-hidden={role === 'prepared' || undefined}>
+      <ScreenShown value={role === 'current'}>
         <SlotScreen target={target} />
-      </Activity>
+      </ScreenShown>
     </div>
   );
 });

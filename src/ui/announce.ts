@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { ScreenShown } from './prepareScreen';
 
 // One polite live region for the whole app, in the frame: a screen says what changed in it
 // (a count of results) without a region of its own that a redraw could drop.
@@ -27,10 +28,12 @@ export function useSpoken(): string {
 
 /** Says a text politely whenever it changes while the screen is shown. */
 export function useAnnounced(text: string): void {
+  const shown = useContext(ScreenShown);
   useEffect(() => {
+    if (!shown) return;
     say(text);
     return () => say('');
-  }, [text]);
+  }, [text, shown]);
 }
 
 /** Says a text once, as a screen that has opened is named. */

@@ -8,3 +8,6 @@ import type { RouteTarget } from '../routes';
 export const PrepareScreen = createContext<(target: RouteTarget | undefined) => void>(() => {});
 
 export const usePrepareScreen = () => useContext(PrepareScreen);
+
+/** Whether the screen within is the one shown: a readied screen says nothing until it is. */
+export const ScreenShown = createContext(true);

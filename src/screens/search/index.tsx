@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Link } from 'react-router';
 import {
   arabicDigits,
@@ -42,6 +42,7 @@ import {
   firstHits,
 } from '../../ui/AyahHits';
 import { useAnnounced } from '../../ui/announce';
+import { ScreenShown } from '../../ui/prepareScreen';
 
 const MIN_QUERY = 2;
 
@@ -190,10 +191,12 @@ function AyahHits({
   const [pages, setPages] = useState<readonly Shown[]>([{ from: 0, to: first.length }]);
   const [goal, setGoal] = useState(Math.min(total, AYAH_SEARCH_LIMIT));
   const end = pages.at(-1)!.to;
+  // A screen readied unseen holds its first rows only: the rest come once it is shown.
+  const screenShown = useContext(ScreenShown);
   useEffect(() => {
-    if (end >= goal) return;
+    if (end >= goal || !screenShown) return;
     return afterNextPaint(() => setPages((shown) => [...shown, { from: end, to: goal }]));
-  }, [end, goal]);
+  }, [end, goal, screenShown]);
   const more = () => {
     const next = Math.min(total, goal + AYAH_SEARCH_LIMIT);
     setGoal(next);
