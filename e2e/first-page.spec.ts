@@ -111,7 +111,7 @@ test.describe('the start page tapped into before the app’s code has run', () =
 
 test.describe('the start page drawn behind the opening screen while it waits', () => {
   test.use({ serviceWorkers: 'block' });
-  const BEHIND = '#root > .app[inert][aria-hidden="true"]';
+  const BEHIND = '#root > .app[data-behind][aria-hidden="true"]';
 
   test('is unseen and out of reach, then shown by the tap with nothing moved', async ({ page }) => {
     const errors = watchErrors(page);
@@ -130,6 +130,15 @@ test.describe('the start page drawn behind the opening screen while it waits', (
     expect(before.lines).toHaveLength(15);
     await page.waitForTimeout(500);
     await expect(page.locator(LOGO)).toHaveCount(1);
+    // By keyboard, neither way round leads into the page behind.
+    await page.locator(LOGO).focus();
+    for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      expect(
+        await page.evaluate((sel) => document.activeElement?.closest(sel) ?? null, BEHIND),
+      ).toBe(null);
+    }
+    await page.locator(LOGO).focus();
 
     await tapCentre(page, LOGO);
     await expect(page.locator('.opening')).toHaveCount(0);

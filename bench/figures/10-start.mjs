@@ -42,7 +42,7 @@ async function startOpeningFloor(dist) {
 
 // On a reader's address the page's own entry draws the start page behind the opening screen
 // and answers the logo's tap; the app's code waits for that tap.
-const DRAWN_BEHIND = '#root > .app[inert] .sheet[data-page="1"] .line';
+const DRAWN_BEHIND = '#root > .app[data-behind] .sheet[data-page="1"] .line';
 const EARLY_LOGO = '#root .opening-logo[data-before-app]:enabled';
 
 /** The frame after the logo's picture has arrived: the opening screen can be tapped. */

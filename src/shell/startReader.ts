@@ -168,6 +168,8 @@ function placeReader(
 /** The reader drawn behind the opening screen, waiting for the tap. */
 let behindOpening: HTMLElement | undefined;
 
+const focusTheLogo = () => document.querySelector<HTMLElement>('.opening-logo')?.focus();
+
 /**
  * Draws the start route's reader behind the opening screen, unseen and out of reach, so that
  * the tap on the logo only has to reveal it. Returns whether it drew.
@@ -180,8 +182,12 @@ export function drawReaderBehindOpening(target: RouteTarget): boolean {
   const { app } = reader;
   // One container holds the app's id at a time.
   app.removeAttribute('id');
-  app.inert = true;
+  // Out of reach under the opening screen, which covers it: hidden from assistive technology,
+  // and any focus it is given goes back to the logo. `inert` would do both, but taking it off
+  // again styles the whole reader anew, half the work of the tap's frame.
+  app.dataset.behind = '';
   app.setAttribute('aria-hidden', 'true');
+  app.addEventListener('focusin', focusTheLogo);
   // Where it will be shown, under the opening screen, and moving nothing there.
   app.style.cssText = 'position:absolute;top:0;left:0;width:100%';
   placeReader(reader, () => opening.before(app));
@@ -194,10 +200,11 @@ export function drawReaderBehindOpening(target: RouteTarget): boolean {
 /** Shows the reader drawn behind the opening screen, if there is one, in its place. */
 export function revealReaderBehindOpening(): boolean {
   const app = behindOpening;
-  const opening = document.querySelector('#root > .app:not([inert])');
+  const opening = document.querySelector('#root > .app:not([data-behind])');
   if (!app?.isConnected || !opening) return false;
   app.id = opening.id;
-  app.inert = false;
+  app.removeEventListener('focusin', focusTheLogo);
+  delete app.dataset.behind;
   app.removeAttribute('aria-hidden');
   app.removeAttribute('style');
   opening.remove();
