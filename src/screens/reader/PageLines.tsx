@@ -70,7 +70,7 @@ interface Marks {
 function Piece({ piece, marks }: { piece: LinePiece; marks: Marks }) {
   const { g } = piece;
   const state = `${g === marks.selected ? ' is-selected' : ''}${g === marks.playing ? ' is-playing' : ''}${g === marks.focused ? ' is-focused' : ''}`;
-  const mark = piece.ends && <NumberMark g={g} />;
+  const mark = piece.ends && <NumberMark key="n" g={g} />;
   const body =
     piece.text === '' ? mark : [<Words key="w" text={piece.text} />, mark && '\u00a0', mark];
   return piece.opens ? (
