@@ -374,6 +374,27 @@ test.describe('frame', () => {
     expect(await scrolled()).toBe(0);
   });
 
+  test('a move in the same moment as a scroll, before its event, still opens at the top', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openApp(page, '/');
+    await enter(page);
+    await page.getByRole('searchbox').fill('الرحمان');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    // The field is brought into view and Enter comes in the same task, before any scroll event.
+    await page.evaluate(() => {
+      const box = document.querySelector<HTMLInputElement>(
+        '[data-slot="current"] input[type="search"]',
+      )!;
+      box.scrollIntoView({ block: 'end', behavior: 'instant' });
+      box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+    await expect(page.locator('[data-route="search"] a.hit').first()).toBeVisible();
+    expect(await page.evaluate(() => scrollY)).toBe(0);
+  });
+
   test('a theme set by settings survives every later redraw of the shell', async ({ page }) => {
     await openApp(page, '/about');
     await enter(page);

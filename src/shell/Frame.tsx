@@ -20,7 +20,7 @@ import { announce, useSpoken } from '../ui/announce';
 import { documentTitle, screenName } from './documentTitle';
 import { focusHeading, focusLost } from '../ui/focus';
 import { clampPage } from '../ui/pageJump';
-import { scrollToPageTop } from '../ui/pageTop';
+import { notePageOffset, scrollToPageTop } from '../ui/pageTop';
 import { useWideScreen } from '../ui/useWideScreen';
 import { whenIdle } from '../ui/later';
 import { PrepareScreen, ScreenShown } from '../ui/prepareScreen';
@@ -136,6 +136,7 @@ const CurrentScreen = memo(function CurrentScreen({ target }: { target: RouteTar
   const [shown, setShown] = useState(target);
   const [leaving, setLeaving] = useState<RouteTarget>();
   if (shown !== target) {
+    notePageOffset();
     setShown(target);
     setLeaving(leavingOnMove(shown, target, prepared));
   }

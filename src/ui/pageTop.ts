@@ -11,3 +11,12 @@ export function scrollToPageTop(): void {
   window.scrollTo({ top: 0, behavior: 'instant' });
   atTop = true;
 }
+
+/**
+ * Reads where the page stands, before a move draws the next screen (its layout is still the
+ * one shown, so the read costs nothing): a scroll whose event has not come yet, such as a
+ * field brought into view as it takes the focus, is then not missed.
+ */
+export function notePageOffset(): void {
+  atTop = window.scrollY === 0;
+}
