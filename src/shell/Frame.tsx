@@ -1,7 +1,6 @@
 import {
   memo,
   Suspense,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -98,6 +97,13 @@ function LiveRegion() {
   );
 }
 
+/**
+ * Whether a move opens its screen at the page's top: a new screen does, but not a move within
+ * the reader, which places its own pages as it turns them and brings a named ayah into view.
+ */
+const opensAtTop = (from: RouteTarget['name'], to: RouteTarget) =>
+  from !== to.name || to.name !== 'reader';
+
 /** A slot's screen: the not-found section, or the route's screen once its code is in. */
 const SlotScreen = memo(function SlotScreen({ target }: { target: RouteTarget }) {
   if (target.name === 'missing') return <Missing />;
@@ -136,12 +142,10 @@ const CurrentScreen = memo(function CurrentScreen({ target }: { target: RouteTar
   const [shown, setShown] = useState(target);
   const [leaving, setLeaving] = useState<RouteTarget>();
   if (shown !== target) {
-    notePageOffset();
+    if (opensAtTop(shown.name, target)) notePageOffset();
     setShown(target);
     setLeaving(leavingOnMove(shown, target, prepared));
   }
-  // The slots leave out a screen readied for the route already shown.
-  const prepare = useCallback((next: RouteTarget | undefined) => setPrepared(next), []);
   // The focus does not stay behind in the screen that left: the arrival takes it as usual.
   useLayoutEffect(() => {
     const active = document.activeElement;
@@ -152,7 +156,8 @@ const CurrentScreen = memo(function CurrentScreen({ target }: { target: RouteTar
     if (leaving) return whenIdle(() => setLeaving(undefined), 1000);
   }, [leaving]);
   return (
-    <PrepareScreen value={prepare}>
+    // The slots leave out a screen readied for the route already shown.
+    <PrepareScreen value={setPrepared}>
       {screenSlots(target, leaving, prepared).map((slot) => (
         <Slot key={slot.target.name} target={slot.target} role={slot.role} />
       ))}
@@ -199,9 +204,8 @@ export const Frame = memo(function Frame({
     const was = arrivedAt.current;
     if (behind || was.key === locationKey || !main.current) return;
     arrivedAt.current = { key: locationKey, screen: target.name };
-    // A new screen opens at its top, not where the last one was scrolled to. The reader places
-    // its own pages as it turns them, and brings an ayah named by the route into view after.
-    if (was.screen !== target.name || target.name !== 'reader') scrollToPageTop();
+    // A new screen opens at its top, not where the last one was scrolled to.
+    if (opensAtTop(was.screen, target)) scrollToPageTop();
     if (!focusLost()) {
       // A move from the navigation keeps the focus on its entry: a new screen is named.
       if (was.screen !== target.name) announce(name);

@@ -14,7 +14,7 @@ export interface ScreenSlot {
 }
 
 /** Whether two targets name the same screen with the same content. */
-export function sameTarget(a: RouteTarget, b: RouteTarget): boolean {
+function sameTarget(a: RouteTarget, b: RouteTarget): boolean {
   const left = a as unknown as Record<string, unknown>;
   const right = b as unknown as Record<string, unknown>;
   const keys = Object.keys(left);

@@ -20,6 +20,7 @@ import { parseRoute, searchPath, searchText } from '../routes';
 import { AyahHitRow, AyahHitsHeading, countLineOf, firstHits } from './AyahHits';
 import { afterNextPaint, whenIdle } from './later';
 import { usePrepareScreen } from './prepareScreen';
+import { plainPress } from './linkList';
 import './SearchBox.css';
 
 /** Characters counted as typed, before normalisation: code points of the trimmed text. */
@@ -125,10 +126,8 @@ export function SearchBox({ initial = '' }: { initial?: string }) {
     event.preventDefault();
     search();
   };
-  // A plain press of the link; one that opens a tab or a window is the browser's.
   const onClick = (event: MouseEvent<HTMLAnchorElement>) => {
-    if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey)
-      return;
+    if (!plainPress(event)) return;
     event.preventDefault();
     search();
   };
